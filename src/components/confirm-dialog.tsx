@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+const CONFIRM_LABEL_ON_COLOUR = '#FFFFFF';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  children: ReactNode;
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** Also called for a tap outside the dialog and for the back action. */
+  onCancel: () => void;
+  /** Fill of the confirm button (e.g. red for a destructive action); its label is then white. */
+  confirmColor?: string;
+  cancelLabel?: string;
+  hideCancel?: boolean;
+}
+
+/** A modal dialog: title, content, then "Cancel" as a text button and the confirming action as a filled one. */
+export function ConfirmDialog({
+  visible,
+  title,
+  children,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+  confirmColor,
+  cancelLabel = 'Cancel',
+  hideCancel = false,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {hideCancel ? null : <Button onPress={onCancel}>{cancelLabel}</Button>}
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            buttonColor={confirmColor}
+            textColor={confirmColor === undefined ? undefined : CONFIRM_LABEL_ON_COLOUR}
+            style={styles.confirm}
+            labelStyle={styles.confirmLabel}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 12 },
+  confirm: { borderRadius: 12 },
+  confirmLabel: { marginHorizontal: 24, marginVertical: 16 },
+});

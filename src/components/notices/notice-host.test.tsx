@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { NoticeHost } from './notice-host';
+import { type Notice, NoticeQueue } from './notice-queue';
+
+function renderHost(...notices: Notice[]) {
+  const queue = new NoticeQueue();
+  render(
+    <PaperProvider>
+      <NoticeHost queue={queue} />
+    </PaperProvider>,
+  );
+  act(() => notices.forEach((notice) => queue.show(notice)));
+  return queue;
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('NoticeHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { given: 2000, expected: 2000 },
+    { given: 3000, expected: 3000 },
+    { given: undefined, expected: 4000 },
+  ])('keeps a notice with durationMs $given for $expected ms', ({ given, expected }) => {
+    renderHost({ message: 'Saved', durationMs: given });
+
+    advance(expected - 1);
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('shows the next notice when the current one times out, each for its own time', () => {
+    renderHost(
+      { message: 'Task done', durationMs: 2000 },
+      { message: 'Category done', durationMs: 3000 },
+    );
+
+    expect(screen.getByText('Task done')).toBeOnTheScreen();
+    expect(screen.queryByText('Category done')).toBeNull();
+
+    advance(2000);
+    expect(screen.queryByText('Task done')).toBeNull();
+    expect(screen.getByText('Category done')).toBeOnTheScreen();
+
+    advance(2999);
+    expect(screen.getByText('Category done')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Category done')).toBeNull();
+  });
+
+  it('lets a notice asked for while another shows wait its turn', () => {
+    const queue = renderHost({ message: 'First', durationMs: 2000 });
+
+    advance(1500);
+    act(() => queue.show({ message: 'Second', durationMs: 2000 }));
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    advance(500);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    advance(1999);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('runs the action once, dismisses its notice and gives the next one its full time', () => {
+    const onPress = jest.fn();
+    renderHost(
+      { message: 'Category "Work" deleted', action: { label: 'Undo', onPress } },
+      { message: 'Category "Work" restored' },
+    );
+
+    advance(1000);
+    fireEvent.press(screen.getByText('Undo'));
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Category "Work" deleted')).toBeNull();
+    expect(screen.getByText('Category "Work" restored')).toBeOnTheScreen();
+
+    // The first notice's time would have run out here; it must not cut the second one short.
+    advance(3000);
+    expect(screen.getByText('Category "Work" restored')).toBeOnTheScreen();
+    advance(1000);
+    expect(screen.queryByText('Category "Work" restored')).toBeNull();
+  });
+
+  it('shows no action button unless the notice has one', () => {
+    renderHost({ message: 'Category added' });
+
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    { floating: false, margins: { margin: 0 }, borderRadius: 0 },
+    { floating: true, margins: { marginHorizontal: 16 }, borderRadius: 8 },
+  ])(
+    'draws a coloured notice with floating $floating in its place and shape',
+    ({ floating, margins, borderRadius }) => {
+      renderHost({
+        message: 'Look',
+        floating,
+        shapeRadius: 8,
+        backgroundColor: '#4CAF50',
+        textStyle: { fontSize: 16, fontWeight: '700' },
+      });
+
+      expect(screen.getByText('Look')).toHaveStyle({
+        color: '#FFFFFF',
+        fontSize: 16,
+        fontWeight: '700',
+      });
+      expect(screen.getByTestId('notice')).toHaveStyle({
+        backgroundColor: '#4CAF50',
+        borderRadius,
+      });
+      expect(screen.getByTestId('notice-outer-layer')).toHaveStyle(margins);
+    },
+  );
+});

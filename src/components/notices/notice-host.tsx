@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DEFAULT_NOTICE_DURATION_MS, type Notice, NoticeQueue } from './notice-queue';
+
+const COLOURED_NOTICE_TEXT = '#FFFFFF';
+const ICON_SIZE = 20;
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+// Every queued entry is its own object; a fresh key per entry lets each notice appear with its own entrance.
+const entryKeys = new WeakMap<Notice, number>();
+let lastEntryKey = 0;
+
+function keyOf(notice: Notice): number {
+  let key = entryKeys.get(notice);
+  if (key === undefined) {
+    lastEntryKey += 1;
+    key = lastEntryKey;
+    entryKeys.set(notice, key);
+  }
+  return key;
+}
+
+/** Shows the queue's current notice at the bottom of the screen and dismisses it when its time is up. */
+export function NoticeHost({ queue }: { queue: NoticeQueue }) {
+  const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
+  const notice = useSyncExternalStore(
+    subscribe,
+    () => queue.current,
+    () => queue.current,
+  );
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (notice === null) return undefined;
+    const timer = setTimeout(
+      () => queue.dismissCurrent(),
+      notice.durationMs ?? DEFAULT_NOTICE_DURATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [queue, notice]);
+
+  if (notice === null) return null;
+
+  const textColor =
+    notice.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
+  const barStyle = notice.floating
+    ? [styles.floating, { borderRadius: notice.shapeRadius ?? theme.roundness }]
+    : [styles.plain, { paddingBottom: insets.bottom }];
+
+  return (
+    <Snackbar
+      key={keyOf(notice)}
+      testID="notice"
+      visible
+      // The host times each notice itself, so Paper's own timer stays off.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => queue.dismissCurrent()}
+      action={notice.action}
+      wrapperStyle={notice.floating ? undefined : styles.plainWrapper}
+      style={[
+        barStyle,
+        notice.backgroundColor === undefined ? null : { backgroundColor: notice.backgroundColor },
+      ]}
+    >
+      <View style={styles.content}>
+        {notice.icon === undefined ? null : (
+          <MaterialIcons
+            name={notice.icon as MaterialIconName}
+            size={ICON_SIZE}
+            color={COLOURED_NOTICE_TEXT}
+            style={styles.icon}
+          />
+        )}
+        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, notice.textStyle]}>
+          {notice.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+/** A notice queue owned by the calling screen for as long as it is mounted. */
+export function useNoticeQueue(): NoticeQueue {
+  const [queue] = useState(() => new NoticeQueue());
+  return queue;
+}
+
+const styles = StyleSheet.create({
+  plainWrapper: { paddingHorizontal: 0, paddingBottom: 0 },
+  plain: { margin: 0, borderRadius: 0 },
+  floating: { marginHorizontal: 16, marginBottom: 12 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 8 },
+  text: { flexShrink: 1 },
+});
