@@ -18,5 +18,5 @@ export const config = {
   developerCredit:
     process.env.EXPO_PUBLIC_DEVELOPER_CREDIT ??
     'Plenko is designed and developed by Alex Example at Example Studio.',
-  copyrightYear: process.env.EXPO_PUBLIC_COPYRIGHT_YEAR ?? '2025',
+  copyrightYear: process.env.EXPO_PUBLIC_COPYRIGHT_YEAR ?? '2026',
 };
