@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ConfirmDialog } from '@/components/confirm-dialog';
+import type { DeletedCategory } from '@/models/deleted-category';
+import { formatDate } from '@/pages/home-page/format-date';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import { HistoryColours } from './history-colours';
+import type { HistoryPageState } from './history-page-state';
+
+/** Whichever dialog the history state has open. */
+export function HistoryDialogs({ state }: { state: HistoryPageState }) {
+  const dialog = state.dialog;
+  if (dialog === null) return null;
+  const { category } = dialog;
+  switch (dialog.kind) {
+    case 'details':
+      return <DetailsDialog category={category} onClose={() => state.closeDialog()} />;
+    case 'restore':
+      return (
+        <ConfirmDialog
+          visible
+          title="Restore Category"
+          confirmLabel="Restore"
+          confirmColor={HistoryColours.restore}
+          onCancel={() => state.closeDialog()}
+          onConfirm={() => {
+            state.closeDialog();
+            void state._restoreCategory(category);
+          }}
+        >
+          {`Restore "${category.name}" with ${category.tasks.length} task(s)?`}
+        </ConfirmDialog>
+      );
+    case 'permanentDelete':
+      return (
+        <ConfirmDialog
+          visible
+          title="Permanent Delete"
+          confirmLabel="Delete Forever"
+          confirmColor={HistoryColours.destructive}
+          onCancel={() => state.closeDialog()}
+          onConfirm={() => {
+            state.closeDialog();
+            void state._permanentlyDeleteCategory(category);
+          }}
+        >
+          <Text variant="bodyMedium">{`Permanently delete "${category.name}"?`}</Text>
+          <Text style={styles.warning}>
+            This action cannot be undone. All tasks in this category will be lost forever.
+          </Text>
+        </ConfirmDialog>
+      );
+  }
+}
+
+function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClose: () => void }) {
+  const theme = usePlenkoTheme();
+  const { height } = useWindowDimensions();
+  const textColor = theme.colors.onSurface;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={{ borderRadius: theme.dialog.borderRadius }}>
+        <Dialog.Title>{category.name}</Dialog.Title>
+        <Dialog.Content>
+          <ScrollView style={{ maxHeight: height * 0.5 }}>
+            <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+            <Text style={[styles.tasksHeading, { color: textColor }]}>
+              Tasks ({category.tasks.length}):
+            </Text>
+            {category.tasks.length === 0 ? (
+              <Text style={styles.noTasks}>No tasks in this category</Text>
+            ) : (
+              category.tasks.map((task, index) => (
+                // Stored tasks may share an id; the position is what tells the lines apart.
+                <View key={index} style={styles.taskLine}>
+                  <MaterialIcons
+                    name={task.isCompleted ? 'check-circle' : 'radio-button-off'}
+                    size={16}
+                    color={task.isCompleted ? HistoryColours.restore : HistoryColours.tertiaryText}
+                  />
+                  <Text
+                    style={[
+                      styles.taskName,
+                      task.isCompleted ? styles.completedName : { color: textColor },
+                    ]}
+                  >
+                    {task.name}
+                  </Text>
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { ...manrope(400), fontSize: 14, color: HistoryColours.destructive, marginTop: 8 },
+  deletedAt: { ...manrope(400), fontSize: 14, color: HistoryColours.secondaryText },
+  tasksHeading: { ...manrope(600), fontSize: 14, marginTop: 16, marginBottom: 8 },
+  noTasks: {
+    ...manrope(400),
+    fontSize: 14,
+    color: HistoryColours.tertiaryText,
+    fontStyle: 'italic',
+  },
+  taskLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  taskName: { ...manrope(400), fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  completedName: { color: HistoryColours.tertiaryText, textDecorationLine: 'line-through' },
+});

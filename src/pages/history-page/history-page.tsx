@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import type { NoticeQueue } from '@/components/notices/notice-queue';
+import type { DeletedCategory } from '@/models/deleted-category';
+import { DataService } from '@/services/data-service';
+import { usePlenkoTheme } from '@/theme/app-theme';
+
+import { HistoryColours } from './history-colours';
+import { HistoryDialogs } from './history-dialogs';
+import { HistoryPageState } from './history-page-state';
+import { HistoryRow } from './history-row';
+import { materialIcon } from './material-icon';
+
+/** The "/history" screen: the deleted categories, to restore or delete for good. */
+export function HistoryPage() {
+  const notices = useNoticeQueue();
+  const [state] = useState(() => new HistoryPageState({ dataService: new DataService(), notices }));
+  return <HistoryScreen state={state} notices={notices} />;
+}
+
+/** The History screen drawn from a given state; the page builds the state, tests hand in their own. */
+export function HistoryScreen({
+  state,
+  notices,
+}: {
+  state: HistoryPageState;
+  notices: NoticeQueue;
+}) {
+  const theme = usePlenkoTheme();
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const snapshot = useCallback(() => state.getSnapshot(), [state]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    state.mount();
+    void state._loadDeletedCategories();
+    return () => state.unmount();
+  }, [state]);
+
+  const deleted = state._deletedCategories;
+  const showList = !state._isLoading && deleted.length > 0;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+      <Appbar.Header
+        style={{ backgroundColor: theme.appBar.backgroundColor }}
+        elevated={theme.appBar.elevation > 0}
+      >
+        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <Appbar.Content title="History" color={theme.appBar.foregroundColor} />
+        {showList ? (
+          <Appbar.Action
+            icon={materialIcon('refresh')}
+            color={theme.appBar.foregroundColor}
+            accessibilityLabel="Refresh"
+            onPress={() => void state._loadDeletedCategories()}
+          />
+        ) : null}
+      </Appbar.Header>
+      {state._isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : deleted.length === 0 ? (
+        <EmptyHistory />
+      ) : (
+        <FlatList
+          data={deleted}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => <HistoryRow category={item} state={state} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <HistoryDialogs state={state} />
+      <NoticeHost queue={notices} />
+    </View>
+  );
+}
+
+function goBack(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+function EmptyHistory() {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="history" size={80} color={HistoryColours.emptyIcon} />
+      <Text
+        variant="headlineMedium"
+        style={[styles.emptyTitle, { color: HistoryColours.secondaryText }]}
+      >
+        No Deleted Categories
+      </Text>
+      <Text variant="bodyLarge" style={[styles.emptyBody, { color: HistoryColours.tertiaryText }]}>
+        Deleted categories will appear here and can be restored
+      </Text>
+    </View>
+  );
+}
+
+// The history may hold several entries with one id, so rows are keyed by record instead.
+const rowKeys = new WeakMap<DeletedCategory, string>();
+let lastRowKey = 0;
+
+function rowKey(entry: DeletedCategory): string {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    lastRowKey += 1;
+    key = String(lastRowKey);
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { marginTop: 16, textAlign: 'center' },
+  emptyBody: { marginTop: 8, textAlign: 'center' },
+  list: { padding: 16 },
+});

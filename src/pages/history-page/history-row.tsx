@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import type { DeletedCategory } from '@/models/deleted-category';
+import { formatDate } from '@/pages/home-page/format-date';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import { HistoryColours } from './history-colours';
+import type { HistoryPageState } from './history-page-state';
+import { materialIcon, type MaterialIconName } from './material-icon';
+
+type RowMenuValue = 'restore' | 'details' | 'delete';
+
+const MENU_ENTRIES: readonly {
+  value: RowMenuValue;
+  title: string;
+  icon: MaterialIconName;
+  color?: string;
+}[] = [
+  { value: 'restore', title: 'Restore', icon: 'restore', color: HistoryColours.restore },
+  { value: 'details', title: 'View Details', icon: 'info-outline' },
+  {
+    value: 'delete',
+    title: 'Delete Forever',
+    icon: 'delete-forever',
+    color: HistoryColours.destructive,
+  },
+];
+
+export function taskCountsText(category: DeletedCategory): string {
+  const completed = category.tasks.filter((task) => task.isCompleted).length;
+  return `${category.tasks.length} task(s) \u2022 ${completed} completed`;
+}
+
+interface HistoryRowProps {
+  category: DeletedCategory;
+  state: HistoryPageState;
+}
+
+/** One history entry: tap for its details, or open its menu to restore or purge it. */
+export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryRowProps) {
+  const theme = usePlenkoTheme();
+  const [menuVisible, setMenuVisible] = useState(false);
+  const { card } = theme;
+
+  const choose = (value: RowMenuValue) => {
+    setMenuVisible(false);
+    switch (value) {
+      case 'restore':
+        state._showRestoreDialog(category);
+        break;
+      case 'details':
+        state._showCategoryDetails(category);
+        break;
+      case 'delete':
+        state._showPermanentDeleteDialog(category);
+        break;
+    }
+  };
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: card.backgroundColor,
+          borderColor: card.borderColor,
+          borderWidth: card.borderWidth,
+          borderRadius: card.borderRadius,
+        },
+      ]}
+    >
+      <TouchableRipple
+        onPress={() => state._showCategoryDetails(category)}
+        accessibilityRole="button"
+        borderless
+        style={{ borderRadius: card.borderRadius }}
+      >
+        <View style={styles.row}>
+          <MaterialIcons name="delete-outline" size={24} color={HistoryColours.destructive} />
+          <View style={styles.texts}>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
+            <Text style={styles.counts}>{taskCountsText(category)}</Text>
+            <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+          </View>
+          <Menu
+            visible={menuVisible}
+            onDismiss={() => setMenuVisible(false)}
+            anchor={
+              <IconButton
+                icon={materialIcon('more-vert')}
+                accessibilityLabel={`Options for ${category.name}`}
+                onPress={() => setMenuVisible(true)}
+              />
+            }
+          >
+            {MENU_ENTRIES.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.title}
+                leadingIcon={materialIcon(entry.icon, entry.color)}
+                onPress={() => choose(entry.value)}
+              />
+            ))}
+          </Menu>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
+  texts: { flex: 1, marginLeft: 16 },
+  name: { ...manrope(600), fontSize: 16 },
+  counts: { ...manrope(400), fontSize: 14, color: HistoryColours.secondaryText, marginTop: 2 },
+  deletedAt: { ...manrope(400), fontSize: 12, color: HistoryColours.tertiaryText, marginTop: 2 },
+});
