@@ -2,13 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/theme/app-theme';
+
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 
 function renderDialog(props: Partial<ConfirmDialogProps> = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   render(
-    <PaperProvider>
+    <PaperProvider theme={AppTheme.lightTheme}>
       <ConfirmDialog
         visible
         title="Delete Category"
@@ -72,14 +74,17 @@ describe('ConfirmDialog', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  it('fills the confirm button with the given colour and a white label', () => {
-    renderDialog({ confirmColor: '#F44336' });
+  it.each([
+    { confirmColor: undefined, fill: '#6A5AE0' },
+    { confirmColor: '#F44336', fill: '#F44336' },
+  ])('fills the confirm button with $fill and a white label', ({ confirmColor, fill }) => {
+    renderDialog({ confirmColor });
 
     expect(screen.getByText('Delete')).toHaveStyle({ color: '#FFFFFF' });
     const filled = screen.UNSAFE_root.findAll(
       (node) =>
         typeof node.type === 'string' &&
-        StyleSheet.flatten(node.props.style)?.backgroundColor === '#F44336',
+        StyleSheet.flatten(node.props.style)?.backgroundColor === fill,
     );
     expect(filled.length).toBeGreaterThan(0);
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { usePlenkoTheme } from '@/theme/app-theme';
 
 const CONFIRM_LABEL_ON_COLOUR = '#FFFFFF';
 
@@ -30,9 +31,14 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   hideCancel = false,
 }: ConfirmDialogProps) {
+  const { dialog, filledButton } = usePlenkoTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        style={{ backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
@@ -42,10 +48,18 @@ export function ConfirmDialog({
           <Button
             mode="contained"
             onPress={onConfirm}
-            buttonColor={confirmColor}
-            textColor={confirmColor === undefined ? undefined : CONFIRM_LABEL_ON_COLOUR}
-            style={styles.confirm}
-            labelStyle={styles.confirmLabel}
+            buttonColor={confirmColor ?? filledButton.backgroundColor}
+            textColor={
+              confirmColor === undefined ? filledButton.textColor : CONFIRM_LABEL_ON_COLOUR
+            }
+            style={{ borderRadius: filledButton.borderRadius }}
+            labelStyle={[
+              filledButton.labelStyle,
+              {
+                marginHorizontal: filledButton.paddingHorizontal,
+                marginVertical: filledButton.paddingVertical,
+              },
+            ]}
           >
             {confirmLabel}
           </Button>
@@ -54,9 +68,3 @@ export function ConfirmDialog({
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 12 },
-  confirm: { borderRadius: 12 },
-  confirmLabel: { marginHorizontal: 24, marginVertical: 16 },
-});
