@@ -5,3 +5,8 @@ import { setUpTests } from 'react-native-reanimated';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 setUpTests();
+
+// jest-expo replaces native modules with empty mocks; expo-crypto's own web module
+// runs over Node's Web Crypto, which is what the web build uses.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+jest.mock('expo-crypto/build/ExpoCrypto', () => require('expo-crypto/build/ExpoCrypto.web'));

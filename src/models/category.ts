@@ -1,0 +1,107 @@
+import { newIdentifier } from './identifier';
+import { expectObject, readInteger, readString, readTimestamp } from './json';
+import { readTasks, type Task, type TaskJson } from './task';
+import { Timestamp } from './timestamp';
+
+export interface CategoryJson {
+  id: string;
+  name: string;
+  tasks: TaskJson[];
+  createdAt: string;
+  sortOrder: number;
+}
+
+export class Category {
+  readonly id: string;
+  readonly name: string;
+  /** Changed in place by `reorderTasks`, `removeTask` and `updateTask`. */
+  readonly tasks: Task[];
+  readonly createdAt: Timestamp;
+  readonly sortOrder: number;
+
+  constructor(fields: {
+    name: string;
+    sortOrder: number;
+    id?: string;
+    tasks?: readonly Task[];
+    createdAt?: Timestamp;
+  }) {
+    this.id = fields.id ?? newIdentifier();
+    this.name = fields.name;
+    this.tasks = [...(fields.tasks ?? [])];
+    this.createdAt = fields.createdAt ?? Timestamp.now();
+    this.sortOrder = fields.sortOrder;
+  }
+
+  /** A new category with its own task list holding the same tasks. */
+  copyWith(changes: { name?: string; sortOrder?: number } = {}): Category {
+    return new Category({
+      id: this.id,
+      createdAt: this.createdAt,
+      tasks: this.tasks,
+      name: changes.name ?? this.name,
+      sortOrder: changes.sortOrder ?? this.sortOrder,
+    });
+  }
+
+  /** Moves a task; `newIndex` is the gap it is dropped into, counted before it is taken out. */
+  reorderTasks(oldIndex: number, newIndex: number): void {
+    const count = this.tasks.length;
+    if (!Number.isInteger(oldIndex) || oldIndex < 0 || oldIndex >= count) {
+      throw new RangeError(`No task at position ${oldIndex} of ${count}`);
+    }
+    if (!Number.isInteger(newIndex) || newIndex < 0 || newIndex > count) {
+      throw new RangeError(`No gap at position ${newIndex} among ${count} tasks`);
+    }
+    const [task] = this.tasks.splice(oldIndex, 1);
+    this.tasks.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, task);
+  }
+
+  removeTask(task: Task): void {
+    const kept = this.tasks.filter((each) => each.id !== task.id);
+    this.tasks.splice(0, this.tasks.length, ...kept);
+  }
+
+  updateTask(task: Task): void {
+    const index = this.tasks.findIndex((each) => each.id === task.id);
+    if (index >= 0) this.tasks[index] = task;
+  }
+
+  get completedCount(): number {
+    return this.tasks.filter((task) => task.isCompleted).length;
+  }
+
+  get isCompleted(): boolean {
+    return this.tasks.length > 0 && this.completedCount === this.tasks.length;
+  }
+
+  /** The completed fraction, from 0 to 1. */
+  get progressPercentage(): number {
+    return this.tasks.length === 0 ? 0 : this.completedCount / this.tasks.length;
+  }
+
+  toJson(): CategoryJson {
+    return {
+      id: this.id,
+      name: this.name,
+      tasks: this.tasks.map((task) => task.toJson()),
+      createdAt: this.createdAt.toJSON(),
+      sortOrder: this.sortOrder,
+    };
+  }
+
+  static fromJson(json: unknown): Category {
+    const object = expectObject(json);
+    return new Category({
+      id: readString(object, 'id'),
+      name: readString(object, 'name') ?? '',
+      tasks: readTasks(object),
+      createdAt: readTimestamp(object, 'createdAt'),
+      sortOrder: readInteger(object, 'sortOrder') ?? 0,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other === this || (other instanceof Category && other.id === this.id);
+  }
+}

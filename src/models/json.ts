@@ -1,0 +1,221 @@
+import { Timestamp } from './timestamp';
+
+export type JsonObject = Record<string, unknown>;
+
+// Numbers whose stored text had a fraction or an exponent, by holder and key,
+// so that an integer field can refuse 1.0 or 1e2 although their values are whole.
+const nonIntegralTexts = new WeakMap<object, Map<string, string>>();
+
+// A number token with a fraction or an exponent ends before a separator; inside a
+// string the same characters are followed by other text, so this can only err towards
+// the precise parse.
+const NON_INTEGRAL_NUMBER = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?:[\s,\]}]|$)/;
+const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
+
+/**
+ * `JSON.parse`, remembering which numbers were written with a fraction or an
+ * exponent so that `readInteger` can refuse them.
+ */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  return NON_INTEGRAL_NUMBER.test(text) ? parseTrackingNumbers(text) : value;
+}
+
+// Runs only on text that JSON.parse has accepted, so it need not report errors.
+function parseTrackingNumbers(text: string): unknown {
+  let position = 0;
+  let nonIntegralText: string | null = null;
+
+  const skipWhitespace = () => {
+    while (/\s/.test(text.charAt(position))) position += 1;
+  };
+  const readToken = (pattern: RegExp): RegExpExecArray => {
+    pattern.lastIndex = position;
+    const match = pattern.exec(text) as RegExpExecArray;
+    position = pattern.lastIndex;
+    return match;
+  };
+  const readString = (): string => {
+    const token = readToken(STRING_TOKEN)[0];
+    return token.includes('\\') ? (JSON.parse(token) as string) : token.slice(1, -1);
+  };
+  const track = (holder: object, key: string) => {
+    let texts = nonIntegralTexts.get(holder);
+    if (nonIntegralText !== null) {
+      if (texts === undefined) {
+        texts = new Map();
+        nonIntegralTexts.set(holder, texts);
+      }
+      texts.set(key, nonIntegralText);
+    } else {
+      texts?.delete(key);
+    }
+  };
+  const readValue = (): unknown => {
+    skipWhitespace();
+    nonIntegralText = null;
+    const char = text.charAt(position);
+    if (char === '{') {
+      position += 1;
+      const object: JsonObject = {};
+      skipWhitespace();
+      while (text.charAt(position) !== '}') {
+        skipWhitespace();
+        const key = readString();
+        skipWhitespace();
+        position += 1;
+        const value = readValue();
+        Object.defineProperty(object, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+        track(object, key);
+        skipWhitespace();
+        if (text.charAt(position) === ',') position += 1;
+      }
+      position += 1;
+      nonIntegralText = null;
+      return object;
+    }
+    if (char === '[') {
+      position += 1;
+      const array: unknown[] = [];
+      skipWhitespace();
+      while (text.charAt(position) !== ']') {
+        array.push(readValue());
+        track(array, String(array.length - 1));
+        skipWhitespace();
+        if (text.charAt(position) === ',') position += 1;
+      }
+      position += 1;
+      nonIntegralText = null;
+      return array;
+    }
+    if (char === '"') return readString();
+    for (const [literal, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(literal, position)) {
+        position += literal.length;
+        return value;
+      }
+    }
+    const match = readToken(NUMBER_TOKEN);
+    if (match[1] !== undefined || match[2] !== undefined) nonIntegralText = match[0];
+    return Number(match[0]);
+  };
+
+  return readValue();
+}
+
+/** A short, readable account of a JSON value for error messages. */
+export function describeJson(value: unknown, holder?: object, key?: string): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+    case 'number': {
+      const written =
+        holder !== undefined && key !== undefined
+          ? nonIntegralTexts.get(holder)?.get(key)
+          : undefined;
+      return written ?? String(value);
+    }
+    case 'boolean':
+      return String(value);
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+function fieldError(object: JsonObject, key: string, expected: string): Error {
+  return new Error(`"${key}" must be ${expected}, got ${describeJson(object[key], object, key)}`);
+}
+
+/** Runs `read`, prefixing any failure with where it happened ("task 2: ..."). */
+export function inContext<T>(context: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+export function expectObject(value: unknown): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`expected a JSON object, got ${describeJson(value)}`);
+  }
+  return value as JsonObject;
+}
+
+export function expectArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) {
+    throw new Error(`expected a JSON array, got ${describeJson(value)}`);
+  }
+  return value;
+}
+
+// Each reader gives undefined for an absent key or null, so the caller picks the default.
+
+export function readString(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw fieldError(object, key, 'a string');
+  return value;
+}
+
+export function readBoolean(object: JsonObject, key: string): boolean | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw fieldError(object, key, 'a boolean');
+  return value;
+}
+
+export function readInteger(object: JsonObject, key: string): number | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    nonIntegralTexts.get(object)?.has(key)
+  ) {
+    throw fieldError(object, key, 'an integer');
+  }
+  if (!Number.isSafeInteger(value)) {
+    throw fieldError(
+      object,
+      key,
+      `an integer from ${Number.MIN_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}`,
+    );
+  }
+  return value;
+}
+
+export function readTimestamp(object: JsonObject, key: string): Timestamp | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
+  return inContext(`"${key}"`, () => Timestamp.parse(value));
+}
+
+export function readArray<T>(
+  object: JsonObject,
+  key: string,
+  readItem: (item: unknown, index: number) => T,
+): T[] | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw fieldError(object, key, 'an array');
+  return value.map(readItem);
+}

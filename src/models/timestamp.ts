@@ -1,0 +1,168 @@
+const TIMESTAMP_PATTERN =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  microsecond: number;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function fieldsOfUtcDate(date: Date, microsecond: number): Fields {
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+    microsecond,
+  };
+}
+
+/**
+ * A date and time with microsecond resolution: either a wall-clock time of the
+ * device (written without a zone) or a UTC time (read from a text with a zone,
+ * written back with a trailing Z).
+ */
+export class Timestamp {
+  private constructor(
+    private readonly fields: Fields,
+    private readonly isUtc: boolean,
+  ) {}
+
+  static now(): Timestamp {
+    return Timestamp.fromDate(new Date());
+  }
+
+  /** The local wall-clock time of `date`, to the millisecond. */
+  static fromDate(date: Date): Timestamp {
+    if (Number.isNaN(date.getTime())) {
+      throw new Error('Invalid timestamp: the date is not a valid time');
+    }
+    return new Timestamp(
+      {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+        microsecond: date.getMilliseconds() * 1000,
+      },
+      false,
+    );
+  }
+
+  static parse(text: string): Timestamp {
+    const match = TIMESTAMP_PATTERN.exec(text);
+    if (match === null) {
+      throw new Error(
+        `Invalid timestamp ${JSON.stringify(text)}: expected an ISO 8601 date or date-time such as 2024-03-05T09:07:02.120`,
+      );
+    }
+    const fail = (problem: string): never => {
+      throw new Error(`Invalid timestamp ${JSON.stringify(text)}: ${problem}`);
+    };
+    const [, yearText, , monthText, dayText, hourText, , minuteText, secondText, fraction] = match;
+    const [zulu, sign, offsetHourText, offsetMinuteText] = match.slice(10);
+    const fields: Fields = {
+      year: Number(yearText),
+      month: Number(monthText),
+      day: Number(dayText),
+      hour: Number(hourText ?? 0),
+      minute: Number(minuteText ?? 0),
+      second: Number(secondText ?? 0),
+      // Digits beyond the microseconds are dropped, not rounded.
+      microsecond: Number((fraction ?? '').slice(0, 6).padEnd(6, '0')),
+    };
+    if (fields.month < 1 || fields.month > 12) {
+      fail(`month ${fields.month} is out of range`);
+    }
+    if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) {
+      fail(`day ${fields.day} is out of range for ${MONTH_NAMES[fields.month - 1]} ${fields.year}`);
+    }
+    if (fields.hour > 23) fail(`hour ${fields.hour} is out of range`);
+    if (fields.minute > 59) fail(`minute ${fields.minute} is out of range`);
+    if (fields.second > 59) fail(`second ${fields.second} is out of range`);
+    if (zulu === undefined && sign === undefined) {
+      return new Timestamp(fields, false);
+    }
+    const offsetHours = Number(offsetHourText ?? 0);
+    const offsetMinutes = Number(offsetMinuteText ?? 0);
+    if (offsetHours > 23 || offsetMinutes > 59) {
+      fail('the zone offset is out of range');
+    }
+    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    const utc = new Date(0);
+    utc.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+    utc.setUTCHours(fields.hour, fields.minute - offset, fields.second, 0);
+    const utcFields = fieldsOfUtcDate(utc, fields.microsecond);
+    if (utcFields.year < 0 || utcFields.year > 9999) {
+      fail('the time in UTC falls outside the years 0000 to 9999');
+    }
+    return new Timestamp(utcFields, true);
+  }
+
+  toJSON(): string {
+    const { year, month, day, hour, minute, second, microsecond } = this.fields;
+    const fraction = microsecond % 1000 === 0 ? pad(microsecond / 1000, 3) : pad(microsecond, 6);
+    const text =
+      `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` +
+      `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}`;
+    return this.isUtc ? `${text}Z` : text;
+  }
+
+  toString(): string {
+    return this.toJSON();
+  }
+
+  /** The instant, to the millisecond; a local time is taken in the device's zone. */
+  toDate(): Date {
+    const { year, month, day, hour, minute, second, microsecond } = this.fields;
+    const millisecond = Math.floor(microsecond / 1000);
+    const date = new Date(0);
+    if (this.isUtc) {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    }
+    return date;
+  }
+
+  equals(other: Timestamp): boolean {
+    return this.isUtc === other.isUtc && this.toJSON() === other.toJSON();
+  }
+}

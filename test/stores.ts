@@ -1,0 +1,38 @@
+import type { KeyValueStore } from '@/services/key-value-store';
+import { MemoryKeyValueStore } from '@/services/memory-key-value-store';
+
+/** An opener as `DataService` takes it, with the one store it always opens. */
+export type StoreOpener<S extends KeyValueStore = KeyValueStore> =
+  (() => Promise<KeyValueStore>) & {
+    store: S;
+  };
+
+export function memoryStore(initial?: Record<string, string>): StoreOpener<MemoryKeyValueStore> {
+  const store = new MemoryKeyValueStore(initial);
+  return Object.assign(async () => store, { store });
+}
+
+/**
+ * A memory store whose writes fail for the keys `failWrites` picks (all keys by
+ * default), leaving the memory as it was; with `failOpen` the store cannot be opened.
+ */
+export function failingStore(
+  options: {
+    failWrites?: (key: string) => boolean;
+    failOpen?: boolean;
+    initial?: Record<string, string>;
+  } = {},
+): StoreOpener<MemoryKeyValueStore> {
+  const { failWrites = () => true, failOpen = false, initial } = options;
+  const store = new MemoryKeyValueStore(initial);
+  const write = store.setItem.bind(store);
+  store.setItem = (key, value) =>
+    failWrites(key)
+      ? Promise.reject(new Error(`disk full while writing "${key}"`))
+      : write(key, value);
+  const open = async () => {
+    if (failOpen) throw new Error('the store cannot be opened');
+    return store;
+  };
+  return Object.assign(open, { store });
+}
