@@ -1,0 +1,195 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Appearance, type TextStyle } from 'react-native';
+
+import { DataService } from '@/services/data-service';
+import { manrope } from '@/theme/app-theme';
+
+export enum AppearanceMode {
+  system = 'system',
+  light = 'light',
+  dark = 'dark',
+}
+
+const completedTaskColor = '#9E9E9E';
+
+interface BandColors {
+  dark: string;
+  light: string;
+}
+
+const untouchedColors: BandColors = { dark: '#757575', light: '#BDBDBD' };
+const completeColors: BandColors = { dark: '#66BB6A', light: '#43A047' };
+
+/** Upper bounds (exclusive) of the bands between untouched and complete. */
+const progressBands: readonly { below: number; colors: BandColors }[] = [
+  { below: 0.3, colors: { dark: '#EF5350', light: '#E53935' } },
+  { below: 0.7, colors: { dark: '#FFA726', light: '#FB8C00' } },
+  { below: 1.0, colors: { dark: '#9CCC65', light: '#7CB342' } },
+];
+
+function platformIsDarkNow(): boolean {
+  return Appearance.getColorScheme() === 'dark';
+}
+
+/** The user's colour theme choice, remembered in the settings document. */
+export class ThemeProvider {
+  private _themeMode = AppearanceMode.system;
+  private _revision = 0;
+  // Once the user has picked a mode, a stored mode read later must not replace it.
+  private _modeChosenByUser = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _dataService: DataService = new DataService(),
+    private readonly _platformIsDark: () => boolean = platformIsDarkNow,
+  ) {}
+
+  get themeMode(): AppearanceMode {
+    return this._themeMode;
+  }
+
+  get isDarkMode(): boolean {
+    switch (this._themeMode) {
+      case AppearanceMode.dark:
+        return true;
+      case AppearanceMode.light:
+        return false;
+      case AppearanceMode.system:
+        return this._platformIsDark();
+    }
+  }
+
+  /** Grows by one with every change signal. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  get successColor(): string {
+    return this._pick(completeColors);
+  }
+
+  getProgressColor(fraction: number): string {
+    if (fraction === 0) return this._pick(untouchedColors);
+    const band = progressBands.find(({ below }) => fraction < below);
+    return this._pick(band ? band.colors : completeColors);
+  }
+
+  getTaskTextStyle(isCompleted: boolean): TextStyle {
+    return {
+      color: isCompleted ? completedTaskColor : this.isDarkMode ? '#FFFFFF' : '#000000DD',
+      fontSize: 16,
+      ...manrope(isCompleted ? 400 : 500),
+      textDecorationLine: isCompleted ? 'line-through' : 'none',
+      textDecorationColor: completedTaskColor,
+    };
+  }
+
+  async toggleTheme(): Promise<void> {
+    await this.setThemeMode(
+      this._themeMode === AppearanceMode.dark ? AppearanceMode.light : AppearanceMode.dark,
+    );
+  }
+
+  async setThemeMode(mode: AppearanceMode): Promise<void> {
+    if (mode === this._themeMode) return;
+    this._themeMode = mode;
+    this._modeChosenByUser = true;
+    this._notify();
+    await this._saveThemePreference(mode);
+  }
+
+  async loadThemePreference(): Promise<void> {
+    let stored: string;
+    try {
+      const value = (await this._dataService.loadSettings()).themeMode;
+      if (value === undefined || value === null) return;
+      if (typeof value !== 'string') {
+        throw new TypeError(`"themeMode" must be a string, got ${JSON.stringify(value)}`);
+      }
+      stored = value;
+    } catch (error) {
+      console.warn(`Failed to load theme preference: ${String(error)}`);
+      return;
+    }
+    if (this._modeChosenByUser) return;
+    this._themeMode = this._parseThemeMode(stored);
+    this._notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private async _saveThemePreference(mode: AppearanceMode): Promise<void> {
+    try {
+      const settings = await this._dataService.loadSettings();
+      settings.themeMode = mode;
+      await this._dataService.saveSettings(settings);
+    } catch (error) {
+      console.warn(`Failed to save theme preference: ${String(error)}`);
+    }
+  }
+
+  private _parseThemeMode(text: string): AppearanceMode {
+    switch (text.toLowerCase()) {
+      case 'light':
+        return AppearanceMode.light;
+      case 'dark':
+        return AppearanceMode.dark;
+      default:
+        return AppearanceMode.system;
+    }
+  }
+
+  private _pick(colors: BandColors): string {
+    return this.isDarkMode ? colors.dark : colors.light;
+  }
+
+  private _notify(): void {
+    this._revision += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const ThemeProviderContext = createContext<ThemeProvider | null>(null);
+
+/**
+ * Shares one ThemeProvider with everything below. Without a given provider it makes its own
+ * at the first build and starts reading the stored mode without waiting for it.
+ */
+export function ThemeProviderScope(props: { children: ReactNode; provider?: ThemeProvider }) {
+  const [provider] = useState(() => {
+    if (props.provider) return props.provider;
+    const created = new ThemeProvider();
+    void created.loadThemePreference();
+    return created;
+  });
+  return (
+    <ThemeProviderContext.Provider value={provider}>{props.children}</ThemeProviderContext.Provider>
+  );
+}
+
+/** The shared provider, to read or call; the caller is not redrawn on its changes. */
+export function useThemeProvider(): ThemeProvider {
+  const provider = useContext(ThemeProviderContext);
+  if (provider === null) throw new Error('useThemeProvider must be used inside ThemeProviderScope');
+  return provider;
+}
+
+/** The shared provider; the caller is redrawn on every change it signals. */
+export function useObservedThemeProvider(): ThemeProvider {
+  const provider = useThemeProvider();
+  const subscribe = useCallback((listener: () => void) => provider.subscribe(listener), [provider]);
+  useSyncExternalStore(subscribe, () => provider.revision);
+  return provider;
+}
