@@ -1,27 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '@/theme/app-theme';
+import { renderWithProviders } from '@test/render';
 
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 
 function renderDialog(props: Partial<ConfirmDialogProps> = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <ConfirmDialog
-        visible
-        title="Delete Category"
-        confirmLabel="Delete"
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-        {...props}
-      >
-        Are you sure?
-      </ConfirmDialog>
-    </PaperProvider>,
+  renderWithProviders(
+    <ConfirmDialog
+      visible
+      title="Delete Category"
+      confirmLabel="Delete"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      {...props}
+    >
+      Are you sure?
+    </ConfirmDialog>,
   );
   return { onConfirm, onCancel };
 }

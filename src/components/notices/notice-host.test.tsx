@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@test/render';
 
 import { NoticeHost } from './notice-host';
 import { type Notice, NoticeQueue } from './notice-queue';
 
 function renderHost(...notices: Notice[]) {
   const queue = new NoticeQueue();
-  render(
-    <PaperProvider>
-      <NoticeHost queue={queue} />
-    </PaperProvider>,
-  );
+  renderWithProviders(<NoticeHost queue={queue} />);
   act(() => notices.forEach((notice) => queue.show(notice)));
   return queue;
 }
@@ -115,7 +112,7 @@ describe('NoticeHost', () => {
       expect(screen.getByText('Look')).toHaveStyle({
         color: '#FFFFFF',
         fontSize: 16,
-        fontWeight: '700',
+        fontFamily: 'Manrope_700Bold',
       });
       expect(screen.getByTestId('notice')).toHaveStyle({
         backgroundColor: '#4CAF50',

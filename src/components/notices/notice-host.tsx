@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type FontWeightValue, manrope } from '@/theme/app-theme';
+
 import { DEFAULT_NOTICE_DURATION_MS, type Notice, NoticeQueue } from './notice-queue';
 
 const COLOURED_NOTICE_TEXT = '#FFFFFF';
@@ -77,12 +79,22 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
             style={styles.icon}
           />
         )}
-        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, notice.textStyle]}>
+        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(notice)]}>
           {notice.message}
         </Text>
       </View>
     </Snackbar>
   );
+}
+
+function textStyleOf({ textStyle }: Notice) {
+  if (textStyle === undefined) return null;
+  const { fontSize, fontWeight } = textStyle;
+  // Each Manrope weight is a face of its own.
+  return {
+    fontSize,
+    ...(fontWeight === undefined ? {} : manrope(Number(fontWeight) as FontWeightValue)),
+  };
 }
 
 /** A notice queue owned by the calling screen for as long as it is mounted. */
