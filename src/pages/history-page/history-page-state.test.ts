@@ -1,0 +1,288 @@
+import type { Notice } from '@/components/notices/notice-queue';
+import type { Category } from '@/models/category';
+import type { DeletedCategory } from '@/models/deleted-category';
+import { DataService } from '@/services/data-service';
+import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { failingStore, memoryStore, type StoreOpener } from '@test/stores';
+
+import { HistoryPageState } from './history-page-state';
+
+interface Stored {
+  categories?: readonly Category[];
+  deleted?: readonly DeletedCategory[];
+  /** Raw text under "deletedCategories", instead of `deleted`. */
+  deletedText?: string;
+}
+
+function initialValues({ categories, deleted, deletedText }: Stored): Record<string, string> {
+  const values: Record<string, string> = {};
+  if (categories) values.categories = JSON.stringify(categories.map((c) => c.toJson()));
+  if (deleted) values.deletedCategories = JSON.stringify(deleted.map((d) => d.toJson()));
+  if (deletedText !== undefined) values.deletedCategories = deletedText;
+  return values;
+}
+
+async function setUp(stored: Stored, failWrites?: (key: string) => boolean) {
+  const initial = initialValues(stored);
+  const open: StoreOpener =
+    failWrites === undefined ? memoryStore(initial) : failingStore({ initial, failWrites });
+  const shown: Notice[] = [];
+  const state = new HistoryPageState({
+    dataService: new DataService(open),
+    notices: { show: (notice) => shown.push(notice) },
+  });
+  state.mount();
+  await state._loadDeletedCategories();
+  // What the store holds, read afresh as the Home page would.
+  const reader = new DataService(open);
+  return {
+    state,
+    shown,
+    storedCategories: () => reader.loadCategories(),
+    storedHistory: () => reader.loadDeletedCategories(),
+  };
+}
+
+const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
+
+describe('_loadDeletedCategories', () => {
+  it('keeps the stored order, earliest deletion first, whatever the dates and sort orders say', async () => {
+    const entries = [
+      makeDeletedCategory({ name: 'First', originalSortOrder: 5 }),
+      makeDeletedCategory({ name: 'Second', originalSortOrder: 0 }),
+      makeDeletedCategory({ name: 'Third', originalSortOrder: 2 }),
+    ];
+    const { state, shown } = await setUp({ deleted: entries });
+
+    expect(state._deletedCategories.map((entry) => entry.name)).toEqual([
+      'First',
+      'Second',
+      'Third',
+    ]);
+    expect(state._isLoading).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['empty text', { deletedText: '' }],
+    ['not JSON', { deletedText: '{not json' }],
+    ['a record that does not read', { deletedText: '[{"originalSortOrder":1.5}]' }],
+  ])('shows an empty history without a notice when the stored one is %s', async (_, stored) => {
+    // The service reports unreadable text to the debug log only.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, shown } = await setUp(stored);
+    warn.mockRestore();
+
+    expect(state._deletedCategories).toEqual([]);
+    expect(state._isLoading).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it('is loading from the start until the stored history is in, redrawing at each step', async () => {
+    const open = memoryStore(initialValues({ deleted: [makeDeletedCategory()] }));
+    const state = new HistoryPageState({
+      dataService: new DataService(open),
+      notices: { show() {} },
+    });
+    const loadingAtRedraw: boolean[] = [];
+    state.subscribe(() => loadingAtRedraw.push(state._isLoading));
+    expect(state._isLoading).toBe(true);
+
+    const load = state._loadDeletedCategories();
+    expect(state._isLoading).toBe(true);
+    await load;
+
+    expect(loadingAtRedraw).toEqual([true, false]);
+    expect(state._deletedCategories).toHaveLength(1);
+  });
+});
+
+describe('_restoreCategory', () => {
+  const board = [
+    makeCategory({ name: 'Work', sortOrder: 0 }),
+    makeCategory({ name: 'Home', sortOrder: 1 }),
+  ];
+
+  it('appends the category to the stored board with its old sort order and a new creation time', async () => {
+    const tasks = [
+      makeTask({ name: 'Call', isCompleted: true, completedAt: fixedTime }),
+      makeTask({ name: 'Write' }),
+    ];
+    const entry = makeDeletedCategory({ name: 'Errands', tasks, originalSortOrder: 0 });
+    const { state, shown, storedCategories, storedHistory } = await setUp({
+      categories: board,
+      deleted: [entry],
+    });
+    const before = Date.now();
+
+    await state._restoreCategory(entry);
+
+    const stored = await storedCategories();
+    expect(stored.map((c) => [c.name, c.sortOrder])).toEqual([
+      ['Work', 0],
+      ['Home', 1],
+      ['Errands', 0],
+    ]);
+    const restored = stored[2];
+    expect(restored.id).toBe(entry.id);
+    expect(restored.tasks.map((task) => task.toJson())).toEqual(tasks.map((task) => task.toJson()));
+    expect(restored.createdAt.toDate().getTime()).toBeGreaterThanOrEqual(before);
+    expect(await storedHistory()).toEqual([]);
+    expect(state._deletedCategories).toEqual([]);
+    expect(shown).toEqual([{ message: 'Category "Errands" restored', backgroundColor: '#4CAF50' }]);
+  });
+
+  it('removes every history entry with the id, and only those', async () => {
+    const entry = makeDeletedCategory({ name: 'Twice' });
+    const again = makeDeletedCategory({ id: entry.id, name: 'Twice' });
+    const other = makeDeletedCategory({ name: 'Other' });
+    const { state, storedHistory, storedCategories } = await setUp({
+      deleted: [entry, other, again],
+    });
+
+    await state._restoreCategory(again);
+
+    expect(ids(state._deletedCategories)).toEqual([other.id]);
+    expect(ids(await storedHistory())).toEqual([other.id]);
+    expect(ids(await storedCategories())).toEqual([entry.id]);
+  });
+
+  it('gives the category a new id when the board already holds its id, keeping both', async () => {
+    // A delete whose board save failed leaves the category both on the board and in the history.
+    const onBoard = makeCategory({
+      name: 'Groceries',
+      sortOrder: 0,
+      tasks: [makeTask({ name: 'Milk' })],
+    });
+    const entry = makeDeletedCategory({
+      id: onBoard.id,
+      name: 'Groceries',
+      tasks: [makeTask({ name: 'Bread' })],
+      originalSortOrder: 3,
+    });
+    const { state, shown, storedCategories, storedHistory } = await setUp({
+      categories: [onBoard],
+      deleted: [entry],
+    });
+
+    await state._restoreCategory(entry);
+
+    const [kept, restored] = await storedCategories();
+    expect(kept.id).toBe(onBoard.id);
+    expect(kept.tasks.map((task) => task.name)).toEqual(['Milk']);
+    expect(restored.id).not.toBe(onBoard.id);
+    expect(restored.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect([restored.name, restored.sortOrder]).toEqual(['Groceries', 3]);
+    expect(restored.tasks.map((task) => task.name)).toEqual(['Bread']);
+    expect(await storedHistory()).toEqual([]);
+    expect(shown.map((notice) => notice.message)).toEqual(['Category "Groceries" restored']);
+  });
+
+  it('changes nothing when the board cannot be saved', async () => {
+    const entry = makeDeletedCategory({ name: 'Errands' });
+    const { state, shown, storedCategories, storedHistory } = await setUp(
+      { categories: board, deleted: [entry] },
+      (key) => key === 'categories',
+    );
+
+    await state._restoreCategory(entry);
+
+    expect(shown).toEqual([
+      {
+        message:
+          'Error restoring category: DataServiceException: Failed to save categories: Error: disk full while writing "categories"',
+      },
+    ]);
+    expect(ids(await storedCategories())).toEqual(ids(board));
+    expect(ids(await storedHistory())).toEqual([entry.id]);
+    expect(ids(state._deletedCategories)).toEqual([entry.id]);
+  });
+
+  it('shows the entry again when the history cannot be saved, as the store still holds it', async () => {
+    const entry = makeDeletedCategory({ name: 'Errands' });
+    const other = makeDeletedCategory({ name: 'Other' });
+    const { state, shown, storedCategories, storedHistory } = await setUp(
+      { categories: board, deleted: [entry, other] },
+      (key) => key === 'deletedCategories',
+    );
+    const listsAtRedraw: string[][] = [];
+    state.subscribe(() => listsAtRedraw.push(ids(state._deletedCategories)));
+
+    await state._restoreCategory(entry);
+
+    expect(shown.map((notice) => notice.message)).toEqual([
+      'Error restoring category: DataServiceException: Failed to save deleted categories: Error: disk full while writing "deletedCategories"',
+    ]);
+    expect(shown[0].backgroundColor).toBeUndefined();
+    expect(ids(await storedCategories())).toEqual([...ids(board), entry.id]);
+    expect(ids(await storedHistory())).toEqual([entry.id, other.id]);
+    expect(listsAtRedraw).toEqual([[other.id], [entry.id, other.id]]);
+  });
+
+  it('finishes its store writes but shows no notice once the screen is gone', async () => {
+    const entry = makeDeletedCategory({ name: 'Errands' });
+    const { state, shown, storedCategories, storedHistory } = await setUp({ deleted: [entry] });
+
+    const restoring = state._restoreCategory(entry);
+    state.unmount();
+    await restoring;
+
+    expect(ids(await storedCategories())).toEqual([entry.id]);
+    expect(await storedHistory()).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('_permanentlyDeleteCategory', () => {
+  it('removes every entry with the id from the screen and the store, with a red notice', async () => {
+    const entry = makeDeletedCategory({ name: 'Old' });
+    const other = makeDeletedCategory({ name: 'Keep' });
+    const again = makeDeletedCategory({ id: entry.id, name: 'Old' });
+    const { state, shown, storedHistory, storedCategories } = await setUp({
+      deleted: [entry, other, again],
+    });
+
+    await state._permanentlyDeleteCategory(entry);
+
+    expect(ids(state._deletedCategories)).toEqual([other.id]);
+    expect(ids(await storedHistory())).toEqual([other.id]);
+    expect(await storedCategories()).toEqual([]);
+    expect(shown).toEqual([
+      { message: 'Category "Old" permanently deleted', backgroundColor: '#F44336' },
+    ]);
+  });
+
+  it('shows the entry again after the error when the history cannot be saved', async () => {
+    const entry = makeDeletedCategory({ name: 'Old' });
+    const other = makeDeletedCategory({ name: 'Keep' });
+    const { state, shown, storedHistory } = await setUp({ deleted: [other, entry] }, () => true);
+
+    await state._permanentlyDeleteCategory(entry);
+
+    expect(shown).toEqual([
+      {
+        message:
+          'Error deleting category: DataServiceException: Failed to save deleted categories: Error: disk full while writing "deletedCategories"',
+      },
+    ]);
+    expect(ids(await storedHistory())).toEqual([other.id, entry.id]);
+    expect(ids(state._deletedCategories)).toEqual([other.id, entry.id]);
+  });
+
+  it.each([
+    ['succeeds', undefined],
+    ['fails', () => true],
+  ])('shows no notice once the screen is gone when the save %s', async (_, failWrites) => {
+    const entry = makeDeletedCategory();
+    const { state, shown } = await setUp({ deleted: [entry] }, failWrites);
+
+    const deleting = state._permanentlyDeleteCategory(entry);
+    state.unmount();
+    await deleting;
+
+    expect(shown).toEqual([]);
+  });
+});
