@@ -1,0 +1,242 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import type { Category } from '@/models/category';
+import { materialIcon } from '@/pages/history-page/material-icon';
+import { useObservedThemeProvider } from '@/providers/theme-provider';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import type { HomePageState } from './home-page-state';
+import { TaskList } from './task-list';
+import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+
+const SWIPE_ICON_SIZE = 28;
+// Leaves the first few points of a sideways move to the task rows inside an open card.
+const CARD_SWIPE_DISTANCE = 20;
+const PROGRESS_TEXT_COLOR = '#757575';
+const PROGRESS_TRACK_COLOR = '#E0E0E0';
+const ADD_TASK_COLOR = '#7E99AF';
+const HINT_COLOR = '#9E9E9E';
+const TRANSPARENT = 'transparent';
+
+interface CategoryCardProps {
+  state: HomePageState;
+  category: Category;
+  /** `state.categoryRevision(category.id)`: compared so an in-place change to the tasks redraws the card. */
+  revision: number;
+  isOpen: boolean;
+  onToggleOpen: (categoryId: string) => void;
+}
+
+/** One category: an expandable card with its progress, inside a swipe row. */
+export const CategoryCard = memo(function CategoryCard({
+  state,
+  category,
+  revision,
+  isOpen,
+  onToggleOpen,
+}: CategoryCardProps) {
+  const drag = useReorderableDrag();
+  const theme = usePlenkoTheme();
+  const total = category.tasks.length;
+
+  const swipeRight = useMemo<SwipeAction>(
+    () => ({
+      color: EDIT_SWIPE_COLOR,
+      icon: 'edit',
+      onTrigger: () => state._showEditCategoryDialog(category),
+    }),
+    [state, category],
+  );
+  const swipeLeft = useMemo<SwipeAction>(
+    () => ({
+      color: DELETE_SWIPE_COLOR,
+      icon: 'delete',
+      onTrigger: () => state._showDeleteCategoryDialog(category),
+    }),
+    [state, category],
+  );
+
+  const toggle = useCallback(() => onToggleOpen(category.id), [onToggleOpen, category.id]);
+
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      switch (event.nativeEvent.actionName) {
+        case 'activate':
+          toggle();
+          break;
+        case 'edit':
+          state._showEditCategoryDialog(category);
+          break;
+        case 'delete':
+          state._showDeleteCategoryDialog(category);
+          break;
+        case 'moveUp':
+          state.moveCategory(category, -1);
+          break;
+        case 'moveDown':
+          state.moveCategory(category, 1);
+          break;
+      }
+    },
+    [state, category, toggle],
+  );
+
+  return (
+    <View style={styles.row}>
+      <SwipeRow
+        leading={swipeRight}
+        trailing={swipeLeft}
+        iconSize={SWIPE_ICON_SIZE}
+        activationDistance={CARD_SWIPE_DISTANCE}
+      >
+        <View
+          nativeID={`expansion_${category.id}`}
+          style={[
+            styles.card,
+            {
+              backgroundColor: theme.card.backgroundColor,
+              borderColor: theme.card.borderColor,
+              borderWidth: theme.card.borderWidth,
+              borderRadius: theme.card.borderRadius,
+            },
+          ]}
+        >
+          <Pressable
+            style={styles.header}
+            onPress={toggle}
+            onLongPress={drag}
+            accessibilityRole="button"
+            accessibilityLabel={category.name}
+            accessibilityState={{ expanded: isOpen }}
+            accessibilityActions={rowActions}
+            onAccessibilityAction={onAction}
+          >
+            <View style={styles.headerText}>
+              <View style={styles.titleLine}>
+                <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
+                  {category.name}
+                </Text>
+                <Pressable
+                  onPressIn={drag}
+                  hitSlop={8}
+                  accessible={false}
+                  importantForAccessibility="no-hide-descendants"
+                >
+                  <MaterialIcons name="drag-handle" size={24} color={TRANSPARENT} />
+                </Pressable>
+              </View>
+              {total === 0 ? (
+                <Text style={styles.subtitle}>No tasks yet</Text>
+              ) : (
+                <ProgressBlock completed={category.completedCount} total={total} />
+              )}
+            </View>
+            <MaterialIcons
+              name={isOpen ? 'expand-less' : 'expand-more'}
+              size={24}
+              color={theme.colors.onSurface}
+            />
+          </Pressable>
+          {isOpen && (
+            <View style={styles.body}>
+              {total > 0 && <TaskList state={state} category={category} revision={revision} />}
+              <Button
+                mode="text"
+                icon={materialIcon('add')}
+                textColor={ADD_TASK_COLOR}
+                onPress={() => state._showAddTaskDialog(category)}
+                style={styles.addTask}
+              >
+                Add Task
+              </Button>
+              {total === 0 && (
+                <Text style={styles.hint}>
+                  {'No tasks in this category yet.\nTap "Add Task" to get started!'}
+                </Text>
+              )}
+            </View>
+          )}
+        </View>
+      </SwipeRow>
+    </View>
+  );
+});
+
+/** The progress line and bar; it follows the theme by itself, so a theme change redraws only this. */
+function ProgressBlock({ completed, total }: { completed: number; total: number }) {
+  const themeProvider = useObservedThemeProvider();
+  const fraction = completed / total;
+  return (
+    <View>
+      <Text style={styles.subtitle}>{`${completed} of ${total} completed`}</Text>
+      <ProgressBar
+        progress={fraction}
+        color={themeProvider.getProgressColor(fraction)}
+        style={styles.progress}
+        accessibilityLabel={`${completed} of ${total} completed`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  card: {
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  headerText: {
+    flex: 1,
+    gap: 4,
+  },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: {
+    flexShrink: 1,
+    fontSize: 18,
+    ...manrope(600),
+  },
+  subtitle: {
+    color: PROGRESS_TEXT_COLOR,
+    fontSize: 14,
+    ...manrope(400),
+  },
+  progress: {
+    marginTop: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: PROGRESS_TRACK_COLOR,
+  },
+  body: {
+    paddingBottom: 8,
+  },
+  addTask: {
+    alignSelf: 'flex-start',
+    marginLeft: 8,
+  },
+  hint: {
+    color: HINT_COLOR,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    ...manrope(400),
+  },
+});

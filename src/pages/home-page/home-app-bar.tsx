@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Linking from 'expo-linking';
+import { router, type Href } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { config } from '@/config';
+import { materialIcon, type MaterialIconName } from '@/pages/history-page/material-icon';
+import { useObservedThemeProvider } from '@/providers/theme-provider';
+import { usePlenkoTheme } from '@/theme/app-theme';
+
+const ICON_FADE_MS = 300;
+
+type MenuEntry =
+  | {
+      value: 'history' | 'help' | 'contact' | 'about';
+      icon: MaterialIconName;
+      label: string;
+      href: Href;
+    }
+  | { value: 'update'; icon: MaterialIconName; label: string };
+
+const menuEntries: readonly MenuEntry[] = [
+  { value: 'history', icon: 'history', label: 'History', href: '/history' },
+  { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
+  // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
+  { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
+  { value: 'about', icon: 'info-outline', label: 'About', href: '/about' },
+  { value: 'update', icon: 'update', label: 'Check for Updates' },
+];
+
+function choose(entry: MenuEntry): void {
+  if (entry.value === 'update') {
+    // Nothing is reported if no app takes the link.
+    Linking.openURL(config.websiteUrl).catch(() => {});
+    return;
+  }
+  router.push(entry.href);
+}
+
+/** "Plenko", the theme toggle and the overflow menu. */
+export function HomeAppBar() {
+  const theme = usePlenkoTheme();
+  const foreground = theme.appBar.foregroundColor;
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
+      <Appbar.Content title="Plenko" color={foreground} />
+      <ThemeToggle color={foreground} />
+      <OverflowMenu color={foreground} />
+    </Appbar.Header>
+  );
+}
+
+function ThemeToggle({ color }: { color: string }) {
+  const themeProvider = useObservedThemeProvider();
+  const isDarkMode = themeProvider.isDarkMode;
+  return (
+    <Tooltip title="Toggle theme">
+      <Appbar.Action
+        accessibilityLabel="Toggle theme"
+        color={color}
+        onPress={() => void themeProvider.toggleTheme()}
+        icon={({ size, color: iconColor }) => (
+          <View style={{ width: size, height: size }}>
+            {/* Keyed on the mode, so a change fades the old icon out and the new one in. */}
+            <Animated.View
+              key={String(isDarkMode)}
+              entering={FadeIn.duration(ICON_FADE_MS)}
+              exiting={FadeOut.duration(ICON_FADE_MS)}
+              style={StyleSheet.absoluteFill}
+            >
+              <MaterialIcons
+                name={isDarkMode ? 'light-mode' : 'dark-mode'}
+                size={size}
+                color={iconColor}
+              />
+            </Animated.View>
+          </View>
+        )}
+      />
+    </Tooltip>
+  );
+}
+
+function OverflowMenu({ color }: { color: string }) {
+  const theme = usePlenkoTheme();
+  const [visible, setVisible] = useState(false);
+  const close = () => setVisible(false);
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={close}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: theme.colors.screenBackground }}
+      anchor={
+        <Tooltip title="More options">
+          <Appbar.Action
+            icon={materialIcon('menu')}
+            color={color}
+            accessibilityLabel="More options"
+            onPress={() => setVisible(true)}
+          />
+        </Tooltip>
+      }
+    >
+      {menuEntries.map((entry) => (
+        <Fragment key={entry.value}>
+          <Menu.Item
+            leadingIcon={materialIcon(entry.icon)}
+            title={entry.label}
+            onPress={() => {
+              close();
+              choose(entry);
+            }}
+          />
+          {entry.value === 'history' && <Divider />}
+        </Fragment>
+      ))}
+    </Menu>
+  );
+}

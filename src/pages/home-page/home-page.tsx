@@ -1,0 +1,147 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import { materialIcon } from '@/pages/history-page/material-icon';
+import { useThemeProvider } from '@/providers/theme-provider';
+import { DataService } from '@/services/data-service';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import { CategoryList, useOpenCards } from './category-list';
+import { HomeAppBar } from './home-app-bar';
+import { HomeDialogs } from './home-dialogs';
+import { HomePageState } from './home-page-state';
+import { WelcomeView } from './welcome-view';
+
+const BODY_FADE_MS = 300;
+const ADD_BUTTON_SCALE_MS = 300;
+const LOADING_TEXT_COLOR = '#9E9E9E';
+
+/** The task board: "/". */
+export function HomePage() {
+  const notices = useNoticeQueue();
+  const themeProvider = useThemeProvider();
+  const theme = usePlenkoTheme();
+  const [state] = useState(
+    () => new HomePageState({ dataService: new DataService(), notices, themeProvider }),
+  );
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
+  const snapshot = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const { openIds, toggleOpen } = useOpenCards();
+
+  useEffect(() => {
+    state.mount();
+    void state._loadData();
+    return () => state.unmount();
+  }, [state]);
+  useReloadOnReturn(state);
+
+  const isLoading = state._isLoading;
+  const view = isLoading ? 'loading' : state._categories.length === 0 ? 'empty' : 'list';
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+      <HomeAppBar />
+      <View style={styles.body}>
+        {/* Keyed on the view, so each change of view cross-fades. */}
+        <Animated.View
+          key={view}
+          entering={FadeIn.duration(BODY_FADE_MS)}
+          exiting={FadeOut.duration(BODY_FADE_MS)}
+          style={StyleSheet.absoluteFill}
+        >
+          {view === 'loading' && <LoadingView />}
+          {view === 'empty' && <WelcomeView />}
+          {view === 'list' && (
+            <CategoryList
+              state={state}
+              snapshot={snapshot}
+              openIds={openIds}
+              onToggleOpen={toggleOpen}
+            />
+          )}
+        </Animated.View>
+      </View>
+      <AddCategoryButton disabled={isLoading} onPress={() => state._showAddCategoryDialog()} />
+      <HomeDialogs state={state} />
+      <NoticeHost queue={notices} />
+    </View>
+  );
+}
+
+/**
+ * Reads the stored board again whenever the page is shown after a screen it opened has
+ * closed, so a category restored on History is on the board before the next save.
+ */
+function useReloadOnReturn(state: HomePageState): void {
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      void state._reloadData();
+    }, [state]),
+  );
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator />
+      <Text style={styles.loadingText}>Loading your tasks...</Text>
+    </View>
+  );
+}
+
+function AddCategoryButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const theme = usePlenkoTheme();
+  const scaleStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) }],
+  }));
+  return (
+    <Animated.View style={[styles.fab, scaleStyle]} pointerEvents={disabled ? 'none' : 'auto'}>
+      <FAB
+        icon={materialIcon('add', theme.addButton.iconColor)}
+        accessibilityLabel="Add Category"
+        disabled={disabled}
+        onPress={onPress}
+        color={theme.addButton.iconColor}
+        style={{
+          backgroundColor: theme.addButton.backgroundColor,
+          borderRadius: theme.addButton.borderRadius,
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  body: {
+    flex: 1,
+  },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  loadingText: {
+    color: LOADING_TEXT_COLOR,
+    fontSize: 16,
+    ...manrope(400),
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+  },
+});

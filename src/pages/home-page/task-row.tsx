@@ -1,0 +1,135 @@
+import { memo, useCallback, useMemo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import type { Category } from '@/models/category';
+import type { Task } from '@/models/task';
+import { useThemeProvider } from '@/providers/theme-provider';
+import { usePlenkoTheme } from '@/theme/app-theme';
+
+import type { HomePageState } from './home-page-state';
+
+export const EDIT_SWIPE_COLOR = '#2196F3';
+export const DELETE_SWIPE_COLOR = '#F44336';
+const SWIPE_ICON_SIZE = 24;
+
+export const rowActions: AccessibilityActionInfo[] = [
+  { name: 'activate' },
+  { name: 'edit', label: 'Edit' },
+  { name: 'delete', label: 'Delete' },
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
+
+interface TaskRowProps {
+  state: HomePageState;
+  category: Category;
+  task: Task;
+  /** Only compared, so a theme change redraws the title in the new colours. */
+  isDarkMode: boolean;
+}
+
+/** One task: checkbox, name, swipe right to edit, left to delete, long press to move. */
+export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
+  const drag = useReorderableDrag();
+  const themeProvider = useThemeProvider();
+  const theme = usePlenkoTheme();
+
+  const swipeRight = useMemo<SwipeAction>(
+    () => ({
+      color: EDIT_SWIPE_COLOR,
+      icon: 'edit',
+      onTrigger: () => state._showEditTaskDialog(category, task),
+    }),
+    [state, category, task],
+  );
+  const swipeLeft = useMemo<SwipeAction>(
+    () => ({
+      color: DELETE_SWIPE_COLOR,
+      icon: 'delete',
+      onTrigger: () => state._showDeleteTaskDialog(category, task),
+    }),
+    [state, category, task],
+  );
+
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      switch (event.nativeEvent.actionName) {
+        case 'activate':
+          state._showTaskDetails(task);
+          break;
+        case 'edit':
+          state._showEditTaskDialog(category, task);
+          break;
+        case 'delete':
+          state._showDeleteTaskDialog(category, task);
+          break;
+        case 'moveUp':
+          state.moveTask(category, task, -1);
+          break;
+        case 'moveDown':
+          state.moveTask(category, task, 1);
+          break;
+      }
+    },
+    [state, category, task],
+  );
+
+  return (
+    <SwipeRow leading={swipeRight} trailing={swipeLeft} iconSize={SWIPE_ICON_SIZE}>
+      <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
+        <Checkbox.Android
+          status={task.isCompleted ? 'checked' : 'unchecked'}
+          onPress={() => state._toggleTaskCompletion(category, task)}
+          color={theme.colors.primary}
+          uncheckedColor={theme.checkbox.borderColor}
+          accessibilityLabel={task.name}
+          style={styles.checkbox}
+        />
+        <Pressable
+          style={styles.title}
+          onPress={() => state._showTaskDetails(task)}
+          onLongPress={drag}
+          accessibilityRole="button"
+          accessibilityHint="Shows the task's details"
+          accessibilityActions={rowActions}
+          onAccessibilityAction={onAction}
+        >
+          <Text style={themeProvider.getTaskTextStyle(task.isCompleted)} numberOfLines={2}>
+            {task.name}
+          </Text>
+        </Pressable>
+      </View>
+    </SwipeRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 4,
+  },
+  // A compact box: less padding than the default touch target.
+  checkbox: {
+    padding: 2,
+  },
+  title: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingRight: 16,
+    paddingLeft: 4,
+  },
+});

@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+// Fixed greys: the welcome view looks the same in both themes.
+const ICON_COLOR = '#BDBDBD';
+const HEADLINE_COLOR = '#616161';
+const BODY_COLOR = '#757575';
+const HINT_COLOR = '#9E9E9E';
+const ICON_SIZE = 100;
+const ICON_GROW_MS = 800;
+
+/** Shown while there are no categories; the add button stays usable above it. */
+export function WelcomeView() {
+  const theme = usePlenkoTheme();
+  const scale = useSharedValue(0);
+  // Mounted anew each time the body switches to it, so the icon grows every time it comes into sight.
+  useEffect(() => {
+    scale.value = withTiming(1, { duration: ICON_GROW_MS });
+  }, [scale]);
+  const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const bodyLarge = theme.fonts.bodyLarge;
+
+  return (
+    <View style={styles.column} pointerEvents="none">
+      <Animated.View style={iconStyle}>
+        <MaterialIcons name="task-alt" size={ICON_SIZE} color={ICON_COLOR} />
+      </Animated.View>
+      <Text variant="headlineMedium" style={styles.headline}>
+        Welcome to Plenko!
+      </Text>
+      <Text variant="bodyLarge" style={[styles.body, { lineHeight: bodyLarge.fontSize * 1.5 }]}>
+        {'Organize your tasks into categories\nand stay productive'}
+      </Text>
+      <Text variant="bodySmall" style={styles.hint}>
+        Or explore the app features in Help
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  headline: {
+    color: HEADLINE_COLOR,
+    ...manrope(700),
+    textAlign: 'center',
+  },
+  body: {
+    color: BODY_COLOR,
+    textAlign: 'center',
+  },
+  hint: {
+    color: HINT_COLOR,
+  },
+});
