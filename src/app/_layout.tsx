@@ -7,7 +7,7 @@ import {
   type Theme as NavigationTheme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -42,18 +42,20 @@ function ThemedApp() {
   const theme = themeProvider.isDarkMode ? darkTheme : lightTheme;
   const background = { backgroundColor: theme.colors.screenBackground };
 
-  // Without the fonts, draw the bare background; a font that fails to load falls back.
-  if (!fontsLoaded && fontError === null) return <View style={[styles.root, background]} />;
+  // Until the fonts are in, only the bare background is drawn; a font that fails falls back.
+  const fontsReady = fontsLoaded || fontError !== null;
 
   return (
     <GestureHandlerRootView style={[styles.root, background]}>
-      <PaperProvider theme={theme}>
-        <NavigationThemeProvider value={navigationTheme(theme)}>
-          <StatusBar style={theme.statusBarStyle} />
-          <Stack screenOptions={stackOptions} />
-          <ThemeCrossFade backgroundColor={theme.colors.screenBackground} />
-        </NavigationThemeProvider>
-      </PaperProvider>
+      {fontsReady ? (
+        <PaperProvider theme={theme}>
+          <NavigationThemeProvider value={navigationTheme(theme)}>
+            <StatusBar style={theme.statusBarStyle} />
+            <Stack screenOptions={stackOptions} />
+          </NavigationThemeProvider>
+        </PaperProvider>
+      ) : null}
+      <ThemeCrossFade backgroundColor={theme.colors.screenBackground} />
     </GestureHandlerRootView>
   );
 }
