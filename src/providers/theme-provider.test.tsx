@@ -280,22 +280,29 @@ describe('derived colours', () => {
 });
 
 describe('hooks', () => {
-  function Probe({ observe }: { observe: boolean }) {
+  function useRenderCount(): number {
     const renders = useRef(0);
     renders.current += 1;
-    const provider = observe ? useObservedThemeProvider() : useThemeProvider();
-    return (
-      <Text testID={observe ? 'observed' : 'read'}>
-        {provider.themeMode} {renders.current}
-      </Text>
-    );
+    return renders.current;
+  }
+
+  function Observer() {
+    const renders = useRenderCount();
+    const provider = useObservedThemeProvider();
+    return <Text testID="observed">{`${provider.themeMode} ${renders}`}</Text>;
+  }
+
+  function Reader() {
+    const renders = useRenderCount();
+    const provider = useThemeProvider();
+    return <Text testID="read">{`${provider.themeMode} ${renders}`}</Text>;
   }
 
   it('redraws observers on every signal and leaves readers alone', async () => {
     const { themeProvider } = renderWithProviders(
       <>
-        <Probe observe />
-        <Probe observe={false} />
+        <Observer />
+        <Reader />
       </>,
     );
     await act(() => themeProvider.toggleTheme());
@@ -308,10 +315,6 @@ describe('hooks', () => {
 
   it('refuses to be used outside the scope', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    function Reader() {
-      useThemeProvider();
-      return null;
-    }
     expect(() => render(<Reader />)).toThrow('useThemeProvider must be used inside');
     error.mockRestore();
   });
