@@ -1,0 +1,231 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
+
+import { InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
+
+interface ActionRow {
+  title: string;
+  description: string;
+}
+type FeatureRow = ActionRow;
+interface TipRow {
+  tip: string;
+}
+interface TroubleshootingRow {
+  problem: string;
+  solution: string;
+}
+
+const categoryActions: readonly ActionRow[] = [
+  { title: 'Create Category', description: 'Tap the + button and enter a category name' },
+  { title: 'Edit Category', description: 'Swipe right on a category to access edit options' },
+  {
+    title: 'Delete Category',
+    description: 'Swipe left on a category to delete (can be recovered from history)',
+  },
+  {
+    title: 'Reorder Categories',
+    description: 'Long press and drag categories to change their order',
+  },
+];
+
+const taskActions: readonly ActionRow[] = [
+  {
+    title: 'Add Task',
+    description:
+      'Expand a category and use the input field to add tasks with optional descriptions',
+  },
+  {
+    title: 'Complete Task',
+    description: 'Tap the checkbox next to a task to mark it as completed',
+  },
+  { title: 'Edit Task', description: 'Swipe right on a task to edit its name and description' },
+  { title: 'Delete Task', description: 'Swipe left on a task to delete it permanently' },
+  {
+    title: 'Reorder Tasks',
+    description: 'Long press and drag tasks within a category to reorder them',
+  },
+];
+
+const features: readonly FeatureRow[] = [
+  {
+    title: 'Theme Switching',
+    description:
+      'Switch between light and dark themes from the app menu. Your preference is automatically saved.',
+  },
+  {
+    title: 'Auto-Save',
+    description: 'All your data is automatically saved locally. No internet connection required.',
+  },
+  {
+    title: 'Category Recovery',
+    description: 'Deleted categories can be recovered from the History page in the app menu.',
+  },
+  {
+    title: 'Progress Analytics',
+    description: 'Visual progress bars show completion percentage for each category in real-time.',
+  },
+];
+
+const tips: readonly TipRow[] = [
+  {
+    tip: 'Use descriptive category names like "Work Projects" instead of just "Work" for better organization.',
+  },
+  {
+    tip: 'Break large tasks into smaller, manageable sub-tasks for better progress tracking.',
+  },
+  {
+    tip: 'Use the drag and drop feature to prioritize tasks by moving important ones to the top.',
+  },
+  {
+    tip: 'Check the progress bars regularly to stay motivated and see your accomplishments.',
+  },
+  {
+    tip: "Don't worry about accidentally deleting categories - they can be recovered from History.",
+  },
+  { tip: 'Switch to dark theme for comfortable use in low-light environments.' },
+];
+
+const troubleshooting: readonly TroubleshootingRow[] = [
+  {
+    problem: 'My tasks disappeared',
+    solution:
+      'Tasks are automatically saved. Try restarting the app. If the issue persists, check if you accidentally deleted the category - it can be recovered from History.',
+  },
+  {
+    problem: 'App is running slowly',
+    solution:
+      'Try closing and reopening the app. If you have many completed tasks, consider cleaning them up for better performance.',
+  },
+  {
+    problem: "Can't drag and drop items",
+    solution:
+      "Make sure to long press the item first, then drag. Ensure you're not trying to drag while the category is collapsed.",
+  },
+  {
+    problem: 'Theme not switching',
+    solution:
+      'Go to the app menu and select your preferred theme. The change should be immediate. Try restarting the app if needed.',
+  },
+];
+
+/** The "/help" screen: how to use the app, tips and troubleshooting. */
+export function HelpPage() {
+  const theme = usePlenkoTheme();
+  return (
+    <InfoPageLayout title="Help & Guide">
+      {_buildSection('Managing Categories')}
+      {_buildActionsList(theme, categoryActions)}
+      {_buildSection('Working with Tasks')}
+      {_buildActionsList(theme, taskActions)}
+      {_buildSection('Advanced Features')}
+      {_buildFeaturesList(theme, features)}
+      {_buildSection('Tips & Tricks')}
+      {_buildTipsList(theme, tips)}
+      {_buildSection('Troubleshooting')}
+      {_buildTroubleshootingList(theme, troubleshooting)}
+      <View
+        style={[
+          styles.closingBox,
+          {
+            backgroundColor: withOpacity(theme.colors.secondary, 0.1),
+            borderColor: withOpacity(theme.colors.secondary, 0.2),
+          },
+        ]}
+      >
+        <Text
+          variant="titleMedium"
+          style={[styles.closingHeading, { color: theme.colors.secondary }]}
+        >
+          Still Need Help?
+        </Text>
+        <Text variant="bodyMedium" style={lineHeight(theme, 'bodyMedium', 1.5)}>
+          {
+            "If you're still experiencing issues, please visit the Contact page to get in touch with our support team. We're here to help!"
+          }
+        </Text>
+      </View>
+    </InfoPageLayout>
+  );
+}
+
+function _buildSection(title: string) {
+  return (
+    <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+      {title}
+    </Text>
+  );
+}
+
+function _buildActionsList(theme: PlenkoTheme, rows: readonly ActionRow[]) {
+  return rows.map((row) => (
+    <View key={row.title} style={[styles.box, cardBox(theme)]}>
+      <Text variant="titleSmall" style={styles.rowTitle}>
+        {row.title}
+      </Text>
+      <Text
+        variant="bodySmall"
+        style={[styles.rowDescription, lineHeight(theme, 'bodySmall', 1.4)]}
+      >
+        {row.description}
+      </Text>
+    </View>
+  ));
+}
+
+function _buildFeaturesList(theme: PlenkoTheme, rows: readonly FeatureRow[]) {
+  return _buildActionsList(theme, rows);
+}
+
+function _buildTipsList(theme: PlenkoTheme, rows: readonly TipRow[]) {
+  return rows.map((row) => (
+    <View
+      key={row.tip}
+      style={[
+        styles.box,
+        {
+          backgroundColor: withOpacity(theme.colors.primary, 0.05),
+          borderColor: withOpacity(theme.colors.primary, 0.1),
+        },
+      ]}
+    >
+      <Text variant="bodyMedium" style={lineHeight(theme, 'bodyMedium', 1.5)}>
+        {row.tip}
+      </Text>
+    </View>
+  ));
+}
+
+function _buildTroubleshootingList(theme: PlenkoTheme, rows: readonly TroubleshootingRow[]) {
+  return rows.map((row) => (
+    <View key={row.problem} style={[styles.box, cardBox(theme)]}>
+      <Text variant="titleSmall" style={[styles.rowTitle, { color: theme.colors.error }]}>
+        {row.problem}
+      </Text>
+      <Text
+        variant="bodySmall"
+        style={[styles.rowDescription, lineHeight(theme, 'bodySmall', 1.4)]}
+      >
+        {row.solution}
+      </Text>
+    </View>
+  ));
+}
+
+function cardBox(theme: PlenkoTheme) {
+  return {
+    backgroundColor: theme.colors.surface,
+    borderColor: withOpacity(theme.colors.border, 0.2),
+  };
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { ...manrope(700), marginTop: 24, marginBottom: 12 },
+  box: { borderWidth: 1, borderRadius: 8, padding: 16, marginBottom: 8 },
+  rowTitle: { ...manrope(600), marginBottom: 4 },
+  rowDescription: { opacity: 0.8 },
+  closingBox: { borderWidth: 1, borderRadius: 12, padding: 20, marginTop: 24 },
+  closingHeading: { ...manrope(600), marginBottom: 8 },
+});

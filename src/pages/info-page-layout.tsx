@@ -1,0 +1,67 @@
+import { router } from 'expo-router';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
+
+// The closest elevation level Paper draws to the app bar's slight lift under scrolled content.
+const SCROLLED_ELEVATION = 1;
+
+/** Leaves the page; a page opened directly (no history) goes to the Home page instead. */
+export function goBack(): void {
+  if (router.canGoBack()) {
+    router.back();
+  } else {
+    router.replace('/');
+  }
+}
+
+/** "#RRGGBB" or "#RRGGBBAA" with its alpha replaced by `opacity` (0..1). */
+export function withOpacity(color: string, opacity: number): string {
+  if (!/^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(color)) {
+    throw new Error(`Expected a colour as #RRGGBB or #RRGGBBAA, got ${color}`);
+  }
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return color.slice(0, 7) + alpha.toString(16).padStart(2, '0').toUpperCase();
+}
+
+/** A line height as a multiple of a text role's font size. */
+export function lineHeight(
+  theme: PlenkoTheme,
+  role: 'bodySmall' | 'bodyMedium' | 'bodyLarge',
+  factor: number,
+): { lineHeight: number } {
+  return { lineHeight: theme.fonts[role].fontSize * factor };
+}
+
+/** A read-only page: app bar with a back arrow over one scrolling column. */
+export function InfoPageLayout({ title, children }: { title: string; children: ReactNode }) {
+  const theme = usePlenkoTheme();
+  const [scrolled, setScrolled] = useState(false);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+      <Appbar.Header
+        style={{
+          backgroundColor: theme.appBar.backgroundColor,
+          elevation: scrolled ? SCROLLED_ELEVATION : theme.appBar.elevation,
+        }}
+      >
+        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <Appbar.Content title={title} color={theme.appBar.foregroundColor} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        scrollEventThrottle={16}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,168 @@
+import { screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { config } from '@/config';
+import { renderWithProviders } from '@test/render';
+
+import { AboutPage } from './about-page';
+import { ContactPage } from './contact-page';
+import { HelpPage } from './help-page';
+
+const helpTexts = [
+  'Help & Guide',
+  'Managing Categories',
+  'Create Category',
+  'Tap the + button and enter a category name',
+  'Edit Category',
+  'Swipe right on a category to access edit options',
+  'Delete Category',
+  'Swipe left on a category to delete (can be recovered from history)',
+  'Reorder Categories',
+  'Long press and drag categories to change their order',
+  'Working with Tasks',
+  'Add Task',
+  'Expand a category and use the input field to add tasks with optional descriptions',
+  'Complete Task',
+  'Tap the checkbox next to a task to mark it as completed',
+  'Edit Task',
+  'Swipe right on a task to edit its name and description',
+  'Delete Task',
+  'Swipe left on a task to delete it permanently',
+  'Reorder Tasks',
+  'Long press and drag tasks within a category to reorder them',
+  'Advanced Features',
+  'Theme Switching',
+  'Switch between light and dark themes from the app menu. Your preference is automatically saved.',
+  'Auto-Save',
+  'All your data is automatically saved locally. No internet connection required.',
+  'Category Recovery',
+  'Deleted categories can be recovered from the History page in the app menu.',
+  'Progress Analytics',
+  'Visual progress bars show completion percentage for each category in real-time.',
+  'Tips & Tricks',
+  'Use descriptive category names like "Work Projects" instead of just "Work" for better organization.',
+  'Break large tasks into smaller, manageable sub-tasks for better progress tracking.',
+  'Use the drag and drop feature to prioritize tasks by moving important ones to the top.',
+  'Check the progress bars regularly to stay motivated and see your accomplishments.',
+  "Don't worry about accidentally deleting categories - they can be recovered from History.",
+  'Switch to dark theme for comfortable use in low-light environments.',
+  'Troubleshooting',
+  'My tasks disappeared',
+  'Tasks are automatically saved. Try restarting the app. If the issue persists, check if you accidentally deleted the category - it can be recovered from History.',
+  'App is running slowly',
+  'Try closing and reopening the app. If you have many completed tasks, consider cleaning them up for better performance.',
+  "Can't drag and drop items",
+  "Make sure to long press the item first, then drag. Ensure you're not trying to drag while the category is collapsed.",
+  'Theme not switching',
+  'Go to the app menu and select your preferred theme. The change should be immediate. Try restarting the app if needed.',
+  'Still Need Help?',
+  "If you're still experiencing issues, please visit the Contact page to get in touch with our support team. We're here to help!",
+];
+
+const aboutTexts = [
+  'About Plenko',
+  'Plenko',
+  'Version 1.6.1',
+  'Our Mission',
+  'Plenko helps you to manage your tasks. We believe productivity should be simple, beautiful, and accessible to everyone.',
+  'Key Features',
+  'Smart Categories',
+  'Organize tasks with intelligent categorization',
+  'Progress Tracking',
+  'Visual indicators and completion analytics',
+  'Drag & Drop',
+  'Intuitive reordering for better organization',
+  'Adaptive Themes',
+  'Beautiful dark and light mode support',
+  'Auto-Save',
+  'Never lose your data with automatic persistence',
+  'Task Recovery',
+  'Restore accidentally deleted items',
+  'Developer',
+  config.developerCredit,
+  `© ${config.copyrightYear} Plenko`,
+  'All rights reserved.',
+];
+
+const contactTexts = [
+  'Contact & Support',
+  'Get in touch with our team for support, feedback, or collaboration',
+  'Contact Information',
+  'Email Support',
+  'support@example.com',
+  'For general inquiries and support',
+  'Official Website',
+  'plenko.example.com',
+  'Visit our website for updates and news',
+  'Source Code',
+  'example.org/plenko/plenko',
+  'View source code and contribute',
+  'About the Developer',
+  config.developer.name,
+  config.developer.role,
+  config.developer.affiliation,
+  config.developer.description,
+  'Portfolio',
+];
+
+/** Every text on the screen, in the order it is laid out. */
+function textsInOrder(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(textsInOrder);
+  if (node !== null && typeof node === 'object' && 'children' in node) {
+    return textsInOrder(node.children);
+  }
+  return [];
+}
+
+describe.each([
+  { name: 'HelpPage', Page: HelpPage as ComponentType, texts: helpTexts },
+  { name: 'AboutPage', Page: AboutPage as ComponentType, texts: aboutTexts },
+  { name: 'ContactPage', Page: ContactPage as ComponentType, texts: contactTexts },
+])('$name', ({ Page, texts }) => {
+  it.each([{ dark: false }, { dark: true }])(
+    'shows every text once, in order (dark: $dark)',
+    ({ dark }) => {
+      renderWithProviders(<Page />, { dark });
+
+      expect(textsInOrder(screen.toJSON())).toEqual(texts);
+    },
+  );
+});
+
+describe('HelpPage', () => {
+  it.each([{ dark: false }, { dark: true }])(
+    'keeps the problem lines in the error colour (dark: $dark)',
+    ({ dark }) => {
+      renderWithProviders(<HelpPage />, { dark });
+
+      for (const problem of ['My tasks disappeared', 'Theme not switching']) {
+        expect(screen.getByText(problem)).toHaveStyle({ color: '#DC3545' });
+      }
+    },
+  );
+
+  it('offers nothing to tap but the back arrow', () => {
+    renderWithProviders(<HelpPage />);
+
+    expect(screen.getAllByRole('button')).toEqual([screen.getByLabelText('Back')]);
+  });
+});
+
+describe('AboutPage', () => {
+  it.each([
+    { dark: false, colour: '#212529' },
+    { dark: true, colour: '#FFFFFF' },
+  ])('draws the product name in $colour (dark: $dark)', ({ dark, colour }) => {
+    renderWithProviders(<AboutPage />, { dark });
+
+    expect(screen.getByText('Plenko')).toHaveStyle({ color: colour });
+  });
+
+  it('offers nothing to tap but the back arrow', () => {
+    renderWithProviders(<AboutPage />);
+
+    expect(screen.getAllByRole('button')).toEqual([screen.getByLabelText('Back')]);
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+});
