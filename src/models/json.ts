@@ -146,9 +146,7 @@ export function inContext<T>(context: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    throw new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

@@ -1,0 +1,86 @@
+import { Category } from './category';
+import { parseJson, readInteger, type JsonObject } from './json';
+
+function readSortOrder(text: string): number | undefined {
+  return readInteger(parseJson(text) as JsonObject, 'sortOrder');
+}
+
+describe('parseJson', () => {
+  describe('integer fields refuse numbers written with a fraction or an exponent', () => {
+    it.each([
+      ['{"sortOrder":1.0}', '1.0'],
+      ['{"sortOrder":1e2}', '1e2'],
+      ['{"sortOrder":1E2}', '1E2'],
+      ['{"sortOrder":1e+2}', '1e+2'],
+      ['{"sortOrder":100e-2}', '100e-2'],
+      ['{"sortOrder":1.50e1}', '1.50e1'],
+      ['{"sortOrder":-0.0}', '-0.0'],
+      ['{"sortOrder":2.5}', '2.5'],
+      ['{ "sortOrder" : 3.0 }', '3.0'],
+      ['{"sortOrder":3.0\n}', '3.0'],
+      ['{"name":"v1.0, \\"final\\"","sortOrder":7.0}', '7.0'],
+      ['{"sortOrder":1,"sortOrder":4.0}', '4.0'],
+      ['{"a":[1,2.0],"sortOrder":0e0}', '0e0'],
+    ])('%s', (text, written) => {
+      expect(() => readSortOrder(text)).toThrow(
+        new Error(`"sortOrder" must be an integer, got ${written}`),
+      );
+    });
+  });
+
+  describe('integer fields accept integers written as such', () => {
+    it.each([
+      ['{"sortOrder":1}', 1],
+      ['{"sortOrder":-12}', -12],
+      ['{"sortOrder":0}', 0],
+      ['{"sortOrder":9007199254740991}', 9007199254740991],
+      ['{"name":"ends 1.0","sortOrder":2}', 2],
+      ['{"name":"1e2]","sortOrder":3}', 3],
+      ['{"createdAt":"2024-03-05T09:07:02.120","sortOrder":4}', 4],
+      ['{"sortOrder":1.0,"sortOrder":5}', 5],
+      ['{"other":1.5,"sortOrder":6}', 6],
+      ['{"nested":{"sortOrder":1.0},"sortOrder":7}', 7],
+      ['{"sortOrder":null}', undefined],
+    ])('%s', (text, value) => {
+      expect(readSortOrder(text)).toBe(value);
+    });
+  });
+
+  it('refuses integers beyond the exact range of a number', () => {
+    expect(() => readSortOrder('{"sortOrder":12345678901234567890}')).toThrow(
+      '"sortOrder" must be an integer from -9007199254740991 to 9007199254740991, got 12345678901234567000',
+    );
+  });
+
+  it.each([
+    '{"a":1.5,"b":[1.0,2e3,{"c":-0.25E-3}],"d":"x\\"y\\\\","e":true,"f":false,"g":null}',
+    '{"__proto__":{"polluted":1.0},"k":"\\u00e9\\ud83d\\ude00 ✓"}',
+    '[1.0, {"": 2.0}, [], {}, "a\\nb", -1e-7]',
+    '{"dup":1.0,"other":2,"dup":{"x":3.5}}',
+    '  1.0  ',
+  ])('gives what JSON.parse gives for %s', (text) => {
+    const value = parseJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it.each(['{"sortOrder":1.0', '{"a":1.0,}', 'not json', ''])(
+    'fails with the platform error for %j',
+    (text) => {
+      let platformMessage = '';
+      try {
+        JSON.parse(text);
+      } catch (error) {
+        platformMessage = (error as Error).message;
+      }
+      expect(platformMessage).not.toBe('');
+      expect(() => parseJson(text)).toThrow(new SyntaxError(platformMessage));
+    },
+  );
+
+  it('feeds the records: a category with "sortOrder": 1.0 fails its read', () => {
+    expect(() => Category.fromJson(parseJson('{"name":"Home","sortOrder":1.0}'))).toThrow(
+      '"sortOrder" must be an integer, got 1.0',
+    );
+  });
+});

@@ -1,0 +1,281 @@
+import { Category } from '@/models/category';
+import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { failingStore, memoryStore } from '@test/stores';
+
+import { DataService, DataServiceException } from './data-service';
+import { StorageKeys } from './storage-keys';
+
+const DISK_FULL = 'Error: disk full while writing';
+const CANNOT_OPEN = 'Error: the store cannot be opened';
+
+function storedCategory(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...makeCategory({ name: 'Home' }).toJson(), ...fields };
+}
+
+async function failureOf(operation: Promise<unknown>): Promise<DataServiceException> {
+  const error = await operation.then(
+    () => null,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(DataServiceException);
+  return error as DataServiceException;
+}
+
+describe('DataServiceException', () => {
+  it('reads as its type and message', () => {
+    const error = new DataServiceException('Failed to save categories: Error: x');
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('Failed to save categories: Error: x');
+    expect(String(error)).toBe('DataServiceException: Failed to save categories: Error: x');
+  });
+});
+
+describe('DataService', () => {
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  describe('categories', () => {
+    it('saves compact JSON in list order and loads equal records back', async () => {
+      const open = memoryStore();
+      const service = new DataService(open);
+      const categories = [
+        makeCategory({
+          name: 'Zürich ✓',
+          sortOrder: 0,
+          tasks: [makeTask({ name: 'a' }), makeTask({ name: 'b' })],
+        }),
+        makeCategory({ name: 'Work', sortOrder: 1 }),
+      ];
+      await service.saveCategories(categories);
+      const text = open.store.getItem(StorageKeys.categories);
+      expect(text).toBe(JSON.stringify(categories.map((category) => category.toJson())));
+      expect(text).toContain('"name":"Zürich ✓"');
+      expect(text).not.toMatch(/\s"|":\s/);
+
+      const loaded = await service.loadCategories();
+      expect(loaded).toEqual(categories);
+      expect(loaded[0]).not.toBe(categories[0]);
+    });
+
+    it('gives what was saved to a load started before the save completed', async () => {
+      const service = new DataService(memoryStore());
+      const saving = service.saveCategories([makeCategory({ name: 'Fresh' })]);
+      const loading = service.loadCategories();
+      await saving;
+      expect((await loading).map((category) => category.name)).toEqual(['Fresh']);
+    });
+
+    it.each([
+      ['absent', {}],
+      ['empty', { categories: '' }],
+      ['an empty array', { categories: '[]' }],
+    ])('loads an empty list when the stored text is %s', async (_, initial) => {
+      const service = new DataService(memoryStore(initial));
+      await expect(service.loadCategories()).resolves.toEqual([]);
+      await expect(service.loadDeletedCategories()).resolves.toEqual([]);
+    });
+
+    it.each([
+      ['{}', 'Error: expected a JSON array, got an object'],
+      ['"text"', 'Error: expected a JSON array, got "text"'],
+      ['[1]', 'Error: category 1: expected a JSON object, got 1'],
+      [
+        JSON.stringify([storedCategory(), storedCategory({ sortOrder: '2' })]),
+        'Error: category 2: "sortOrder" must be an integer, got "2"',
+      ],
+      [
+        JSON.stringify([
+          storedCategory({ tasks: [makeTask().toJson(), { createdAt: 'not a date' }] }),
+        ]),
+        'Error: category 1: task 2: "createdAt": Invalid timestamp "not a date": expected an ISO 8601 date or date-time such as 2024-03-05T09:07:02.120',
+      ],
+      [
+        '[{"name":"Home","sortOrder":1.0}]',
+        'Error: category 1: "sortOrder" must be an integer, got 1.0',
+      ],
+    ])('fails the whole load of %s', async (text, cause) => {
+      const service = new DataService(memoryStore({ categories: text }));
+      const error = await failureOf(service.loadCategories());
+      expect(error.message).toBe(`Failed to load categories: ${cause}`);
+    });
+
+    it('names the parse failure of text that is not JSON', async () => {
+      const service = new DataService(memoryStore({ categories: '[{"name":' }));
+      const error = await failureOf(service.loadCategories());
+      expect(error.message).toMatch(/^Failed to load categories: SyntaxError: /);
+    });
+
+    it('reports a store that cannot be opened, or refuses the write', async () => {
+      const unopened = new DataService(failingStore({ failOpen: true }));
+      expect((await failureOf(unopened.loadCategories())).message).toBe(
+        `Failed to load categories: ${CANNOT_OPEN}`,
+      );
+      expect((await failureOf(unopened.saveCategories([]))).message).toBe(
+        `Failed to save categories: ${CANNOT_OPEN}`,
+      );
+
+      const open = failingStore({ initial: { categories: '[]' } });
+      const full = new DataService(open);
+      const error = await failureOf(full.saveCategories([makeCategory()]));
+      expect(error.message).toBe(`Failed to save categories: ${DISK_FULL} "categories"`);
+      expect(open.store.getItem(StorageKeys.categories)).toBe('[]');
+    });
+  });
+
+  describe('deleted categories', () => {
+    it('saves and loads under their own key', async () => {
+      const open = memoryStore();
+      const service = new DataService(open);
+      const deleted = [
+        makeDeletedCategory({
+          name: 'Old',
+          originalSortOrder: 3,
+          tasks: [makeTask({ isCompleted: true, completedAt: fixedTime })],
+        }),
+      ];
+      await service.saveDeletedCategories(deleted);
+      expect(open.store.getItem(StorageKeys.categories)).toBeNull();
+      expect(await service.loadDeletedCategories()).toEqual(deleted);
+    });
+
+    it('reports its failures with its own messages', async () => {
+      const service = new DataService(
+        failingStore({ initial: { deletedCategories: '[{"originalSortOrder":1e2}]' } }),
+      );
+      expect((await failureOf(service.loadDeletedCategories())).message).toBe(
+        'Failed to load deleted categories: Error: deleted category 1: "originalSortOrder" must be an integer, got 1e2',
+      );
+      expect((await failureOf(service.saveDeletedCategories([]))).message).toBe(
+        `Failed to save deleted categories: ${DISK_FULL} "deletedCategories"`,
+      );
+    });
+  });
+
+  describe('recovering loads', () => {
+    const good = JSON.stringify([storedCategory({ name: 'Good' })]);
+
+    it.each([
+      ['loadCategoriesWithRecovery', StorageKeys.categories, StorageKeys.unreadableCategories],
+      [
+        'loadDeletedCategoriesWithRecovery',
+        StorageKeys.deletedCategories,
+        StorageKeys.unreadableDeletedCategories,
+      ],
+    ] as const)(
+      '%s keeps the first unreadable text and gives an empty list',
+      async (load, key, backupKey) => {
+        const open = memoryStore({ [key]: '{"not":"a list"}' });
+        const service = new DataService(open);
+        await expect(service[load]()).resolves.toEqual([]);
+        expect(open.store.getItem(backupKey)).toBe('{"not":"a list"}');
+        expect(warn).toHaveBeenCalledTimes(1);
+        expect(warn.mock.calls[0][0]).toContain(`kept under "${backupKey}"`);
+
+        await open.store.setItem(key, 'second unreadable');
+        await expect(service[load]()).resolves.toEqual([]);
+        expect(open.store.getItem(backupKey)).toBe('{"not":"a list"}');
+        expect(warn).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('leaves the backup alone on later saves and readable loads', async () => {
+      const open = memoryStore({ categories: 'garbage' });
+      const service = new DataService(open);
+      await service.loadCategoriesWithRecovery();
+      await service.saveCategories([makeCategory({ name: 'New' })]);
+      expect((await service.loadCategoriesWithRecovery()).map((category) => category.name)).toEqual(
+        ['New'],
+      );
+      expect(open.store.getItem(StorageKeys.unreadableCategories)).toBe('garbage');
+    });
+
+    it('returns readable lists as the plain load does, without logging', async () => {
+      const service = new DataService(memoryStore({ categories: good }));
+      const loaded = await service.loadCategoriesWithRecovery();
+      expect(loaded.map((category) => category.name)).toEqual(['Good']);
+      expect(loaded[0]).toBeInstanceOf(Category);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('still gives an empty list when the copy cannot be kept, and says so', async () => {
+      const open = failingStore({ initial: { categories: '[1,' } });
+      const service = new DataService(open);
+      await expect(service.loadCategoriesWithRecovery()).resolves.toEqual([]);
+      expect(open.store.getItem(StorageKeys.unreadableCategories)).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toMatch(
+        /^DataServiceException: Failed to load categories: SyntaxError: .*keeping a copy failed: Error: disk full/,
+      );
+    });
+
+    it('gives an empty list when the store cannot be opened', async () => {
+      const service = new DataService(failingStore({ failOpen: true }));
+      await expect(service.loadCategoriesWithRecovery()).resolves.toEqual([]);
+      await expect(service.loadDeletedCategoriesWithRecovery()).resolves.toEqual([]);
+      expect(warn).toHaveBeenCalledWith(
+        `DataServiceException: Failed to load categories: ${CANNOT_OPEN}`,
+      );
+    });
+  });
+
+  describe('settings', () => {
+    it.each([
+      ['absent', {}, {}],
+      ['empty', { settings: '' }, {}],
+      [
+        'an object',
+        { settings: '{"themeMode":"dark","other":[1.5,null]}' },
+        { themeMode: 'dark', other: [1.5, null] },
+      ],
+    ])('loads %s settings', async (_, initial, settings) => {
+      const service = new DataService(memoryStore(initial));
+      await expect(service.loadSettings()).resolves.toEqual(settings);
+    });
+
+    it.each([
+      ['[]', 'Error: settings must be a JSON object, got an array'],
+      ['null', 'Error: settings must be a JSON object, got null'],
+      ['"dark"', 'Error: settings must be a JSON object, got "dark"'],
+    ])('refuses %s', async (text, cause) => {
+      const service = new DataService(memoryStore({ settings: text }));
+      expect((await failureOf(service.loadSettings())).message).toBe(
+        `Failed to load settings: ${cause}`,
+      );
+    });
+
+    it('refuses text that is not JSON', async () => {
+      const service = new DataService(memoryStore({ settings: '{themeMode:dark}' }));
+      expect((await failureOf(service.loadSettings())).message).toMatch(
+        /^Failed to load settings: SyntaxError: /,
+      );
+    });
+
+    it('saves compact JSON, keeping other keys, without changing the object', async () => {
+      const open = memoryStore();
+      const service = new DataService(open);
+      const settings = { themeMode: 'light', fontScale: 1.5, nested: { a: 'é' } };
+      await service.saveSettings(settings);
+      expect(open.store.getItem(StorageKeys.settings)).toBe(
+        '{"themeMode":"light","fontScale":1.5,"nested":{"a":"é"}}',
+      );
+      expect(settings).toEqual({ themeMode: 'light', fontScale: 1.5, nested: { a: 'é' } });
+      const loaded = await service.loadSettings();
+      expect(loaded).toEqual(settings);
+      expect(loaded).not.toBe(settings);
+    });
+
+    it('reports failed saves and opens', async () => {
+      expect((await failureOf(new DataService(failingStore()).saveSettings({}))).message).toBe(
+        `Failed to save settings: ${DISK_FULL} "settings"`,
+      );
+      expect(
+        (await failureOf(new DataService(failingStore({ failOpen: true })).loadSettings())).message,
+      ).toBe(`Failed to load settings: ${CANNOT_OPEN}`);
+    });
+  });
+});

@@ -1,0 +1,152 @@
+import { PersistedKeyValueStore, type PersistentStorage } from './key-value-store';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+
+interface PendingWrite {
+  key: string;
+  value: string;
+  succeed: () => void;
+  refuse: (error: Error) => void;
+}
+
+/** A persistent storage whose writes wait until the test settles them. */
+class ControlledStorage implements PersistentStorage {
+  readonly pending: PendingWrite[] = [];
+
+  constructor(readonly contents: Map<string, string> = new Map()) {}
+
+  async getAllKeysAsync() {
+    return [...this.contents.keys()];
+  }
+
+  async getItemAsync(key: string) {
+    return this.contents.get(key) ?? null;
+  }
+
+  setItemAsync(key: string, value: string) {
+    return new Promise<void>((resolve, reject) => {
+      this.pending.push({
+        key,
+        value,
+        succeed: () => {
+          this.contents.set(key, value);
+          resolve();
+        },
+        refuse: reject,
+      });
+    });
+  }
+
+  async settle(outcome: 'succeed' | Error) {
+    await Promise.resolve();
+    await Promise.resolve();
+    const write = this.pending.shift();
+    if (write === undefined) throw new Error('no write is waiting');
+    if (outcome === 'succeed') write.succeed();
+    else write.refuse(outcome);
+    return write;
+  }
+}
+
+const diskFull = () => new Error('database or disk is full');
+
+describe('MemoryKeyValueStore', () => {
+  it('starts from its initial texts and shows a write at once', async () => {
+    const store = new MemoryKeyValueStore({ settings: '{}' });
+    expect(store.getItem('settings')).toBe('{}');
+    expect(store.getItem('categories')).toBeNull();
+    const write = store.setItem('categories', '[]');
+    expect(store.getItem('categories')).toBe('[]');
+    await expect(write).resolves.toBeUndefined();
+  });
+});
+
+describe('PersistedKeyValueStore', () => {
+  it('reads everything stored when it opens', async () => {
+    const storage = new ControlledStorage(
+      new Map([
+        ['categories', '[]'],
+        ['settings', '{"a":1}'],
+      ]),
+    );
+    const store = await PersistedKeyValueStore.open(storage);
+    storage.contents.clear();
+    expect(store.getItem('categories')).toBe('[]');
+    expect(store.getItem('settings')).toBe('{"a":1}');
+    expect(store.getItem('deletedCategories')).toBeNull();
+  });
+
+  it('shows a write at once and completes when it is stored', async () => {
+    const storage = new ControlledStorage();
+    const store = await PersistedKeyValueStore.open(storage);
+    let done = false;
+    const write = store.setItem('categories', '[1]').then(() => {
+      done = true;
+    });
+    expect(store.getItem('categories')).toBe('[1]');
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await storage.settle('succeed');
+    await write;
+    expect(storage.contents.get('categories')).toBe('[1]');
+  });
+
+  it('hands the writes to the storage one at a time, in the order of the calls', async () => {
+    const storage = new ControlledStorage();
+    const store = await PersistedKeyValueStore.open(storage);
+    const writes = [store.setItem('k', 'first'), store.setItem('k', 'second')];
+    await Promise.resolve();
+    expect(storage.pending.map((write) => write.value)).toEqual(['first']);
+    await storage.settle('succeed');
+    expect((await storage.settle('succeed')).value).toBe('second');
+    await Promise.all(writes);
+    expect(storage.contents.get('k')).toBe('second');
+    expect(store.getItem('k')).toBe('second');
+  });
+
+  it('rejects a refused write and then shows what is stored', async () => {
+    const storage = new ControlledStorage(new Map([['k', 'stored']]));
+    const store = await PersistedKeyValueStore.open(storage);
+    const write = store.setItem('k', 'refused');
+    expect(store.getItem('k')).toBe('refused');
+    await storage.settle(diskFull());
+    await expect(write).rejects.toThrow('database or disk is full');
+    expect(store.getItem('k')).toBe('stored');
+  });
+
+  it('forgets a refused first write of a key', async () => {
+    const storage = new ControlledStorage();
+    const store = await PersistedKeyValueStore.open(storage);
+    const write = store.setItem('k', 'refused');
+    await storage.settle(diskFull());
+    await expect(write).rejects.toThrow();
+    expect(store.getItem('k')).toBeNull();
+  });
+
+  it.each([
+    ['first refused, second stored', diskFull(), 'succeed', 'second'],
+    ['first stored, second refused', 'succeed', diskFull(), 'first'],
+    ['both refused', diskFull(), diskFull(), 'stored'],
+  ] as const)('with two writes in flight, %s, shows %s', async (_, first, second, shown) => {
+    const storage = new ControlledStorage(new Map([['k', 'stored']]));
+    const store = await PersistedKeyValueStore.open(storage);
+    const writes = [store.setItem('k', 'first'), store.setItem('k', 'second')];
+    await storage.settle(first);
+    await Promise.allSettled([writes[0]]);
+    expect(store.getItem('k')).toBe('second');
+    await storage.settle(second);
+    await Promise.allSettled(writes);
+    expect(store.getItem('k')).toBe(shown);
+  });
+
+  it('goes on writing after a refusal', async () => {
+    const storage = new ControlledStorage();
+    const store = await PersistedKeyValueStore.open(storage);
+    const refused = store.setItem('a', 'x');
+    const stored = store.setItem('b', 'y');
+    await storage.settle(diskFull());
+    await storage.settle('succeed');
+    await expect(refused).rejects.toThrow();
+    await expect(stored).resolves.toBeUndefined();
+    expect([store.getItem('a'), store.getItem('b')]).toEqual([null, 'y']);
+  });
+});
