@@ -141,10 +141,16 @@ export class HomePageState {
   async _reloadData(): Promise<void> {
     if (this._loading) return;
     const reload = ++this._latestReload;
+    const boardVersion = this._boardVersion;
     // Our own saves still under way would otherwise be read back as the older board.
     await Promise.all([...this._pendingSaves]);
-    const boardVersion = this._boardVersion;
-    const stored = await this._dataService.loadCategoriesWithRecovery();
+    let stored: Category[];
+    try {
+      // Not the recovering read: a store that cannot be read now must not empty the board shown.
+      stored = await this._dataService.loadCategories();
+    } catch {
+      return;
+    }
     const stale =
       !this._mounted || reload !== this._latestReload || boardVersion !== this._boardVersion;
     if (stale) return;

@@ -8,6 +8,11 @@ export class TextEntryState {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  /** The same as assigning `text`; view handlers call it, as props are not assigned to. */
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     for (const listener of [...this._listeners]) listener();

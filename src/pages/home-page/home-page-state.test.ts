@@ -1,0 +1,621 @@
+import type { Notice, NoticeSink } from '@/components/notices/notice-queue';
+import type { Category } from '@/models/category';
+import { DeletedCategory } from '@/models/deleted-category';
+import { DataService } from '@/services/data-service';
+import type { KeyValueStore } from '@/services/key-value-store';
+import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { failingStore, memoryStore } from '@test/stores';
+
+import { HomePageState } from './home-page-state';
+
+const SUCCESS = '#43A047';
+
+class CapturedNotices implements NoticeSink {
+  readonly shown: Notice[] = [];
+  show(notice: Notice): void {
+    this.shown.push(notice);
+  }
+  get messages(): string[] {
+    return this.shown.map((notice) => notice.message);
+  }
+}
+
+/** Waits that end only when the test says so. */
+class FakeWaits {
+  readonly pending: { ms: number; end: () => void }[] = [];
+  readonly wait = (ms: number) =>
+    new Promise<void>((resolve) => this.pending.push({ ms, end: resolve }));
+  async endAll(): Promise<void> {
+    for (const { end } of this.pending.splice(0)) end();
+    await settle();
+  }
+}
+
+/** Lets every started store call finish. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function board(...names: string[]): Category[] {
+  return names.map((name, position) => makeCategory({ name, sortOrder: position }));
+}
+
+function stored(categories: readonly Category[], history: readonly DeletedCategory[] = []) {
+  return {
+    categories: JSON.stringify(categories.map((category) => category.toJson())),
+    deletedCategories: JSON.stringify(history.map((entry) => entry.toJson())),
+  };
+}
+
+async function openPage(
+  open: () => Promise<KeyValueStore> = memoryStore(),
+  dataService = new DataService(open),
+) {
+  const notices = new CapturedNotices();
+  const waits = new FakeWaits();
+  const state = new HomePageState({
+    dataService,
+    notices,
+    themeProvider: { successColor: SUCCESS },
+    wait: waits.wait,
+  });
+  state.mount();
+  await state._loadData();
+  const storedBoard = async () => new DataService(open).loadCategories();
+  const storedHistory = async () => new DataService(open).loadDeletedCategories();
+  return { state, notices, waits, open, storedBoard, storedHistory };
+}
+
+const names = (categories: readonly { name: string }[]) =>
+  categories.map((category) => category.name);
+const orders = (categories: readonly Category[]) =>
+  categories.map((category) => category.sortOrder);
+const byName = (state: HomePageState, name: string) =>
+  state._categories.find((category) => category.name === name)!;
+
+describe('loading', () => {
+  it('shows the stored board in stored order, unsorted, keeping the first of a repeated id', async () => {
+    const [a, b] = [
+      makeCategory({ name: 'A', sortOrder: 5 }),
+      makeCategory({ name: 'B', sortOrder: 1 }),
+    ];
+    const twin = makeCategory({ id: a.id, name: 'A again', sortOrder: 0 });
+    const { state, notices } = await openPage(memoryStore(stored([a, b, twin])));
+    expect(state._isLoading).toBe(false);
+    expect(names(state._categories)).toEqual(['A', 'B']);
+    expect(orders(state._categories)).toEqual([5, 1]);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('ends the loading view and reports a load that throws', async () => {
+    const dataService = new DataService(memoryStore());
+    jest.spyOn(dataService, 'loadCategoriesWithRecovery').mockRejectedValue(new Error('disk gone'));
+    const { state, notices } = await openPage(memoryStore(), dataService);
+    expect(state._isLoading).toBe(false);
+    expect(state._categories).toEqual([]);
+    expect(notices.shown).toEqual([{ message: 'Error loading data: Error: disk gone' }]);
+  });
+
+  it('redraws once per change: loading on, then the board', async () => {
+    const state = new HomePageState({
+      dataService: new DataService(memoryStore(stored(board('A')))),
+      notices: new CapturedNotices(),
+      themeProvider: { successColor: SUCCESS },
+    });
+    const seen: [boolean, number][] = [];
+    state.subscribe(() => seen.push([state._isLoading, state._categories.length]));
+    state.mount();
+    await state._loadData();
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
+  });
+});
+
+describe('saving', () => {
+  const failCategories = () => failingStore({ failWrites: (key) => key === 'categories' });
+
+  it('reports a failed save after the operation notice and keeps the change', async () => {
+    const { state, notices } = await openPage(failCategories());
+    state._categoryNameField.text = 'Work';
+    state._addCategory();
+    await settle();
+    expect(names(state._categories)).toEqual(['Work']);
+    expect(notices.messages).toEqual([
+      'Category "Work" added',
+      expect.stringMatching(
+        /^Error saving data: DataServiceException: Failed to save categories: /,
+      ),
+    ]);
+  });
+
+  it('stays silent about a failed save once the page is gone', async () => {
+    const { state, notices } = await openPage(failCategories());
+    const saving = state._saveData();
+    state.unmount();
+    await expect(saving).resolves.toBeUndefined();
+    expect(notices.shown).toEqual([]);
+  });
+});
+
+describe('category names', () => {
+  it.each([
+    ['add', '   ', 'Please enter a category name', ['Work', 'home']],
+    ['add', 'work', 'Category name already exists', ['Work', 'home']],
+    ['add', 'WORK', 'Category name already exists', ['Work', 'home']],
+    ['add', '  Shop  ', 'Category "Shop" added', ['Work', 'home', 'Shop']],
+    ['rename', ' ', 'Please enter a category name', ['Work', 'home']],
+    ['rename', 'Home', 'Category name already exists', ['Work', 'home']],
+    ['rename', 'WORK', 'Category renamed to "WORK"', ['WORK', 'home']],
+    ['rename', 'Work', 'Category renamed to "Work"', ['Work', 'home']],
+    ['rename', '  Office ', 'Category renamed to "Office"', ['Office', 'home']],
+  ])('%s %j: %s', async (operation, typed, message, expected) => {
+    const { state, notices, storedBoard } = await openPage(
+      memoryStore(stored(board('Work', 'home'))),
+    );
+    const work = state._categories[0];
+    if (operation === 'add') state._showAddCategoryDialog();
+    else state._showEditCategoryDialog(work);
+    state._categoryNameField.text = typed;
+    if (operation === 'add') state._addCategory();
+    else state._editCategory(work);
+    await settle();
+
+    expect(notices.shown).toEqual([{ message }]);
+    expect(names(state._categories)).toEqual(expected);
+    const accepted = !message.startsWith('Please') && !message.endsWith('exists');
+    expect(state.dialog).toEqual(
+      accepted ? null : expect.objectContaining({ kind: expect.any(String) }),
+    );
+    expect(state._categoryNameField.text).toBe(accepted ? '' : typed);
+    expect(names(await storedBoard())).toEqual(accepted ? expected : ['Work', 'home']);
+  });
+
+  it('gives a new category the next sortOrder and keeps id, createdAt and tasks on rename', async () => {
+    const [work, home] = board('Work', 'Home');
+    work.tasks.push(makeTask({ name: 'Report' }));
+    const { state } = await openPage(memoryStore(stored([work, home])));
+    state._categoryNameField.text = 'Shop';
+    state._addCategory();
+    expect(state._categories[2].sortOrder).toBe(2);
+
+    state._categoryNameField.text = 'Office';
+    state._editCategory(state._categories[0]);
+    const renamed = state._categories[0];
+    expect([renamed.id, renamed.sortOrder, renamed.createdAt.toJSON()]).toEqual([
+      work.id,
+      0,
+      work.createdAt.toJSON(),
+    ]);
+    expect(renamed.tasks.map((task) => task.name)).toEqual(['Report']);
+  });
+
+  it('clears the field when a dialog is cancelled, so the next Add opens empty', async () => {
+    const { state } = await openPage(memoryStore(stored(board('Work'))));
+    state._showEditCategoryDialog(state._categories[0]);
+    expect(state._categoryNameField.text).toBe('Work');
+    state.closeDialog();
+    expect(state.dialog).toBeNull();
+    state._showAddCategoryDialog();
+    expect(state._categoryNameField.text).toBe('');
+  });
+});
+
+describe('reordering', () => {
+  it.each([
+    [0, 3, 'BCAD'],
+    [0, 4, 'BCDA'],
+    [3, 0, 'DABC'],
+    [1, 2, 'ABCD'],
+  ])(
+    'categories (%i, %i) give %s numbered 0..3, on the board and in the store',
+    async (from, to, order) => {
+      const out = ['A', 'B', 'C', 'D'].map((name, i) => makeCategory({ name, sortOrder: 10 + i }));
+      const { state, storedBoard } = await openPage(memoryStore(stored(out)));
+      state._reorderCategories(from, to);
+      await settle();
+      expect(names(state._categories).join('')).toBe(order);
+      expect(orders(state._categories)).toEqual([0, 1, 2, 3]);
+      const saved = await storedBoard();
+      expect(names(saved).join('')).toBe(order);
+      expect(orders(saved)).toEqual([0, 1, 2, 3]);
+    },
+  );
+
+  it.each([
+    ['B', 1, 'ACBD'],
+    ['C', -1, 'ACBD'],
+    ['A', -1, 'ABCD'],
+    ['D', 1, 'ABCD'],
+  ] as const)('moving category %s by %i gives %s', async (name, delta, order) => {
+    const { state } = await openPage(memoryStore(stored(board('A', 'B', 'C', 'D'))));
+    const before = state.getSnapshot();
+    state.moveCategory(byName(state, name), delta);
+    expect(names(state._categories).join('')).toBe(order);
+    expect(state.getSnapshot() === before).toBe(order === 'ABCD');
+  });
+
+  it('moves tasks within the category found by id, by drag and by one step', async () => {
+    const [work] = board('Work');
+    work.tasks.push(...['1', '2', '3'].map((name) => makeTask({ name })));
+    const { state, storedBoard } = await openPage(memoryStore(stored([work])));
+    const drawn = state._categories[0];
+    state._reorderTasks(drawn, 0, 3);
+    expect(drawn.tasks.map((task) => task.name)).toEqual(['2', '3', '1']);
+    state.moveTask(drawn, drawn.tasks[0], -1);
+    state.moveTask(drawn, drawn.tasks[0], 1);
+    expect(drawn.tasks.map((task) => task.name)).toEqual(['3', '2', '1']);
+    expect(state.categoryRevision(work.id)).toBe(2);
+    await settle();
+    expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['3', '2', '1']);
+  });
+});
+
+describe('deleting a category', () => {
+  it('writes the history first, keeps the dialog busy, then renumbers, saves and offers Undo', async () => {
+    const [a, b, c] = board('A', 'B', 'C');
+    b.tasks.push(makeTask({ name: 'Milk' }));
+    const earlier = DeletedCategory.fromCategory(makeCategory({ name: 'Old', sortOrder: 0 }));
+    const { state, notices, storedBoard, storedHistory } = await openPage(
+      memoryStore(stored([a, b, c], [earlier])),
+    );
+    state._showDeleteCategoryDialog(state._categories[1]);
+    const deleting = state._deleteCategory(state._categories[1]);
+    expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
+    state.closeDialog();
+    void state._deleteCategory(state._categories[1]);
+    expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
+    await deleting;
+
+    expect(state.dialog).toBeNull();
+    expect(names(state._categories)).toEqual(['A', 'C']);
+    expect(orders(state._categories)).toEqual([0, 1]);
+    const history = await storedHistory();
+    expect(history.map((entry) => [entry.name, entry.originalSortOrder])).toEqual([
+      ['Old', 0],
+      ['B', 1],
+    ]);
+    expect(history[1].tasks.map((task) => task.name)).toEqual(['Milk']);
+    expect(orders(await storedBoard())).toEqual([0, 1]);
+    expect(notices.shown).toEqual([
+      { message: 'Category "B" deleted', action: { label: 'Undo', onPress: expect.any(Function) } },
+    ]);
+  });
+
+  it('leaves the board and the stored board alone when the history cannot be written', async () => {
+    const open = failingStore({
+      failWrites: (key) => key === 'deletedCategories',
+      initial: stored(board('A', 'B')),
+    });
+    const { state, notices, storedBoard } = await openPage(open);
+    const textBefore = (await open()).getItem('categories');
+    state._showDeleteCategoryDialog(state._categories[0]);
+    await state._deleteCategory(state._categories[0]);
+    expect(state.dialog).toBeNull();
+    expect(notices.messages).toEqual([
+      expect.stringMatching(
+        /^Error deleting category: DataServiceException: Failed to save deleted categories: /,
+      ),
+    ]);
+    expect(names(state._categories)).toEqual(['A', 'B']);
+    expect((await open()).getItem('categories')).toBe(textBefore);
+    expect(names(await storedBoard())).toEqual(['A', 'B']);
+  });
+
+  it('reports a failed board save before the deleted notice', async () => {
+    const { state, notices, storedHistory } = await openPage(
+      failingStore({ failWrites: (key) => key === 'categories', initial: stored(board('A', 'B')) }),
+    );
+    await state._deleteCategory(state._categories[0]);
+    expect(notices.messages).toEqual([
+      expect.stringMatching(/^Error saving data: /),
+      'Category "A" deleted',
+    ]);
+    expect(names(await storedHistory())).toEqual(['A']);
+  });
+});
+
+describe('undoing a delete', () => {
+  async function deleteAndUndo(deleted: string, presses = 1) {
+    const page = await openPage(memoryStore(stored(board('A', 'B', 'C'))));
+    await page.state._deleteCategory(byName(page.state, deleted));
+    const undo = page.notices.shown[0].action!;
+    for (let press = 0; press < presses; press += 1) undo.onPress();
+    await settle();
+    return page;
+  }
+
+  it.each(['A', 'B', 'C'])('puts %s back where it stood, numbered 0..2', async (deleted) => {
+    const { state, notices, storedBoard, storedHistory } = await deleteAndUndo(deleted);
+    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
+    expect(orders(state._categories)).toEqual([0, 1, 2]);
+    const saved = await storedBoard();
+    expect([names(saved), orders(saved)]).toEqual([
+      ['A', 'B', 'C'],
+      [0, 1, 2],
+    ]);
+    expect(await storedHistory()).toEqual([]);
+    expect(notices.messages).toEqual([
+      `Category "${deleted}" deleted`,
+      `Category "${deleted}" restored`,
+    ]);
+  });
+
+  it('removes every history entry with the id, and puts a far sortOrder at the end', async () => {
+    const gone = makeCategory({ name: 'Gone', sortOrder: 0 });
+    const entry = makeDeletedCategory({ id: gone.id, name: 'Gone', originalSortOrder: 9 });
+    const other = DeletedCategory.fromCategory(makeCategory({ name: 'Other', sortOrder: 0 }));
+    const { state, storedHistory } = await openPage(
+      memoryStore(stored(board('A', 'B'), [entry, other, entry])),
+    );
+    await state._undoDeleteCategory(entry);
+    expect(names(state._categories)).toEqual(['A', 'B', 'Gone']);
+    expect(orders(state._categories)).toEqual([0, 1, 2]);
+    expect(names(await storedHistory())).toEqual(['Other']);
+  });
+
+  it('never puts an id on the board twice: an Undo for a category already back only cleans the history', async () => {
+    const { state, notices, open, storedHistory, storedBoard } = await deleteAndUndo('B', 2);
+    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
+    await new DataService(open).saveDeletedCategories([
+      DeletedCategory.fromCategory(byName(state, 'B')),
+    ]);
+    notices.shown[0].action!.onPress();
+    await settle();
+    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
+    expect(names(await storedBoard())).toEqual(['A', 'B', 'C']);
+    expect(await storedHistory()).toEqual([]);
+    expect(notices.messages).toEqual(['Category "B" deleted', 'Category "B" restored']);
+  });
+
+  it('reports a failed history write and leaves the board as it was', async () => {
+    const open = failingStore({
+      failWrites: (key) => key === 'deletedCategories',
+      initial: stored(board('A')),
+    });
+    const { state, notices } = await openPage(open);
+    const entry = makeDeletedCategory({ id: 'x', name: 'Gone', originalSortOrder: 0 });
+    await state._undoDeleteCategory(entry);
+    expect(names(state._categories)).toEqual(['A']);
+    expect(notices.messages).toEqual([
+      expect.stringMatching(/^Error restoring category: DataServiceException: /),
+    ]);
+  });
+});
+
+describe('tasks', () => {
+  it('adds trimmed at the end keeping line breaks, refuses an empty name, edits in place and deletes', async () => {
+    const { state, notices, storedBoard } = await openPage(memoryStore(stored(board('Work'))));
+    const work = state._categories[0];
+    state._showAddTaskDialog(work);
+    state._taskNameField.text = '   ';
+    state._addTask(work);
+    expect(state.dialog).toEqual({ kind: 'addTask', category: work });
+    state._taskNameField.text = '  Report ';
+    state._taskDescriptionField.text = '  line one\nline two  ';
+    state._addTask(work);
+    state._taskNameField.text = 'Report';
+    state._addTask(work);
+    expect(work.tasks.map((task) => [task.name, task.description])).toEqual([
+      ['Report', 'line one\nline two'],
+      ['Report', ''],
+    ]);
+    expect([state.dialog, state._taskNameField.text, state._taskDescriptionField.text]).toEqual([
+      null,
+      '',
+      '',
+    ]);
+
+    const first = work.tasks[0];
+    state._showEditTaskDialog(work, first);
+    expect(state._taskDescriptionField.text).toBe('line one\nline two');
+    state._taskNameField.text = ' Summary ';
+    state._taskDescriptionField.text = '   ';
+    state._editTask(work, first);
+    expect(work.tasks[0]).toMatchObject({ id: first.id, name: 'Summary', description: '' });
+
+    state._deleteTask(work, work.tasks[1]);
+    expect(work.tasks.map((task) => task.name)).toEqual(['Summary']);
+    await settle();
+    expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['Summary']);
+    expect(notices.messages).toEqual([
+      'Please enter a task name',
+      'Task "Report" added to Work',
+      'Task "Report" added to Work',
+      'Task "Summary" updated',
+      'Task "Report" deleted',
+    ]);
+  });
+
+  it('keeps a completed task ticked, with its time, when it is edited', async () => {
+    const [work] = board('Work');
+    work.tasks.push(makeTask({ name: 'Done', isCompleted: true, completedAt: work.createdAt }));
+    const { state } = await openPage(memoryStore(stored([work])));
+    const category = state._categories[0];
+    state._showEditTaskDialog(category, category.tasks[0]);
+    state._taskNameField.text = 'Done well';
+    state._editTask(category, category.tasks[0]);
+    expect(category.tasks[0]).toMatchObject({ isCompleted: true, completedAt: work.createdAt });
+  });
+});
+
+describe('ticking a task', () => {
+  async function boardWithTasks(...done: boolean[]) {
+    const [work, other] = board('Work', 'Other');
+    work.tasks.push(...done.map((isCompleted, i) => makeTask({ name: `T${i}`, isCompleted })));
+    const page = await openPage(memoryStore(stored([work, other])));
+    return { ...page, work: page.state._categories[0] };
+  }
+
+  const taskNotice = (name: string): Notice => ({
+    message: `Task "${name}" completed!`,
+    durationMs: 2000,
+    floating: true,
+    shapeRadius: 8,
+    backgroundColor: SUCCESS,
+    icon: 'check-circle',
+    textStyle: { fontWeight: '500' },
+  });
+
+  it('announces the task, then the finished category 500 ms later', async () => {
+    const { state, notices, waits, work } = await boardWithTasks(true, false, true);
+    state._toggleTaskCompletion(work, work.tasks[1]);
+    expect(notices.shown).toEqual([taskNotice('T1')]);
+    expect(waits.pending.map((wait) => wait.ms)).toEqual([500]);
+    await waits.endAll();
+    expect(notices.shown).toEqual([
+      taskNotice('T1'),
+      {
+        message: 'Category "Work" completed!',
+        durationMs: 3000,
+        floating: true,
+        shapeRadius: 8,
+        backgroundColor: SUCCESS,
+        textStyle: { fontSize: 16, fontWeight: '700' },
+      },
+    ]);
+  });
+
+  it.each([
+    ['another task is still open', [false, false], 0],
+    ['the only task is ticked', [false], 1],
+  ])('when %s, waits %i time(s) for the category notice', async (_, done, waitsExpected) => {
+    const { state, waits, work } = await boardWithTasks(...done);
+    state._toggleTaskCompletion(work, work.tasks[0]);
+    expect(waits.pending).toHaveLength(waitsExpected);
+  });
+
+  it('unticks without a notice and clears the completion time', async () => {
+    const { state, notices, waits, work, storedBoard } = await boardWithTasks(true);
+    state._toggleTaskCompletion(work, work.tasks[0]);
+    expect(work.tasks[0]).toMatchObject({ isCompleted: false, completedAt: null });
+    expect([notices.shown, waits.pending]).toEqual([[], []]);
+    await settle();
+    expect((await storedBoard())[0].tasks[0].isCompleted).toBe(false);
+  });
+
+  it('drops the category notice when the page goes within the 500 ms', async () => {
+    const { state, notices, waits, work } = await boardWithTasks(false);
+    state._toggleTaskCompletion(work, work.tasks[0]);
+    state.unmount();
+    await waits.endAll();
+    expect(notices.messages).toEqual(['Task "T0" completed!']);
+  });
+
+  it('changes and announces nothing for a row whose category or task has gone', async () => {
+    const { state, notices, work, storedBoard } = await boardWithTasks(false, false);
+    const stale = work.tasks[0];
+    state._deleteTask(work, stale);
+    const gone = makeCategory({ name: 'Gone', sortOrder: 0, tasks: [work.tasks[0]] });
+    notices.shown.length = 0;
+    const before = state.getSnapshot();
+    state._toggleTaskCompletion(work, stale);
+    state._toggleTaskCompletion(gone, work.tasks[0]);
+    expect([state.getSnapshot(), notices.shown]).toEqual([before, []]);
+    expect(work.tasks[0].isCompleted).toBe(false);
+    await settle();
+    expect((await storedBoard())[0].tasks.map((task) => task.isCompleted)).toEqual([false]);
+  });
+
+  it('renews only the ticked task and bumps only its category on a large board', async () => {
+    const categories = Array.from({ length: 200 }, (_, i) =>
+      makeCategory({
+        name: `C${i}`,
+        sortOrder: i,
+        tasks: Array.from({ length: 50 }, (__, j) => makeTask({ name: `T${j}` })),
+      }),
+    );
+    const { state } = await openPage(memoryStore(stored(categories)));
+    const records = [...state._categories];
+    const target = records[120];
+    const untouched = target.tasks.filter((_, j) => j !== 7);
+    const started = performance.now();
+    state._toggleTaskCompletion(target, target.tasks[7]);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(state._categories.every((category, i) => category === records[i])).toBe(true);
+    expect(target.tasks.filter((_, j) => j !== 7).every((task, j) => task === untouched[j])).toBe(
+      true,
+    );
+    expect(target.tasks[7].isCompleted).toBe(true);
+    expect([state.categoryRevision(target.id), state.categoryRevision(records[0].id)]).toEqual([
+      1, 0,
+    ]);
+  });
+});
+
+describe('reloading the board', () => {
+  it('takes in a category restored elsewhere, keeping ids and the first of a repeated id', async () => {
+    const [a, b] = board('A', 'B');
+    const { state, open } = await openPage(memoryStore(stored([a])));
+    await new DataService(open).saveCategories([
+      a,
+      b,
+      makeCategory({ id: b.id, name: 'B twin', sortOrder: 2 }),
+    ]);
+    const snapshot = state.getSnapshot();
+    await state._reloadData();
+    expect(state._categories.map((category) => category.id)).toEqual([a.id, b.id]);
+    expect(names(state._categories)).toEqual(['A', 'B']);
+    expect(state.getSnapshot()).toBe(snapshot + 1);
+    expect(state._isLoading).toBe(false);
+  });
+
+  /** Lets the test decide when a held-back store step goes on. */
+  function hold() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { released, release };
+  }
+
+  it('ignores a result when the user changed the board while it was read', async () => {
+    const open = memoryStore(stored(board('A')));
+    const dataService = new DataService(open);
+    const { state, storedBoard } = await openPage(open, dataService);
+    await new DataService(open).saveCategories(board('A', 'Restored'));
+    const delivery = hold();
+    const read = dataService.loadCategories.bind(dataService);
+    jest.spyOn(dataService, 'loadCategories').mockImplementation(async () => {
+      const list = await read();
+      await delivery.released;
+      return list;
+    });
+    const reloading = state._reloadData();
+    await settle();
+    state._categoryNameField.text = 'New';
+    state._addCategory();
+    delivery.release();
+    await reloading;
+    await settle();
+    expect(names(state._categories)).toEqual(['A', 'New']);
+    expect(names(await storedBoard())).toEqual(['A', 'New']);
+  });
+
+  it('reads only after its own pending save, so a tick just made is not undone', async () => {
+    const [work] = board('Work');
+    work.tasks.push(makeTask({ name: 'T' }));
+    const open = memoryStore(stored([work]));
+    const dataService = new DataService(open);
+    const { state } = await openPage(open, dataService);
+    const write = hold();
+    const save = dataService.saveCategories.bind(dataService);
+    jest.spyOn(dataService, 'saveCategories').mockImplementation(async (categories) => {
+      await write.released;
+      return save(categories);
+    });
+    const category = state._categories[0];
+    state._toggleTaskCompletion(category, category.tasks[0]);
+    const reloading = state._reloadData();
+    await settle();
+    write.release();
+    await reloading;
+    expect(state._categories[0].tasks[0].isCompleted).toBe(true);
+  });
+
+  it('keeps the board shown when the store cannot be read', async () => {
+    const { state, open } = await openPage(memoryStore(stored(board('A'))));
+    await (await open()).setItem('categories', '[{"name": 1}]');
+    await state._reloadData();
+    expect(names(state._categories)).toEqual(['A']);
+  });
+});
