@@ -1,0 +1,229 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { ConfirmDialog } from '@/components/confirm-dialog';
+import type { Task } from '@/models/task';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import { formatDate } from './format-date';
+import type { HomePageState } from './home-page-state';
+import type { TextEntryState } from './text-entry-state';
+
+const DELETE_RED = '#F44336';
+const TASKS_MOVED_ORANGE = '#F57C00';
+const COMPLETED_GREEN = '#4CAF50';
+const PENDING_ORANGE = '#FF9800';
+const DATE_GREY = '#757575';
+
+/** Whichever dialog the Home page has open; dismissing one counts as its "Cancel". */
+export function HomeDialogs({ state }: { state: HomePageState }) {
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const snapshot = useCallback(() => state.getSnapshot(), [state]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  const dialog = state.dialog;
+  if (dialog === null) return null;
+  const cancel = () => state.closeDialog();
+
+  switch (dialog.kind) {
+    case 'addCategory':
+      return (
+        <CategoryNameDialog
+          title="Add Category"
+          confirmLabel="Add"
+          field={state._categoryNameField}
+          onConfirm={() => state._addCategory()}
+          onCancel={cancel}
+        />
+      );
+    case 'editCategory':
+      return (
+        <CategoryNameDialog
+          title="Edit Category"
+          confirmLabel="Save"
+          field={state._categoryNameField}
+          onConfirm={() => state._editCategory(dialog.category)}
+          onCancel={cancel}
+        />
+      );
+    case 'deleteCategory': {
+      const taskCount = dialog.category.tasks.length;
+      return (
+        <ConfirmDialog
+          visible
+          title="Delete Category"
+          confirmLabel="Delete"
+          confirmColor={DELETE_RED}
+          onConfirm={() => void state._deleteCategory(dialog.category)}
+          onCancel={cancel}
+        >
+          <Text variant="bodyMedium">
+            {`Are you sure you want to delete "${dialog.category.name}"?`}
+          </Text>
+          {taskCount > 0 ? (
+            <Text style={styles.tasksMoved}>
+              {`This category contains ${taskCount} task(s). They will be moved to history and can be restored later.`}
+            </Text>
+          ) : null}
+        </ConfirmDialog>
+      );
+    }
+    case 'addTask':
+      return (
+        <TaskEntryDialog
+          title="Add Task"
+          confirmLabel="Add"
+          state={state}
+          onConfirm={() => state._addTask(dialog.category)}
+          onCancel={cancel}
+        />
+      );
+    case 'editTask':
+      return (
+        <TaskEntryDialog
+          title="Edit Task"
+          confirmLabel="Save"
+          state={state}
+          onConfirm={() => state._editTask(dialog.category, dialog.task)}
+          onCancel={cancel}
+        />
+      );
+    case 'deleteTask':
+      return (
+        <ConfirmDialog
+          visible
+          title="Delete Task"
+          confirmLabel="Delete"
+          confirmColor={DELETE_RED}
+          onConfirm={() => state._deleteTask(dialog.category, dialog.task)}
+          onCancel={cancel}
+        >
+          {`Are you sure you want to delete "${dialog.task.name}"?`}
+        </ConfirmDialog>
+      );
+    case 'taskDetails':
+      return <TaskDetailsDialog task={dialog.task} onClose={cancel} />;
+  }
+}
+
+interface EntryDialogProps {
+  title: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+function CategoryNameDialog({ field, ...dialog }: EntryDialogProps & { field: TextEntryState }) {
+  return (
+    <ConfirmDialog visible {...dialog}>
+      <EntryField
+        field={field}
+        label="Category Name"
+        placeholder="Enter category name"
+        autoFocus
+        onSubmit={dialog.onConfirm}
+      />
+    </ConfirmDialog>
+  );
+}
+
+function TaskEntryDialog({ state, ...dialog }: EntryDialogProps & { state: HomePageState }) {
+  return (
+    <ConfirmDialog visible {...dialog}>
+      <EntryField
+        field={state._taskNameField}
+        label="Task Name"
+        placeholder="Enter task name"
+        autoFocus
+        onSubmit={dialog.onConfirm}
+      />
+      <View style={styles.fieldGap} />
+      <EntryField
+        field={state._taskDescriptionField}
+        label="Description (Optional)"
+        placeholder="Enter task description"
+        multiline
+        onSubmit={dialog.onConfirm}
+      />
+    </ConfirmDialog>
+  );
+}
+
+function EntryField({
+  field,
+  label,
+  placeholder,
+  autoFocus = false,
+  multiline = false,
+  onSubmit,
+}: {
+  field: TextEntryState;
+  label: string;
+  placeholder: string;
+  autoFocus?: boolean;
+  multiline?: boolean;
+  onSubmit: () => void;
+}) {
+  const theme = usePlenkoTheme();
+  const subscribe = useCallback((listener: () => void) => field.subscribe(listener), [field]);
+  const read = useCallback(() => field.text, [field]);
+  const text = useSyncExternalStore(subscribe, read, read);
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      value={text}
+      onChangeText={(value) => field.setText(value)}
+      autoFocus={autoFocus}
+      onSubmitEditing={onSubmit}
+      // A refused name keeps the keyboard up; a multi-line field's enter key starts a new line.
+      submitBehavior={multiline ? 'newline' : 'submit'}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : undefined}
+      outlineColor={theme.textField.borderColor}
+      activeOutlineColor={theme.textField.focusedBorderColor}
+      outlineStyle={{ borderRadius: theme.textField.borderRadius }}
+      style={{ backgroundColor: theme.textField.backgroundColor }}
+    />
+  );
+}
+
+function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void }) {
+  const statusColor = task.isCompleted ? COMPLETED_GREEN : PENDING_ORANGE;
+  return (
+    <ConfirmDialog
+      visible
+      title={task.name}
+      confirmLabel="Close"
+      hideCancel
+      onConfirm={onClose}
+      onCancel={onClose}
+    >
+      {task.description === '' ? null : (
+        <>
+          <Text style={styles.heading}>Description:</Text>
+          <Text variant="bodyMedium">{task.description}</Text>
+          <View style={styles.descriptionGap} />
+        </>
+      )}
+      <Text style={[styles.heading, { color: statusColor }]}>
+        {`Status: ${task.isCompleted ? 'Completed' : 'Pending'}`}
+      </Text>
+      <Text style={styles.date}>{`Created: ${formatDate(task.createdAt)}`}</Text>
+      {task.completedAt === null ? null : (
+        <Text style={styles.date}>{`Completed: ${formatDate(task.completedAt)}`}</Text>
+      )}
+    </ConfirmDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  tasksMoved: { ...manrope(400), marginTop: 8, fontSize: 14, color: TASKS_MOVED_ORANGE },
+  fieldGap: { height: 16 },
+  heading: { ...manrope(600), fontSize: 14 },
+  descriptionGap: { height: 12 },
+  date: { ...manrope(400), fontSize: 14, color: DATE_GREY },
+});
