@@ -6,10 +6,10 @@ export type JsonObject = Record<string, unknown>;
 // so that an integer field can refuse 1.0 or 1e2 although their values are whole.
 const nonIntegralTexts = new WeakMap<object, Map<string, string>>();
 
-// A number token with a fraction or an exponent ends before a separator; inside a
-// string the same characters are followed by other text, so this can only err towards
-// the precise parse.
-const NON_INTEGRAL_NUMBER = /\d(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?:[\s,\]}]|$)/;
+// The last part of a number token with a fraction or an exponent: a digit, then "."
+// or "e" and digits, then a separator. Inside a string the same text only sends the
+// parse down the precise path, which is slower but exact.
+const NON_INTEGRAL_NUMBER = /\d[.eE][+-]?\d+(?:[\s,\]}]|$)/;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
 
