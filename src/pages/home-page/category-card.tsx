@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
@@ -112,7 +113,7 @@ export const CategoryCard = memo(function CategoryCard({
             onLongPress={drag}
             accessibilityRole="button"
             accessibilityLabel={category.name}
-            accessibilityState={{ expanded: isOpen }}
+            aria-expanded={isOpen}
             accessibilityActions={rowActions}
             onAccessibilityAction={onAction}
           >

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import { Checkbox } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
@@ -93,6 +93,8 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           color={theme.colors.primary}
           uncheckedColor={theme.checkbox.borderColor}
           accessibilityLabel={task.name}
+          // Paper sets the checked state the old way, which the web build does not announce.
+          aria-checked={task.isCompleted}
           style={styles.checkbox}
         />
         <Pressable

@@ -1,0 +1,244 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const baseUrl = () => process.env.PLENKO_BASE_URL ?? '';
+
+async function openBoard(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await expect(page.getByRole('button', { name: 'Add Category' })).toBeEnabled();
+}
+
+function card(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function addCategory(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Category' }).click();
+  await page.getByLabel('Category Name').fill(name);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(card(page, name)).toBeVisible();
+}
+
+async function addTask(page: Page, category: string, name: string): Promise<void> {
+  const body = page.locator(`[id="expansion_${await categoryId(page, category)}"]`);
+  await body.getByRole('button', { name: 'Add Task' }).click();
+  await page.getByLabel('Task Name').fill(name);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name })).toBeVisible();
+}
+
+async function storedCategories(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('categories'))) ?? '';
+}
+
+async function categoryId(page: Page, name: string): Promise<string> {
+  const list = JSON.parse(await storedCategories(page)) as { id: string; name: string }[];
+  const found = list.find((category) => category.name === name);
+  if (found === undefined) throw new Error(`no stored category ${name}`);
+  return found.id;
+}
+
+async function shownOrder(page: Page, names: string[]): Promise<string[]> {
+  const tops = await Promise.all(
+    names.map(async (name) => ({ name, top: (await card(page, name).boundingBox())?.y ?? -1 })),
+  );
+  return tops.sort((a, b) => a.top - b.top).map(({ name }) => name);
+}
+
+/** Presses the mouse on the row's centre, moves sideways in small steps and lets go. */
+async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('row not on screen');
+  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x + (dx * step) / 20, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Long press (held past the lift time), then a slow vertical move, then release. */
+async function longPressDrag(page: Page, row: Locator, dy: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('row not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, y + (dy * step) / 20);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await openBoard(page);
+});
+
+test('a first start shows the welcome view and the add button', async ({ page }) => {
+  await expect(page.getByText('Welcome to Plenko!')).toBeVisible();
+  await expect(page.getByText('Or explore the app features in Help')).toBeVisible();
+});
+
+test('adding a category and a task, then ticking it, shows both completion notices', async ({
+  page,
+}) => {
+  await addCategory(page, 'Work');
+  await expect(page.getByText('No tasks yet')).toBeVisible();
+  await card(page, 'Work').click();
+  await expect(page.getByText('No tasks in this category yet.', { exact: false })).toBeVisible();
+  await addTask(page, 'Work', 'Write report');
+  await expect(page.getByText('0 of 1 completed')).toBeVisible();
+
+  const checkbox = page.getByRole('checkbox', { name: 'Write report' });
+  await checkbox.click();
+  await expect(checkbox).toBeChecked();
+  await expect(page.getByText('1 of 1 completed')).toBeVisible();
+  await expect(page.getByText('Task "Write report" completed!')).toBeVisible();
+  await expect(page.getByText('Category "Work" completed!')).toBeVisible({ timeout: 8000 });
+
+  await checkbox.click();
+  await expect(checkbox).not.toBeChecked();
+  await expect(page.getByText('0 of 1 completed')).toBeVisible();
+});
+
+test('a swipe either way opens the dialog and the row slides back into place', async ({ page }) => {
+  await addCategory(page, 'Work');
+  await card(page, 'Work').click();
+  await addTask(page, 'Work', 'Call Bob');
+
+  const cases: { row: Locator; dx: number; title: string }[] = [
+    { row: card(page, 'Work'), dx: 260, title: 'Edit Category' },
+    { row: card(page, 'Work'), dx: -260, title: 'Delete Category' },
+    {
+      row: page.getByRole('button', { name: 'Call Bob', exact: true }),
+      dx: 240,
+      title: 'Edit Task',
+    },
+    {
+      row: page.getByRole('button', { name: 'Call Bob', exact: true }),
+      dx: -240,
+      title: 'Delete Task',
+    },
+  ];
+  for (const { row, dx, title } of cases) {
+    const before = await row.boundingBox();
+    await swipe(page, row, dx);
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect.poll(async () => (await row.boundingBox())?.x).toBeCloseTo(before?.x ?? 0, 0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText(title, { exact: true })).toBeHidden();
+  }
+  // Nothing was changed by the swipes, and the card is still open.
+  await expect(page.getByRole('checkbox', { name: 'Call Bob' })).toBeVisible();
+  await expect(page.getByText('0 of 1 completed')).toBeVisible();
+});
+
+test('Undo brings a deleted category back where it stood', async ({ page }) => {
+  for (const name of ['A', 'B', 'C']) await addCategory(page, name);
+  await swipe(page, card(page, 'B'), -260);
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(card(page, 'B')).toBeHidden();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByText('Category "B" restored')).toBeVisible();
+  expect(await shownOrder(page, ['A', 'B', 'C'])).toEqual(['A', 'B', 'C']);
+  const stored = JSON.parse(await storedCategories(page)) as { name: string }[];
+  expect(stored.map(({ name }) => name)).toEqual(['A', 'B', 'C']);
+});
+
+test('a long press lifts a category and dropping it reorders and stores the board', async ({
+  page,
+}) => {
+  for (const name of ['A', 'B', 'C', 'D']) await addCategory(page, name);
+  const first = await card(page, 'A').boundingBox();
+  const second = await card(page, 'B').boundingBox();
+  const pitch = (second?.y ?? 0) - (first?.y ?? 0);
+
+  await longPressDrag(page, card(page, 'A'), pitch * 2.2);
+
+  await expect.poll(() => shownOrder(page, ['A', 'B', 'C', 'D'])).toEqual(['B', 'C', 'A', 'D']);
+  await expect
+    .poll(async () =>
+      (JSON.parse(await storedCategories(page)) as { name: string; sortOrder: number }[]).map(
+        ({ name, sortOrder }) => `${name}${sortOrder}`,
+      ),
+    )
+    .toEqual(['B0', 'C1', 'A2', 'D3']);
+});
+
+test('a task dragged within its open card lands in the new place', async ({ page }) => {
+  await addCategory(page, 'Work');
+  await card(page, 'Work').click();
+  for (const name of ['t1', 't2', 't3']) await addTask(page, 'Work', name);
+  const row = page.getByRole('button', { name: 't1', exact: true });
+  const height = (await row.boundingBox())?.height ?? 0;
+
+  await longPressDrag(page, row, height * 2.1);
+
+  await expect
+    .poll(async () => {
+      const [work] = JSON.parse(await storedCategories(page)) as { tasks: { name: string }[] }[];
+      return work.tasks.map(({ name }) => name);
+    })
+    .toEqual(['t2', 't3', 't1']);
+  await expect(page.getByRole('checkbox', { name: 't1' })).toBeVisible();
+});
+
+test('after a reload the board is the same and is stored in the exact JSON form', async ({
+  page,
+}) => {
+  await addCategory(page, 'Work');
+  await addCategory(page, 'Home');
+  await card(page, 'Work').click();
+  await addTask(page, 'Work', 'Write report');
+  await addTask(page, 'Work', 'Call Bob');
+  await page.getByRole('checkbox', { name: 'Write report' }).click();
+  await expect(page.getByText('1 of 2 completed')).toBeVisible();
+
+  const text = await storedCategories(page);
+  expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  const stored = JSON.parse(text) as Record<string, unknown>[];
+  for (const category of stored) {
+    expect(Object.keys(category)).toEqual(['id', 'name', 'tasks', 'createdAt', 'sortOrder']);
+    for (const task of category.tasks as Record<string, unknown>[]) {
+      expect(Object.keys(task)).toEqual([
+        'id',
+        'name',
+        'description',
+        'isCompleted',
+        'createdAt',
+        'completedAt',
+      ]);
+    }
+  }
+  const [work] = stored as { tasks: { isCompleted: boolean; completedAt: string | null }[] }[];
+  expect(work.tasks[0].completedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  expect(work.tasks[1].completedAt).toBeNull();
+
+  await page.reload();
+  await expect(card(page, 'Work')).toBeVisible();
+  expect(await shownOrder(page, ['Work', 'Home'])).toEqual(['Work', 'Home']);
+  await expect(page.getByText('1 of 2 completed')).toBeVisible();
+  // Cards start closed after a reload.
+  await expect(page.getByRole('checkbox', { name: 'Write report' })).toBeHidden();
+  await card(page, 'Work').click();
+  await expect(page.getByRole('checkbox', { name: 'Write report' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Call Bob' })).not.toBeChecked();
+  expect(await storedCategories(page)).toBe(text);
+});
+
+test('the menu opens History and going back keeps the open cards', async ({ page }) => {
+  await addCategory(page, 'Work');
+  await card(page, 'Work').click();
+  await expect(page.getByRole('button', { name: 'Add Task' })).toBeVisible();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'History' }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Add Task' })).toBeVisible();
+});
