@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures';
+
+test.describe('routes', () => {
+  for (const [path, title] of [
+    ['/history', 'History'],
+    ['/help', 'Help & Guide'],
+    ['/contact', 'Contact & Support'],
+    ['/about', 'About Plenko'],
+  ]) {
+    test(`${path} opens from its address and its back arrow leads home`, async ({ app, page }) => {
+      await app.open(path);
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+      await expect(page).toHaveTitle('Plenko');
+
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: 'Toggle theme' })).toBeVisible();
+    });
+  }
+});
