@@ -1,0 +1,114 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { NoticeQueue } from '@/components/notices/notice-queue';
+import { DataService } from '@/services/data-service';
+import { makeCategory, makeTask } from '@test/factories';
+import { renderWithProviders } from '@test/render';
+import { memoryStore } from '@test/stores';
+
+import { CategoryList, useOpenCards } from './category-list';
+import { HomePageState } from './home-page-state';
+
+function Board({ state }: { state: HomePageState }) {
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const snapshot = useSyncExternalStore(subscribe, () => state.getSnapshot());
+  const { openIds, toggleOpen } = useOpenCards();
+  return (
+    <CategoryList state={state} snapshot={snapshot} openIds={openIds} onToggleOpen={toggleOpen} />
+  );
+}
+
+async function renderBoard() {
+  const work = makeCategory({
+    name: 'Work',
+    sortOrder: 0,
+    tasks: [makeTask({ name: 'Write report' }), makeTask({ name: 'Call Bob' })],
+  });
+  const home = makeCategory({ name: 'Home', sortOrder: 1 });
+  const opener = memoryStore({ categories: JSON.stringify([work.toJson(), home.toJson()]) });
+  const state = new HomePageState({
+    dataService: new DataService(opener),
+    notices: new NoticeQueue(),
+    themeProvider: { successColor: '#43A047' },
+  });
+  state.mount();
+  await state._loadData();
+  renderWithProviders(<Board state={state} />);
+  return { state, opener };
+}
+
+function headerOf(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+describe('CategoryList', () => {
+  it('opens a card on a tap and shows its tasks; an empty one shows the hint', async () => {
+    await renderBoard();
+    expect(screen.queryByRole('checkbox', { name: 'Write report' })).toBeNull();
+    expect(screen.getByText('0 of 2 completed')).toBeTruthy();
+    expect(screen.getByText('No tasks yet')).toBeTruthy();
+
+    fireEvent.press(headerOf('Work'));
+    expect(screen.getByRole('checkbox', { name: 'Write report' })).toBeTruthy();
+    fireEvent.press(headerOf('Home'));
+    const hint = 'No tasks in this category yet.\nTap "Add Task" to get started!';
+    const keepLines = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(screen.getByText(hint, { normalizer: keepLines })).toBeTruthy();
+
+    fireEvent.press(headerOf('Work'));
+    expect(screen.queryByRole('checkbox', { name: 'Write report' })).toBeNull();
+  });
+
+  it('ticks the pressed task of its own category and redraws the card progress', async () => {
+    const { state, opener } = await renderBoard();
+    const toggle = jest.spyOn(state, '_toggleTaskCompletion');
+    fireEvent.press(headerOf('Work'));
+    const [work] = state._categories;
+    const callBob = work.tasks[1];
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
+
+    expect(toggle).toHaveBeenCalledWith(work, callBob);
+    expect(screen.getByRole('checkbox', { name: 'Call Bob' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Write report' })).not.toBeChecked();
+    expect(screen.getByText('1 of 2 completed')).toBeTruthy();
+    await act(async () => {});
+    const stored = JSON.parse(opener.store.getItem('categories') ?? '[]');
+    expect(stored[0].tasks[1].isCompleted).toBe(true);
+  });
+
+  it.each([
+    ['moveDown', 'Work', ['Home', 'Work']],
+    ['moveUp', 'Home', ['Home', 'Work']],
+    ['moveUp', 'Work', ['Work', 'Home']],
+  ])('the %s action on %s leaves the order %j', async (action, name, order) => {
+    const { state } = await renderBoard();
+    fireEvent(headerOf(name), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    expect(state._categories.map((category) => category.name)).toEqual(order);
+    const headers = screen.getAllByRole('button').filter((button) => {
+      const label = button.props.accessibilityLabel;
+      return label === 'Work' || label === 'Home';
+    });
+    expect(headers.map((button) => button.props.accessibilityLabel)).toEqual(order);
+  });
+
+  it('offers edit, delete and details to screen readers on a task row', async () => {
+    const { state } = await renderBoard();
+    fireEvent.press(headerOf('Work'));
+    const row = screen.getByRole('button', { name: 'Call Bob' });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'edit' } });
+    expect(state.dialog).toMatchObject({ kind: 'editTask', task: { name: 'Call Bob' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(state.dialog).toMatchObject({ kind: 'deleteTask', task: { name: 'Call Bob' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(state.dialog).toMatchObject({ kind: 'taskDetails', task: { name: 'Call Bob' } });
+    expect(within(row).getByText('Call Bob')).toBeTruthy();
+  });
+});
