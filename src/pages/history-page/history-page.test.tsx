@@ -36,7 +36,7 @@ async function renderHistory(deleted: readonly DeletedCategory[]) {
   const state = new HistoryPageState({ dataService: new DataService(open), notices });
   renderWithProviders(<HistoryScreen state={state} notices={notices} />);
   await waitFor(() => expect(state._isLoading).toBe(false));
-  return { reader: new DataService(open), state };
+  return { reader: new DataService(open) };
 }
 
 // A Paper menu runs a closing animation when it mounts (opened before it ends, it closes
@@ -111,7 +111,7 @@ describe('HistoryPage', () => {
   });
 
   it('deletes an entry forever after the warning', async () => {
-    const { reader, state } = await renderHistory([errands, empty]);
+    const { reader } = await renderHistory([errands, empty]);
 
     await openMenuEntry('Ideas', 'Delete Forever');
     expect(await screen.findByText('Permanently delete "Ideas"?')).toBeTruthy();
