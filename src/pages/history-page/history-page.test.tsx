@@ -39,12 +39,10 @@ async function renderHistory(deleted: readonly DeletedCategory[]) {
   return { reader: new DataService(open) };
 }
 
-// A Paper menu runs a closing animation when it mounts (opened before it ends, it closes
-// again) and when an entry is chosen; each ends on a short timer.
+// The menu's closing animation ends on a short timer after an entry is chosen.
 const menuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function openMenuEntry(name: string, entry: string) {
-  await menuAnimation();
   fireEvent.press(screen.getByLabelText(`Options for ${name}`));
   fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
   await menuAnimation();

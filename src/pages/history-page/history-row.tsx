@@ -29,7 +29,7 @@ const MENU_ENTRIES: readonly {
   },
 ];
 
-export function taskCountsText(category: DeletedCategory): string {
+function taskCountsText(category: DeletedCategory): string {
   const completed = category.tasks.filter((task) => task.isCompleted).length;
   return `${category.tasks.length} task(s) \u2022 ${completed} completed`;
 }
@@ -43,6 +43,9 @@ interface HistoryRowProps {
 export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryRowProps) {
   const theme = usePlenkoTheme();
   const [menuVisible, setMenuVisible] = useState(false);
+  // Paper's menu plays its closing animation when it mounts closed, and that closes a menu
+  // opened meanwhile; so it is mounted on first use, already open.
+  const [menuMounted, setMenuMounted] = useState(false);
   const { card } = theme;
 
   const choose = (value: RowMenuValue) => {
@@ -59,6 +62,17 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
         break;
     }
   };
+
+  const optionsButton = (
+    <IconButton
+      icon={materialIcon('more-vert')}
+      accessibilityLabel={`Options for ${category.name}`}
+      onPress={() => {
+        setMenuMounted(true);
+        setMenuVisible(true);
+      }}
+    />
+  );
 
   return (
     <View
@@ -85,26 +99,24 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
             <Text style={styles.counts}>{taskCountsText(category)}</Text>
             <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
           </View>
-          <Menu
-            visible={menuVisible}
-            onDismiss={() => setMenuVisible(false)}
-            anchor={
-              <IconButton
-                icon={materialIcon('more-vert')}
-                accessibilityLabel={`Options for ${category.name}`}
-                onPress={() => setMenuVisible(true)}
-              />
-            }
-          >
-            {MENU_ENTRIES.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                title={entry.title}
-                leadingIcon={materialIcon(entry.icon, entry.color)}
-                onPress={() => choose(entry.value)}
-              />
-            ))}
-          </Menu>
+          {menuMounted ? (
+            <Menu
+              visible={menuVisible}
+              onDismiss={() => setMenuVisible(false)}
+              anchor={optionsButton}
+            >
+              {MENU_ENTRIES.map((entry) => (
+                <Menu.Item
+                  key={entry.value}
+                  title={entry.title}
+                  leadingIcon={materialIcon(entry.icon, entry.color)}
+                  onPress={() => choose(entry.value)}
+                />
+              ))}
+            </Menu>
+          ) : (
+            optionsButton
+          )}
         </View>
       </TouchableRipple>
     </View>
