@@ -242,3 +242,40 @@ test('the menu opens History and going back keeps the open cards', async ({ page
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Add Task' })).toBeVisible();
 });
+
+test('a category restored on History is on the board after going back', async ({ page }) => {
+  for (const name of ['A', 'B']) await addCategory(page, name);
+  await card(page, 'B').click();
+  await swipe(page, card(page, 'B'), -260);
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(card(page, 'B')).toBeHidden();
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'History' }).click();
+  // A menu opened while the page still slides in does not show: wait until it stands still.
+  const options = page.getByRole('button', { name: 'Options for B', exact: true });
+  await expect(options).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const at = JSON.stringify(await options.boundingBox());
+      const settled = at === last;
+      last = at;
+      return settled;
+    })
+    .toBe(true);
+  await options.click();
+  await page.getByRole('menuitem', { name: 'Restore' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect(page.getByText('Category "B" restored')).toBeVisible();
+  await page.goBack();
+
+  await expect(card(page, 'B')).toBeVisible();
+  // A later change saves the restored category along with it.
+  await addCategory(page, 'C');
+  await expect
+    .poll(async () =>
+      (JSON.parse(await storedCategories(page)) as { name: string }[]).map(({ name }) => name),
+    )
+    .toEqual(['A', 'B', 'C']);
+});
