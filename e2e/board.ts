@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Steps on the Home page's board, as a user takes them. */
+
+export function card(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function addCategory(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Category' }).click();
+  await page.getByLabel('Category Name').fill(name);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(card(page, name)).toBeVisible();
+}
+
+/** Adds a task to a category whose card is open. */
+export async function addTask(page: Page, category: string, name: string): Promise<void> {
+  const stored = await page.evaluate(() => localStorage.getItem('categories'));
+  const found = (JSON.parse(stored ?? '[]') as { id: string; name: string }[]).find(
+    (entry) => entry.name === category,
+  );
+  if (found === undefined) throw new Error(`no stored category ${category}`);
+  await page
+    .locator(`[id="expansion_${found.id}"]`)
+    .getByRole('button', { name: 'Add Task' })
+    .click();
+  await page.getByLabel('Task Name').fill(name);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name })).toBeVisible();
+}
+
+/** Presses the mouse on the row's centre, moves sideways in small steps and lets go. */
+export async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('row not on screen');
+  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x + (dx * step) / 20, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+export async function deleteCategory(page: Page, name: string): Promise<void> {
+  await swipe(page, card(page, name), -260);
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(card(page, name)).toBeHidden();
+}
