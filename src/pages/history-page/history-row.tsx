@@ -86,46 +86,55 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
         },
       ]}
     >
-      <TouchableRipple
-        onPress={() => state._showCategoryDetails(category)}
-        accessibilityRole="button"
-        borderless
-        style={{ borderRadius: card.borderRadius }}
-      >
-        <View style={styles.row}>
-          <MaterialIcons name="delete-outline" size={24} color={HistoryColours.destructive} />
-          <View style={styles.texts}>
-            <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
-            <Text style={styles.counts}>{taskCountsText(category)}</Text>
-            <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+      {/* The options button sits beside the pressable part, not inside it: no nested buttons. */}
+      <View style={styles.row}>
+        <TouchableRipple
+          onPress={() => state._showCategoryDetails(category)}
+          accessibilityRole="button"
+          style={styles.details}
+        >
+          <View style={styles.detailsContent}>
+            <MaterialIcons name="delete-outline" size={24} color={HistoryColours.destructive} />
+            <View style={styles.texts}>
+              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
+              <Text style={styles.counts}>{taskCountsText(category)}</Text>
+              <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+            </View>
           </View>
-          {menuMounted ? (
-            <Menu
-              visible={menuVisible}
-              onDismiss={() => setMenuVisible(false)}
-              anchor={optionsButton}
-            >
-              {MENU_ENTRIES.map((entry) => (
-                <Menu.Item
-                  key={entry.value}
-                  title={entry.title}
-                  leadingIcon={materialIcon(entry.icon, entry.color)}
-                  onPress={() => choose(entry.value)}
-                />
-              ))}
-            </Menu>
-          ) : (
-            optionsButton
-          )}
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+        {menuMounted ? (
+          <Menu
+            visible={menuVisible}
+            onDismiss={() => setMenuVisible(false)}
+            anchor={optionsButton}
+          >
+            {MENU_ENTRIES.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.title}
+                leadingIcon={materialIcon(entry.icon, entry.color)}
+                onPress={() => choose(entry.value)}
+              />
+            ))}
+          </Menu>
+        ) : (
+          optionsButton
+        )}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  details: { flex: 1 },
+  detailsContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 16,
+  },
   texts: { flex: 1, marginLeft: 16 },
   name: { ...manrope(600), fontSize: 16 },
   counts: { ...manrope(400), fontSize: 14, color: HistoryColours.secondaryText, marginTop: 2 },
