@@ -66,10 +66,33 @@ export class PlenkoApp {
     });
   }
 
-  /** Until its fonts are in, the app draws a bare background without any text. */
+  /**
+   * Until its fonts are in, the app draws a bare background without any text; after that,
+   * waits for the first views and their animations to settle (no change for a while), so
+   * that a test acts on the screen as a user would first see it.
+   */
   private async waitUntilDrawn(): Promise<void> {
     await this.page.waitForFunction(
       () => (document.getElementById('root')?.innerText ?? '').trim() !== '',
+    );
+    await this.page.evaluate(
+      ({ quietMs, limitMs }) =>
+        new Promise<void>((resolve) => {
+          let timer = setTimeout(done, quietMs);
+          const limit = setTimeout(done, limitMs);
+          const observer = new MutationObserver(() => {
+            clearTimeout(timer);
+            timer = setTimeout(done, quietMs);
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+          function done() {
+            observer.disconnect();
+            clearTimeout(timer);
+            clearTimeout(limit);
+            resolve();
+          }
+        }),
+      { quietMs: 250, limitMs: 5000 },
     );
     await this.page.evaluate(() => document.fonts.ready);
   }

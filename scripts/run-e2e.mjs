@@ -66,6 +66,5 @@ process.exit(
   run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     ...process.env,
     CHROME_PATH: chrome,
-    PLENKO_DIST: dist,
   }),
 );
