@@ -7,7 +7,7 @@ import {
   type Theme as NavigationTheme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -33,9 +33,8 @@ function navigationTheme(theme: PlenkoTheme): NavigationTheme {
 }
 
 function ThemedApp() {
+  // Redraws on each change of mode, and of the platform setting that system mode follows.
   const themeProvider = useObservedThemeProvider();
-  // In system mode the theme follows the platform setting; this redraws when it changes.
-  useColorScheme();
   const [fontsLoaded, fontError] = useFonts(manropeFonts);
 
   const { lightTheme, darkTheme } = AppTheme;

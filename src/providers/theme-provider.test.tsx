@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
-import { Text } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Text, useColorScheme } from 'react-native';
 
 import { DataService } from '@/services/data-service';
 import type { KeyValueStore } from '@/services/key-value-store';
@@ -311,6 +311,34 @@ describe('hooks', () => {
     await act(() => themeProvider.toggleTheme());
     expect(screen.getByTestId('observed')).toHaveTextContent('light 3');
     expect(screen.getByTestId('read')).toHaveTextContent('system 1');
+  });
+
+  it('redraws observers when the platform setting changes', () => {
+    // The preset stubs the hook out; this one behaves like the platform's own.
+    const platform = { scheme: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
+    const subscribe = (listener: () => void) => {
+      platform.listeners.add(listener);
+      return () => platform.listeners.delete(listener);
+    };
+    const stub = jest.mocked(useColorScheme).getMockImplementation();
+    jest
+      .mocked(useColorScheme)
+      .mockImplementation(() => useSyncExternalStore(subscribe, () => platform.scheme));
+    function DarkProbe() {
+      return <Text testID="dark">{String(useObservedThemeProvider().isDarkMode)}</Text>;
+    }
+    renderWithProviders(<DarkProbe />, {
+      themeProvider: new ThemeProvider(
+        new DataService(memoryStore()),
+        () => platform.scheme === 'dark',
+      ),
+    });
+    expect(screen.getByTestId('dark')).toHaveTextContent('false');
+
+    platform.scheme = 'dark';
+    act(() => platform.listeners.forEach((listener) => listener()));
+    expect(screen.getByTestId('dark')).toHaveTextContent('true');
+    jest.mocked(useColorScheme).mockImplementation(stub);
   });
 
   it('refuses to be used outside the scope', () => {

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Appearance, type TextStyle } from 'react-native';
+import { Appearance, useColorScheme, type TextStyle } from 'react-native';
 
 import { DataService } from '@/services/data-service';
 import { manrope } from '@/theme/app-theme';
@@ -186,9 +186,13 @@ export function useThemeProvider(): ThemeProvider {
   return provider;
 }
 
-/** The shared provider; the caller is redrawn on every change it signals. */
+/**
+ * The shared provider; the caller is redrawn on every change it signals, and when the
+ * platform's light or dark setting changes, which `isDarkMode` follows in system mode.
+ */
 export function useObservedThemeProvider(): ThemeProvider {
   const provider = useThemeProvider();
+  useColorScheme();
   const subscribe = useCallback((listener: () => void) => provider.subscribe(listener), [provider]);
   useSyncExternalStore(subscribe, () => provider.revision);
   return provider;
