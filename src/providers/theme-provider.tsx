@@ -1,14 +1,9 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Appearance, useColorScheme, type TextStyle } from 'react-native';
 
 import { DataService } from '@/services/data-service';
+import { Observable } from '@/state/observable';
+import { useObserved } from '@/state/use-observed';
 import { manrope } from '@/theme/app-theme';
 
 export enum AppearanceMode {
@@ -39,17 +34,17 @@ function platformIsDarkNow(): boolean {
 }
 
 /** The user's colour theme choice, remembered in the settings document. */
-export class ThemeProvider {
+export class ThemeProvider extends Observable {
   private _themeMode = AppearanceMode.system;
-  private _revision = 0;
   // Once the user has picked a mode, a stored mode read later must not replace it.
   private _modeChosenByUser = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _dataService: DataService = new DataService(),
     private readonly _platformIsDark: () => boolean = platformIsDarkNow,
-  ) {}
+  ) {
+    super();
+  }
 
   get themeMode(): AppearanceMode {
     return this._themeMode;
@@ -64,11 +59,6 @@ export class ThemeProvider {
       case AppearanceMode.system:
         return this._platformIsDark();
     }
-  }
-
-  /** Grows by one with every change signal. */
-  get revision(): number {
-    return this._revision;
   }
 
   get successColor(): string {
@@ -101,7 +91,7 @@ export class ThemeProvider {
     if (mode === this._themeMode) return;
     this._themeMode = mode;
     this._modeChosenByUser = true;
-    this._notify();
+    this.notifyChanged();
     await this._saveThemePreference(mode);
   }
 
@@ -120,14 +110,7 @@ export class ThemeProvider {
     }
     if (this._modeChosenByUser) return;
     this._themeMode = this._parseThemeMode(stored);
-    this._notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    this.notifyChanged();
   }
 
   private async _saveThemePreference(mode: AppearanceMode): Promise<void> {
@@ -153,11 +136,6 @@ export class ThemeProvider {
 
   private _pick(colors: BandColors): string {
     return this.isDarkMode ? colors.dark : colors.light;
-  }
-
-  private _notify(): void {
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }
 
@@ -193,7 +171,6 @@ export function useThemeProvider(): ThemeProvider {
 export function useObservedThemeProvider(): ThemeProvider {
   const provider = useThemeProvider();
   useColorScheme();
-  const subscribe = useCallback((listener: () => void) => provider.subscribe(listener), [provider]);
-  useSyncExternalStore(subscribe, () => provider.revision);
+  useObserved(provider);
   return provider;
 }

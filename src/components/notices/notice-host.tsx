@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
 import { DEFAULT_NOTICE_DURATION_MS, type Notice, NoticeQueue } from './notice-queue';
@@ -29,12 +30,8 @@ function keyOf(notice: Notice): number {
 
 /** Shows the queue's current notice at the bottom of the screen and dismisses it when its time is up. */
 export function NoticeHost({ queue }: { queue: NoticeQueue }) {
-  const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
-  const notice = useSyncExternalStore(
-    subscribe,
-    () => queue.current,
-    () => queue.current,
-  );
+  useObserved(queue);
+  const notice = queue.current;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
 

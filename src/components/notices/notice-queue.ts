@@ -1,3 +1,5 @@
+import { Observable } from '@/state/observable';
+
 export interface Notice {
   message: string;
   /** How long the notice stays; 4 s unless given. */
@@ -20,17 +22,16 @@ export interface NoticeSink {
 export const DEFAULT_NOTICE_DURATION_MS = 4000;
 
 /** Orders notices so that they are shown one at a time, in the order asked for. */
-export class NoticeQueue implements NoticeSink {
+export class NoticeQueue extends Observable implements NoticeSink {
   private _current: Notice | null = null;
   private readonly _waiting: Notice[] = [];
-  private readonly _listeners = new Set<() => void>();
 
   show(notice: Notice): void {
     // A copy per request: the same notice asked for twice is shown twice, each as its own entry.
     const entry = { ...notice };
     if (this._current === null) {
       this._current = entry;
-      this._notify();
+      this.notifyChanged();
     } else {
       this._waiting.push(entry);
     }
@@ -43,17 +44,6 @@ export class NoticeQueue implements NoticeSink {
   dismissCurrent(): void {
     if (this._current === null) return;
     this._current = this._waiting.shift() ?? null;
-    this._notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.notifyChanged();
   }
 }

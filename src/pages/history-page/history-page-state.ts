@@ -2,6 +2,7 @@ import type { NoticeSink } from '@/components/notices/notice-queue';
 import { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
 import type { DataService } from '@/services/data-service';
+import { Observable } from '@/state/observable';
 
 import { HistoryColours } from './history-colours';
 
@@ -11,17 +12,16 @@ export type HistoryDialog =
   | { kind: 'permanentDelete'; category: DeletedCategory };
 
 /** The History screen: the stored deleted categories and the restore and purge operations on them. */
-export class HistoryPageState {
+export class HistoryPageState extends Observable {
   private readonly _dataService: DataService;
   private readonly _notices: NoticeSink;
   private _list: readonly DeletedCategory[] = [];
   private _loading = true;
   private _dialog: HistoryDialog | null = null;
   private _mounted = false;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(deps: { dataService: DataService; notices: NoticeSink }) {
+    super();
     this._dataService = deps.dataService;
     this._notices = deps.notices;
   }
@@ -38,17 +38,6 @@ export class HistoryPageState {
     return this._dialog;
   }
 
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  getSnapshot(): number {
-    return this._version;
-  }
-
   mount(): void {
     this._mounted = true;
   }
@@ -59,14 +48,14 @@ export class HistoryPageState {
 
   async _loadDeletedCategories(): Promise<void> {
     this._loading = true;
-    this._notify();
+    this.notifyChanged();
     try {
       this._list = await this._dataService.loadDeletedCategoriesWithRecovery();
     } catch (error) {
       this._showError('Error loading deleted categories', error);
     }
     this._loading = false;
-    this._notify();
+    this.notifyChanged();
   }
 
   _showCategoryDetails(category: DeletedCategory): void {
@@ -109,21 +98,21 @@ export class HistoryPageState {
    */
   private async _removeAndSave(category: DeletedCategory, errorPrefix: string): Promise<boolean> {
     this._list = this._list.filter((entry) => entry.id !== category.id);
-    this._notify();
+    this.notifyChanged();
     try {
       await this._dataService.saveDeletedCategories(this._list);
       return true;
     } catch (error) {
       this._showError(errorPrefix, error);
       this._list = await this._dataService.loadDeletedCategoriesWithRecovery();
-      this._notify();
+      this.notifyChanged();
       return false;
     }
   }
 
   private _openDialog(dialog: HistoryDialog | null): void {
     this._dialog = dialog;
-    this._notify();
+    this.notifyChanged();
   }
 
   private _showError(prefix: string, error: unknown): void {
@@ -133,11 +122,6 @@ export class HistoryPageState {
   private _showNotice(message: string, backgroundColor?: string): void {
     if (!this._mounted) return;
     this._notices.show(backgroundColor === undefined ? { message } : { message, backgroundColor });
-  }
-
-  private _notify(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

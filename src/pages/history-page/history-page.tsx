@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { DataService } from '@/services/data-service';
+import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';
@@ -32,9 +33,7 @@ export function HistoryScreen({
   notices: NoticeQueue;
 }) {
   const theme = usePlenkoTheme();
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const snapshot = useCallback(() => state.getSnapshot(), [state]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useObserved(state);
 
   useEffect(() => {
     state.mount();

@@ -5,10 +5,10 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { useCallback, useSyncExternalStore } from 'react';
 
 import { NoticeQueue } from '@/components/notices/notice-queue';
 import { DataService } from '@/services/data-service';
+import { useObserved } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { memoryStore } from '@test/stores';
@@ -17,8 +17,7 @@ import { CategoryList, useOpenCards } from './category-list';
 import { HomePageState } from './home-page-state';
 
 function Board({ state }: { state: HomePageState }) {
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const snapshot = useSyncExternalStore(subscribe, () => state.getSnapshot());
+  const snapshot = useObserved(state);
   const { openIds, toggleOpen } = useOpenCards();
   return (
     <CategoryList state={state} snapshot={snapshot} openIds={openIds} onToggleOpen={toggleOpen} />

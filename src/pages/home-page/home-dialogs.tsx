@@ -1,9 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import type { Task } from '@/models/task';
+import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { formatDate } from './format-date';
@@ -18,9 +18,7 @@ const DATE_GREY = '#757575';
 
 /** Whichever dialog the Home page has open; dismissing one counts as its "Cancel". */
 export function HomeDialogs({ state }: { state: HomePageState }) {
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const snapshot = useCallback(() => state.getSnapshot(), [state]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
+  useObserved(state);
 
   const dialog = state.dialog;
   if (dialog === null) return null;
@@ -166,16 +164,14 @@ function EntryField({
   onSubmit: () => void;
 }) {
   const theme = usePlenkoTheme();
-  const subscribe = useCallback((listener: () => void) => field.subscribe(listener), [field]);
-  const read = useCallback(() => field.text, [field]);
-  const text = useSyncExternalStore(subscribe, read, read);
+  useObserved(field);
   return (
     <TextInput
       mode="outlined"
       label={label}
       accessibilityLabel={label}
       placeholder={placeholder}
-      value={text}
+      value={field.text}
       onChangeText={(value) => field.setText(value)}
       autoFocus={autoFocus}
       onSubmitEditing={onSubmit}

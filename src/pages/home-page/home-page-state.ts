@@ -5,6 +5,7 @@ import { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import type { ThemeProvider } from '@/providers/theme-provider';
 import type { DataService } from '@/services/data-service';
+import { Observable } from '@/state/observable';
 
 import { TextEntryState } from './text-entry-state';
 
@@ -55,7 +56,7 @@ function numbered(categories: readonly Category[]): Category[] {
 }
 
 /** The Home page's board: the categories, the open dialog, and every operation on them. */
-export class HomePageState {
+export class HomePageState extends Observable {
   readonly _categoryNameField = new TextEntryState();
   readonly _taskNameField = new TextEntryState();
   readonly _taskDescriptionField = new TextEntryState();
@@ -69,30 +70,18 @@ export class HomePageState {
   private _loading = true;
   private _dialog: HomeDialog | null = null;
   private _mounted = false;
-  private _version = 0;
   // Bumped by every change to the board's contents; a reload that sees it move discards its result.
   private _boardVersion = 0;
   private _latestReload = 0;
   private readonly _revisions = new Map<string, number>();
   private readonly _pendingSaves = new Set<Promise<void>>();
-  private readonly _listeners = new Set<() => void>();
 
   constructor(deps: HomePageDeps) {
+    super();
     this._dataService = deps.dataService;
     this._notices = deps.notices;
     this._themeProvider = deps.themeProvider;
     this._wait = deps.wait ?? waitFor;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  getSnapshot(): number {
-    return this._version;
   }
 
   get _categories(): readonly Category[] {
@@ -505,7 +494,6 @@ export class HomePageState {
   /** One change, then one redraw. */
   private _update(change: () => void): void {
     change();
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyChanged();
   }
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -8,6 +8,7 @@ import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { materialIcon } from '@/pages/history-page/material-icon';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { DataService } from '@/services/data-service';
+import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { CategoryList, useOpenCards } from './category-list';
@@ -28,9 +29,7 @@ export function HomePage() {
   const [state] = useState(
     () => new HomePageState({ dataService: new DataService(), notices, themeProvider }),
   );
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const getSnapshot = useCallback(() => state.getSnapshot(), [state]);
-  const snapshot = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const snapshot = useObserved(state);
   const { openIds, toggleOpen } = useOpenCards();
 
   useEffect(() => {

@@ -1,7 +1,8 @@
+import { Observable } from '@/state/observable';
+
 /** The current text of one text field; the page owns it, so it outlives the dialogs that show it. */
-export class TextEntryState {
+export class TextEntryState extends Observable {
   private _text = '';
-  private readonly _listeners = new Set<() => void>();
 
   get text(): string {
     return this._text;
@@ -15,17 +16,10 @@ export class TextEntryState {
   setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyChanged();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
   }
 }
