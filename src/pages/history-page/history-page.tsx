@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
@@ -15,7 +16,6 @@ import { HistoryColours } from './history-colours';
 import { HistoryDialogs } from './history-dialogs';
 import { HistoryPageState } from './history-page-state';
 import { HistoryRow } from './history-row';
-import { materialIcon } from './material-icon';
 
 /** The "/history" screen: the deleted categories, to restore or delete for good. */
 export function HistoryPage() {

@@ -3,13 +3,13 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { materialIcon, type MaterialIconName } from '@/components/material-icon';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/pages/home-page/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';
 import type { HistoryPageState } from './history-page-state';
-import { materialIcon, type MaterialIconName } from './material-icon';
 
 type RowMenuValue = 'restore' | 'details' | 'delete';
 

@@ -5,9 +5,9 @@ import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { materialIcon } from '@/components/material-icon';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
-import { materialIcon } from '@/pages/history-page/material-icon';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 

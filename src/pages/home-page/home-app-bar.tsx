@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { config } from '@/config';
-import { materialIcon, type MaterialIconName } from '@/pages/history-page/material-icon';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 

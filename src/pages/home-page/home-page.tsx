@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
+import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
-import { materialIcon } from '@/pages/history-page/material-icon';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { DataService } from '@/services/data-service';
 import { useObserved } from '@/state/use-observed';
