@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { addCategory, addTask, card, deleteCategory, swipe } from './board';
+
 const baseUrl = () => process.env.PLENKO_BASE_URL ?? '';
 
 async function openBoard(page: Page): Promise<void> {
@@ -7,34 +9,8 @@ async function openBoard(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Add Category' })).toBeEnabled();
 }
 
-function card(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
-}
-
-async function addCategory(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Category' }).click();
-  await page.getByLabel('Category Name').fill(name);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(card(page, name)).toBeVisible();
-}
-
-async function addTask(page: Page, category: string, name: string): Promise<void> {
-  const body = page.locator(`[id="expansion_${await categoryId(page, category)}"]`);
-  await body.getByRole('button', { name: 'Add Task' }).click();
-  await page.getByLabel('Task Name').fill(name);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByRole('checkbox', { name })).toBeVisible();
-}
-
 async function storedCategories(page: Page): Promise<string> {
   return (await page.evaluate(() => localStorage.getItem('categories'))) ?? '';
-}
-
-async function categoryId(page: Page, name: string): Promise<string> {
-  const list = JSON.parse(await storedCategories(page)) as { id: string; name: string }[];
-  const found = list.find((category) => category.name === name);
-  if (found === undefined) throw new Error(`no stored category ${name}`);
-  return found.id;
 }
 
 async function shownOrder(page: Page, names: string[]): Promise<string[]> {
@@ -42,21 +18,6 @@ async function shownOrder(page: Page, names: string[]): Promise<string[]> {
     names.map(async (name) => ({ name, top: (await card(page, name).boundingBox())?.y ?? -1 })),
   );
   return tops.sort((a, b) => a.top - b.top).map(({ name }) => name);
-}
-
-/** Presses the mouse on the row's centre, moves sideways in small steps and lets go. */
-async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('row not on screen');
-  const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x + (dx * step) / 20, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 /** Long press (held past the lift time), then a slow vertical move, then release. */
@@ -141,9 +102,7 @@ test('a swipe either way opens the dialog and the row slides back into place', a
 
 test('Undo brings a deleted category back where it stood', async ({ page }) => {
   for (const name of ['A', 'B', 'C']) await addCategory(page, name);
-  await swipe(page, card(page, 'B'), -260);
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(card(page, 'B')).toBeHidden();
+  await deleteCategory(page, 'B');
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(page.getByText('Category "B" restored')).toBeVisible();
   expect(await shownOrder(page, ['A', 'B', 'C'])).toEqual(['A', 'B', 'C']);
@@ -246,25 +205,11 @@ test('the menu opens History and going back keeps the open cards', async ({ page
 test('a category restored on History is on the board after going back', async ({ page }) => {
   for (const name of ['A', 'B']) await addCategory(page, name);
   await card(page, 'B').click();
-  await swipe(page, card(page, 'B'), -260);
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(card(page, 'B')).toBeHidden();
+  await deleteCategory(page, 'B');
 
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'History' }).click();
-  // A menu opened while the page still slides in does not show: wait until it stands still.
-  const options = page.getByRole('button', { name: 'Options for B', exact: true });
-  await expect(options).toBeVisible();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const at = JSON.stringify(await options.boundingBox());
-      const settled = at === last;
-      last = at;
-      return settled;
-    })
-    .toBe(true);
-  await options.click();
+  await page.getByRole('button', { name: 'Options for B', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Restore' }).click();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
   await expect(page.getByText('Category "B" restored')).toBeVisible();
