@@ -68,6 +68,27 @@ test('adding a category and a task, then ticking it, shows both completion notic
   await expect(page.getByText('0 of 1 completed')).toBeVisible();
 });
 
+test('while a notice shows, the add button stands above it, and goes back once it is gone', async ({
+  page,
+}) => {
+  const addButton = page.getByRole('button', { name: 'Add Category' });
+  const gapBelow = async (bottom: number) => {
+    const box = await addButton.boundingBox();
+    return box === null ? Number.NaN : bottom - (box.y + box.height);
+  };
+  await addCategory(page, 'Work');
+  const notice = page.getByTestId('notice');
+  await expect(page.getByText('Category "Work" added')).toBeVisible();
+
+  // The button keeps its own margin above the notice.
+  await expect
+    .poll(async () => gapBelow((await notice.boundingBox())?.y ?? Number.NaN))
+    .toBeCloseTo(16, 0);
+
+  await expect(notice).toBeHidden();
+  await expect.poll(() => gapBelow(page.viewportSize()?.height ?? Number.NaN)).toBeCloseTo(16, 0);
+});
+
 test('a swipe either way opens the dialog and the row slides back into place', async ({ page }) => {
   await addCategory(page, 'Work');
   await card(page, 'Work').click();

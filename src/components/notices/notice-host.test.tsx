@@ -89,6 +89,21 @@ describe('NoticeHost', () => {
     expect(screen.queryByText('Category "Work" restored')).toBeNull();
   });
 
+  it('tells how much of the bottom its notice takes, and 0 once none shows', () => {
+    const queue = new NoticeQueue();
+    const onHeightChange = jest.fn();
+    renderWithProviders(<NoticeHost queue={queue} onHeightChange={onHeightChange} />);
+    act(() => queue.show({ message: 'Saved', durationMs: 2000 }));
+
+    fireEvent(screen.getByTestId('notice-dock'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    expect(onHeightChange).toHaveBeenLastCalledWith(64);
+
+    advance(2000);
+    expect(onHeightChange).toHaveBeenLastCalledWith(0);
+  });
+
   it('shows no action button unless the notice has one', () => {
     renderHost({ message: 'Category added' });
 

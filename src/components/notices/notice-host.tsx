@@ -28,12 +28,23 @@ function keyOf(notice: Notice): number {
   return key;
 }
 
+interface NoticeHostProps {
+  queue: NoticeQueue;
+  /** Told how much of the screen's bottom the notice takes, and 0 once none shows, so a button there can move above it. */
+  onHeightChange?: (height: number) => void;
+}
+
 /** Shows the queue's current notice at the bottom of the screen and dismisses it when its time is up. */
-export function NoticeHost({ queue }: { queue: NoticeQueue }) {
+export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   useObserved(queue);
   const notice = queue.current;
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const showing = notice !== null;
+
+  useEffect(() => {
+    if (!showing) onHeightChange?.(0);
+  }, [showing, onHeightChange]);
 
   useEffect(() => {
     if (notice === null) return undefined;
@@ -53,34 +64,45 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
     : [styles.plain, { paddingBottom: insets.bottom }];
 
   return (
-    <Snackbar
-      key={keyOf(notice)}
-      testID="notice"
-      visible
-      // The host times each notice itself, so Paper's own timer stays off.
-      duration={Number.POSITIVE_INFINITY}
-      onDismiss={() => queue.dismissCurrent()}
-      action={notice.action}
-      wrapperStyle={notice.floating ? undefined : styles.plainWrapper}
-      style={[
-        barStyle,
-        notice.backgroundColor === undefined ? null : { backgroundColor: notice.backgroundColor },
-      ]}
+    // Paper would place the notice on its own; standing in this dock instead, it gives the dock its height.
+    <View
+      testID="notice-dock"
+      style={styles.dock}
+      pointerEvents="box-none"
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
     >
-      <View style={styles.content}>
-        {notice.icon === undefined ? null : (
-          <MaterialIcons
-            name={notice.icon as MaterialIconName}
-            size={ICON_SIZE}
-            color={COLOURED_NOTICE_TEXT}
-            style={styles.icon}
-          />
-        )}
-        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(notice)]}>
-          {notice.message}
-        </Text>
-      </View>
-    </Snackbar>
+      <Snackbar
+        key={keyOf(notice)}
+        testID="notice"
+        visible
+        // The host times each notice itself, so Paper's own timer stays off.
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={() => queue.dismissCurrent()}
+        action={notice.action}
+        wrapperStyle={[styles.docked, notice.floating ? null : styles.plainWrapper]}
+        style={[
+          barStyle,
+          notice.backgroundColor === undefined ? null : { backgroundColor: notice.backgroundColor },
+        ]}
+      >
+        <View style={styles.content}>
+          {notice.icon === undefined ? null : (
+            <MaterialIcons
+              name={notice.icon as MaterialIconName}
+              size={ICON_SIZE}
+              color={COLOURED_NOTICE_TEXT}
+              style={styles.icon}
+            />
+          )}
+          <Text
+            variant="bodyMedium"
+            style={[styles.text, { color: textColor }, textStyleOf(notice)]}
+          >
+            {notice.message}
+          </Text>
+        </View>
+      </Snackbar>
+    </View>
   );
 }
 
@@ -101,6 +123,8 @@ export function useNoticeQueue(): NoticeQueue {
 }
 
 const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  docked: { position: 'relative' },
   plainWrapper: { paddingHorizontal: 0, paddingBottom: 0 },
   plain: { margin: 0, borderRadius: 0 },
   floating: { marginHorizontal: 16, marginBottom: 12 },

@@ -19,6 +19,7 @@ import { WelcomeView } from './welcome-view';
 
 const BODY_FADE_MS = 300;
 const ADD_BUTTON_SCALE_MS = 300;
+const ADD_BUTTON_LIFT_MS = 250;
 const LOADING_TEXT_COLOR = '#9E9E9E';
 
 /** The task board: "/". */
@@ -30,6 +31,7 @@ export function HomePage() {
     () => new HomePageState({ dataService: new DataService(), notices, themeProvider }),
   );
   const snapshot = useObserved(state);
+  const [noticeHeight, setNoticeHeight] = useState(0);
   const { openIds, toggleOpen } = useOpenCards();
 
   useEffect(() => {
@@ -65,9 +67,13 @@ export function HomePage() {
           )}
         </Animated.View>
       </View>
-      <AddCategoryButton disabled={isLoading} onPress={() => state._showAddCategoryDialog()} />
+      <AddCategoryButton
+        disabled={isLoading}
+        lift={noticeHeight}
+        onPress={() => state._showAddCategoryDialog()}
+      />
       <HomeDialogs state={state} />
-      <NoticeHost queue={notices} />
+      <NoticeHost queue={notices} onHeightChange={setNoticeHeight} />
     </View>
   );
 }
@@ -98,13 +104,23 @@ function LoadingView() {
   );
 }
 
-function AddCategoryButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+interface AddCategoryButtonProps {
+  disabled: boolean;
+  /** How far to stand above its place, so that a notice at the bottom does not cover it. */
+  lift: number;
+  onPress: () => void;
+}
+
+function AddCategoryButton({ disabled, lift, onPress }: AddCategoryButtonProps) {
   const theme = usePlenkoTheme();
-  const scaleStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) }],
+  const motionStyle = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: withTiming(-lift, { duration: ADD_BUTTON_LIFT_MS }) },
+      { scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
+    ],
   }));
   return (
-    <Animated.View style={[styles.fab, scaleStyle]} pointerEvents={disabled ? 'none' : 'auto'}>
+    <Animated.View style={[styles.fab, motionStyle]} pointerEvents={disabled ? 'none' : 'auto'}>
       <FAB
         icon={materialIcon('add', theme.addButton.iconColor)}
         accessibilityLabel="Add Category"
