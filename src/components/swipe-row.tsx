@@ -6,9 +6,11 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import type { MaterialIconName } from './material-icon';
+
 export interface SwipeAction {
   color: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   onTrigger: () => void;
 }
 

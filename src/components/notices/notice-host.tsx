@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MaterialIconName } from '@/components/material-icon';
+import { objectKey } from '@/components/object-key';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
@@ -11,22 +13,6 @@ import { DEFAULT_NOTICE_DURATION_MS, type Notice, NoticeQueue } from './notice-q
 
 const COLOURED_NOTICE_TEXT = '#FFFFFF';
 const ICON_SIZE = 20;
-
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
-
-// Every queued entry is its own object; a fresh key per entry lets each notice appear with its own entrance.
-const entryKeys = new WeakMap<Notice, number>();
-let lastEntryKey = 0;
-
-function keyOf(notice: Notice): number {
-  let key = entryKeys.get(notice);
-  if (key === undefined) {
-    lastEntryKey += 1;
-    key = lastEntryKey;
-    entryKeys.set(notice, key);
-  }
-  return key;
-}
 
 interface NoticeHostProps {
   queue: NoticeQueue;
@@ -72,7 +58,8 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
     >
       <Snackbar
-        key={keyOf(notice)}
+        // Every queued entry is its own object; a key per entry gives each notice its own entrance.
+        key={objectKey(notice)}
         testID="notice"
         visible
         // The host times each notice itself, so Paper's own timer stays off.

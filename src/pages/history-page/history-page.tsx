@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
-import type { DeletedCategory } from '@/models/deleted-category';
+import { objectKey } from '@/components/object-key';
 import { DataService } from '@/services/data-service';
 import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
@@ -70,7 +70,8 @@ export function HistoryScreen({
       ) : (
         <FlatList
           data={deleted}
-          keyExtractor={rowKey}
+          // The history may hold several entries with one id, so rows are keyed by record instead.
+          keyExtractor={objectKey}
           renderItem={({ item }) => <HistoryRow category={item} state={state} />}
           contentContainerStyle={styles.list}
         />
@@ -101,20 +102,6 @@ function EmptyHistory() {
       </Text>
     </View>
   );
-}
-
-// The history may hold several entries with one id, so rows are keyed by record instead.
-const rowKeys = new WeakMap<DeletedCategory, string>();
-let lastRowKey = 0;
-
-function rowKey(entry: DeletedCategory): string {
-  let key = rowKeys.get(entry);
-  if (key === undefined) {
-    lastRowKey += 1;
-    key = String(lastRowKey);
-    rowKeys.set(entry, key);
-  }
-  return key;
 }
 
 const styles = StyleSheet.create({
