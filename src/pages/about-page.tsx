@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { config } from '@/config';
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
-import { InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
+import { boxColours, InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
 
 // On the dark background the name stands out in white; the light theme uses its own text colour.
 const DARK_PRODUCT_NAME_COLOUR = '#FFFFFF';
@@ -76,16 +76,7 @@ function _buildSection(theme: PlenkoTheme, title: string, text?: string) {
 
 function _buildFeatureList(theme: PlenkoTheme) {
   return featureRows.map((row) => (
-    <View
-      key={row.title}
-      style={[
-        styles.featureBox,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: withOpacity(theme.colors.border, 0.2),
-        },
-      ]}
-    >
+    <View key={row.title} style={[styles.featureBox, boxColours(theme)]}>
       <Text variant="titleMedium" style={styles.featureTitle}>
         {row.title}
       </Text>

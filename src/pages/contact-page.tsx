@@ -9,7 +9,7 @@ import type { NoticeSink } from '@/components/notices/notice-queue';
 import { config } from '@/config';
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
-import { InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
+import { boxColours, InfoPageLayout, lineHeight } from './info-page-layout';
 
 const LINK_COLOUR = '#2196F3';
 const COPIED_NOTICE_MS = 2000;
@@ -191,13 +191,6 @@ function _buildContactCard(
       </TouchableRipple>
     </View>
   );
-}
-
-function boxColours(theme: PlenkoTheme) {
-  return {
-    backgroundColor: theme.colors.surface,
-    borderColor: withOpacity(theme.colors.border, 0.2),
-  };
 }
 
 const styles = StyleSheet.create({

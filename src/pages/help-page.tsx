@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
-import { InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
+import { boxColours, InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
 
 interface ActionRow {
   title: string;
@@ -161,7 +161,7 @@ function _buildSection(title: string) {
 
 function _buildActionsList(theme: PlenkoTheme, rows: readonly ActionRow[]) {
   return rows.map((row) => (
-    <View key={row.title} style={[styles.box, cardBox(theme)]}>
+    <View key={row.title} style={[styles.box, boxColours(theme)]}>
       <Text variant="titleSmall" style={styles.rowTitle}>
         {row.title}
       </Text>
@@ -200,7 +200,7 @@ function _buildTipsList(theme: PlenkoTheme, rows: readonly TipRow[]) {
 
 function _buildTroubleshootingList(theme: PlenkoTheme, rows: readonly TroubleshootingRow[]) {
   return rows.map((row) => (
-    <View key={row.problem} style={[styles.box, cardBox(theme)]}>
+    <View key={row.problem} style={[styles.box, boxColours(theme)]}>
       <Text variant="titleSmall" style={[styles.rowTitle, { color: theme.colors.error }]}>
         {row.problem}
       </Text>
@@ -212,13 +212,6 @@ function _buildTroubleshootingList(theme: PlenkoTheme, rows: readonly Troublesho
       </Text>
     </View>
   ));
-}
-
-function cardBox(theme: PlenkoTheme) {
-  return {
-    backgroundColor: theme.colors.surface,
-    borderColor: withOpacity(theme.colors.border, 0.2),
-  };
 }
 
 const styles = StyleSheet.create({

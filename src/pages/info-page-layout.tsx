@@ -26,6 +26,14 @@ export function withOpacity(color: string, opacity: number): string {
   return color.slice(0, 7) + alpha.toString(16).padStart(2, '0').toUpperCase();
 }
 
+/** The colours of a bordered box on an information page. */
+export function boxColours(theme: PlenkoTheme): { backgroundColor: string; borderColor: string } {
+  return {
+    backgroundColor: theme.colors.surface,
+    borderColor: withOpacity(theme.colors.border, 0.2),
+  };
+}
+
 /** A line height as a multiple of a text role's font size. */
 export function lineHeight(
   theme: PlenkoTheme,

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
+import { goBack } from '@/pages/info-page-layout';
 import { DataService } from '@/services/data-service';
 import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
@@ -80,11 +80,6 @@ export function HistoryScreen({
       <NoticeHost queue={notices} />
     </View>
   );
-}
-
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
 }
 
 function EmptyHistory() {
