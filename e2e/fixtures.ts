@@ -10,11 +10,7 @@ const seededMarker = 'plenko-e2e-seeded';
 
 /** The app in one fresh browser context: its storage starts empty unless a test seeds it. */
 export class PlenkoApp {
-  readonly errors: Error[] = [];
-
-  constructor(readonly page: Page) {
-    page.on('pageerror', (error) => this.errors.push(error));
-  }
+  constructor(readonly page: Page) {}
 
   /** Stored texts to find on the first load; later loads keep whatever the app wrote. */
   async seed(entries: Partial<Record<keyof typeof StorageKeys, string>>): Promise<void> {
@@ -98,15 +94,23 @@ export class PlenkoApp {
   }
 }
 
-export const test = base.extend<{ app: PlenkoApp }>({
+export const test = base.extend<{ app: PlenkoApp; uncaughtErrors: Error[] }>({
   // The build is served on a port picked at start-up (e2e/global-setup.ts).
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(process.env.PLENKO_BASE_URL);
   },
+  // Every test fails on an error that nothing in the page caught.
+  uncaughtErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page }, provide) => {
-    const app = new PlenkoApp(page);
-    await provide(app);
-    expect(app.errors, 'uncaught errors in the page').toEqual([]);
+    await provide(new PlenkoApp(page));
   },
 });

@@ -1,11 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { addCategory, addTask, card, deleteCategory, swipe } from './board';
-
-const baseUrl = () => process.env.PLENKO_BASE_URL ?? '';
+import { expect, test } from './fixtures';
 
 async function openBoard(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'Add Category' })).toBeEnabled();
 }
 

@@ -1,21 +1,12 @@
-import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { goBack } from '@/components/go-back';
 import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
 // The closest elevation level Paper draws to the app bar's slight lift under scrolled content.
 const SCROLLED_ELEVATION = 1;
-
-/** Leaves the page; a page opened directly (no history) goes to the Home page instead. */
-export function goBack(): void {
-  if (router.canGoBack()) {
-    router.back();
-  } else {
-    router.replace('/');
-  }
-}
 
 /** "#RRGGBB" or "#RRGGBBAA" with its alpha replaced by `opacity` (0..1). */
 export function withOpacity(color: string, opacity: number): string {

@@ -7,7 +7,7 @@ import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
-import { goBack } from '@/pages/info-page-layout';
+import { goBack } from '@/components/go-back';
 import { DataService } from '@/services/data-service';
 import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
