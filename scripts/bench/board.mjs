@@ -11,7 +11,8 @@
 // --chrome (default $CHROME_PATH or /usr/bin/chromium), --src (the sources whose
 // stored-text code is timed in Node; default this checkout's src).
 //
-// Steps, each in a fresh browser context:
+// Each board runs in a fresh browser context, through these steps ("done" is when the
+// page shows the result, "next frame" the first animation frame after it):
 //   load    navigation until the first card is on screen and drawn;
 //   open    a press on the first card's header until its last task row is there;
 //   tick    a press on the first task's checkbox until it reads aria-checked=true
@@ -24,7 +25,7 @@
 // The warm-up run records CPU profiles (top self time, with the first caller in another
 // file) and counts the components React rendered; with --source-maps in the export both
 // name source lines. In Node: JSON.parse against the app's parseJson, and the data
-// service's read and write of the same texts. A full run takes about 15 minutes.
+// service's read and write of the same texts. A run of 5 reps takes about 6 minutes.
 import { createRequire } from 'node:module';
 import {
   createReadStream,
