@@ -1,5 +1,5 @@
 import { Category } from './category';
-import { parseJson, readInteger, type JsonObject } from './json';
+import { holdsNonIntegralNumber, parseJson, readInteger, type JsonObject } from './json';
 
 function readSortOrder(text: string): number | undefined {
   return readInteger(parseJson(text) as JsonObject, 'sortOrder');
@@ -77,6 +77,20 @@ describe('parseJson', () => {
       expect(() => parseJson(text)).toThrow(new SyntaxError(platformMessage));
     },
   );
+
+  describe('tells numbers with a fraction or an exponent from the same text inside strings', () => {
+    it.each([
+      ['[{"name":"Buy 1.5 kg of flour","sortOrder":0}]', false],
+      ['{"name":"v1.0, \\"final\\" 2e3","sortOrder":7}', false],
+      ['{"name":"ends with a backslash \\\\","note":"3.0"}', false],
+      ['{"createdAt":"2024-03-05T09:07:02.120","sortOrder":4}', false],
+      ['{"name":"1.5 kg","sortOrder":1.0}', true],
+      ['{"name":"a\\\\","sortOrder":2e1}', true],
+      ['[1, 2.5]', true],
+    ])('%s', (text, holds) => {
+      expect(holdsNonIntegralNumber(text)).toBe(holds);
+    });
+  });
 
   it('feeds the records: a category with "sortOrder": 1.0 fails its read', () => {
     expect(() => Category.fromJson(parseJson('{"name":"Home","sortOrder":1.0}'))).toThrow(

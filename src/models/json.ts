@@ -7,9 +7,11 @@ export type JsonObject = Record<string, unknown>;
 const nonIntegralTexts = new WeakMap<object, Map<string, string>>();
 
 // The last part of a number token with a fraction or an exponent: a digit, then "."
-// or "e" and digits, then a separator. Inside a string the same text only sends the
-// parse down the precise path, which is slower but exact.
+// or "e" and digits, then a separator. A quick look that strings can also match.
 const NON_INTEGRAL_NUMBER = /\d[.eE][+-]?\d+(?:[\s,\]}]|$)/;
+// Strings whole, or a digit followed by "." or "e": outside strings, JSON has that
+// only inside a number with a fraction or an exponent.
+const STRING_OR_NON_INTEGRAL = /"[^"\\]*(?:\\.[^"\\]*)*"|\d[.eE]/g;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
 
@@ -19,7 +21,21 @@ const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
  */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  return NON_INTEGRAL_NUMBER.test(text) ? parseTrackingNumbers(text) : value;
+  return holdsNonIntegralNumber(text) ? parseTrackingNumbers(text) : value;
+}
+
+/**
+ * Whether valid JSON text has a number written with a fraction or an exponent. The quick
+ * look settles most boards; a text such as "1.5 kg" in a task name only costs a pass that
+ * skips strings, not the precise parse.
+ */
+export function holdsNonIntegralNumber(text: string): boolean {
+  if (!NON_INTEGRAL_NUMBER.test(text)) return false;
+  STRING_OR_NON_INTEGRAL.lastIndex = 0;
+  for (let match; (match = STRING_OR_NON_INTEGRAL.exec(text)) !== null;) {
+    if (match[0].charAt(0) !== '"') return true;
+  }
+  return false;
 }
 
 // Runs only on text that JSON.parse has accepted, so it need not report errors.
