@@ -19,6 +19,8 @@ async function renderDialogs(...categories: ReturnType<typeof makeCategory>[]) {
     dataService: new DataService(open),
     notices: { show: (notice) => shown.push(notice) },
     themeProvider: { successColor: '#43A047' },
+    // Saves start at once, not after a paint the test renderer never makes.
+    afterPaint: (run) => run(),
   });
   state.mount();
   await state._loadData();

@@ -31,9 +31,30 @@ class FakeWaits {
   }
 }
 
+/** Saves that start only when the test lets them, as they would after the next paint. */
+class HeldSaves {
+  private readonly held: (() => void)[] = [];
+  readonly afterPaint = (run: () => void) => {
+    this.held.push(run);
+  };
+  get count(): number {
+    return this.held.length;
+  }
+  runAll(): void {
+    for (const run of this.held.splice(0)) run();
+  }
+}
+
 /** Lets every started store call finish. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Lets the test decide when a held-back store step goes on. */
+function hold() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { released, release };
 }
 
 function board(...names: string[]): Category[] {
@@ -47,9 +68,11 @@ function stored(categories: readonly Category[], history: readonly DeletedCatego
   };
 }
 
+/** Saves start at once unless the test holds them back with `HeldSaves`. */
 async function openPage(
   open: () => Promise<KeyValueStore> = memoryStore(),
   dataService = new DataService(open),
+  afterPaint = (run: () => void) => run(),
 ) {
   const notices = new CapturedNotices();
   const waits = new FakeWaits();
@@ -58,6 +81,7 @@ async function openPage(
     notices,
     themeProvider: { successColor: SUCCESS },
     wait: waits.wait,
+    afterPaint,
   });
   state.mount();
   await state._loadData();
@@ -127,6 +151,74 @@ describe('saving', () => {
       expect.stringMatching(
         /^Error saving data: DataServiceException: Failed to save categories: /,
       ),
+    ]);
+  });
+
+  /** A page whose saves wait for `held.runAll()`, with the store's board writes counted. */
+  async function heldPage(open: () => Promise<KeyValueStore> = memoryStore()) {
+    const held = new HeldSaves();
+    const dataService = new DataService(open);
+    const writeForReal = dataService.saveCategories.bind(dataService);
+    const writes = jest.spyOn(dataService, 'saveCategories');
+    const page = await openPage(open, dataService, held.afterPaint);
+    const add = (name: string) => {
+      page.state._categoryNameField.text = name;
+      page.state._addCategory();
+    };
+    return { ...page, held, writes, writeForReal, add };
+  }
+
+  it('writes only after the next paint, once for all the changes made until then, as the board then stands', async () => {
+    const { state, held, writes, add, storedBoard } = await heldPage();
+    add('Work');
+    const saved = state._saveData();
+    add('Home');
+    await settle();
+    expect([held.count, writes.mock.calls.length, await storedBoard()]).toEqual([1, 0, []]);
+
+    held.runAll();
+    await saved;
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(names(await storedBoard())).toEqual(['Work', 'Home']);
+  });
+
+  it('writes a change made while a write is under way after it, and resolves each save after its own write', async () => {
+    const { state, held, writes, writeForReal, add, storedBoard } = await heldPage();
+    const firstWrite = hold();
+    writes.mockImplementationOnce(async (categories) => {
+      await firstWrite.released;
+      return writeForReal(categories);
+    });
+    const done: string[] = [];
+    add('Work');
+    void state._saveData().then(() => done.push('first'));
+    held.runAll();
+    await settle();
+    add('Home');
+    const second = state._saveData();
+    void second.then(() => done.push('second'));
+    held.runAll();
+    await settle();
+    expect([done, writes.mock.calls.length]).toEqual([[], 1]);
+
+    firstWrite.release();
+    await second;
+    expect(done).toEqual(['first', 'second']);
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(names(await storedBoard())).toEqual(['Work', 'Home']);
+  });
+
+  it('reports a shared write that fails once, after the notices of the changes it holds', async () => {
+    const { state, held, notices, add } = await heldPage(failCategories());
+    add('Work');
+    add('Home');
+    const saved = state._saveData();
+    held.runAll();
+    await saved;
+    expect(notices.messages).toEqual([
+      'Category "Work" added',
+      'Category "Home" added',
+      expect.stringMatching(/^Error saving data: /),
     ]);
   });
 
@@ -561,13 +653,6 @@ describe('reloading the board', () => {
     expect(state._isLoading).toBe(false);
   });
 
-  /** Lets the test decide when a held-back store step goes on. */
-  function hold() {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    return { released, release };
-  }
-
   it('ignores a result when the user changed the board while it was read', async () => {
     const open = memoryStore(stored(board('A')));
     const dataService = new DataService(open);
@@ -591,26 +676,32 @@ describe('reloading the board', () => {
     expect(names(await storedBoard())).toEqual(['A', 'New']);
   });
 
-  it('reads only after its own pending save, so a tick just made is not undone', async () => {
-    const [work] = board('Work');
-    work.tasks.push(makeTask({ name: 'T' }));
-    const open = memoryStore(stored([work]));
-    const dataService = new DataService(open);
-    const { state } = await openPage(open, dataService);
-    const write = hold();
-    const save = dataService.saveCategories.bind(dataService);
-    jest.spyOn(dataService, 'saveCategories').mockImplementation(async (categories) => {
-      await write.released;
-      return save(categories);
-    });
-    const category = state._categories[0];
-    state._toggleTaskCompletion(category, category.tasks[0]);
-    const reloading = state._reloadData();
-    await settle();
-    write.release();
-    await reloading;
-    expect(state._categories[0].tasks[0].isCompleted).toBe(true);
-  });
+  it.each(['waits for the next paint', 'is being written'])(
+    'reads only after its own save that %s, so a tick just made is not undone',
+    async (stage) => {
+      const [work] = board('Work');
+      work.tasks.push(makeTask({ name: 'T' }));
+      const open = memoryStore(stored([work]));
+      const dataService = new DataService(open);
+      const held = new HeldSaves();
+      const { state } = await openPage(open, dataService, held.afterPaint);
+      const write = hold();
+      const save = dataService.saveCategories.bind(dataService);
+      jest.spyOn(dataService, 'saveCategories').mockImplementation(async (categories) => {
+        await write.released;
+        return save(categories);
+      });
+      const category = state._categories[0];
+      state._toggleTaskCompletion(category, category.tasks[0]);
+      if (stage === 'is being written') held.runAll();
+      const reloading = state._reloadData();
+      await settle();
+      held.runAll();
+      write.release();
+      await reloading;
+      expect(state._categories[0].tasks[0].isCompleted).toBe(true);
+    },
+  );
 
   it('keeps the board shown when the store cannot be read', async () => {
     const { state, open } = await openPage(memoryStore(stored(board('A'))));

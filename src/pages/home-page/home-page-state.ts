@@ -23,6 +23,8 @@ export interface HomePageDeps {
   notices: NoticeSink;
   themeProvider: Pick<ThemeProvider, 'successColor'>;
   wait?: (ms: number) => Promise<void>;
+  /** Runs a board save once the redraw of the change it follows has had a chance to paint. */
+  afterPaint?: (run: () => void) => void;
 }
 
 const TASK_COMPLETED_NOTICE_MS = 2000;
@@ -32,6 +34,15 @@ const SUCCESS_NOTICE_RADIUS = 8;
 
 function waitFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A frame callback runs just before its frame paints; the timeout lets that paint go first. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -65,6 +76,7 @@ export class HomePageState extends Observable {
   private readonly _notices: NoticeSink;
   private readonly _themeProvider: Pick<ThemeProvider, 'successColor'>;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _afterPaint: (run: () => void) => void;
 
   private _list: Category[] = [];
   private _loading = true;
@@ -74,7 +86,10 @@ export class HomePageState extends Observable {
   private _boardVersion = 0;
   private _latestReload = 0;
   private readonly _revisions = new Map<string, number>();
-  private readonly _pendingSaves = new Set<Promise<void>>();
+  // The latest save; each waits for the one before it, so the last change is written last.
+  private _lastSave: Promise<void> = Promise.resolve();
+  // The save that has not started writing yet; changes made until it does share it.
+  private _queuedSave: Promise<void> | null = null;
 
   constructor(deps: HomePageDeps) {
     super();
@@ -82,6 +97,7 @@ export class HomePageState extends Observable {
     this._notices = deps.notices;
     this._themeProvider = deps.themeProvider;
     this._wait = deps.wait ?? waitFor;
+    this._afterPaint = deps.afterPaint ?? afterNextPaint;
   }
 
   get _categories(): readonly Category[] {
@@ -132,7 +148,7 @@ export class HomePageState extends Observable {
     const reload = ++this._latestReload;
     const boardVersion = this._boardVersion;
     // Our own saves still under way would otherwise be read back as the older board.
-    await Promise.all([...this._pendingSaves]);
+    await this._lastSave;
     let stored: Category[];
     try {
       // Not the recovering read: a store that cannot be read now must not empty the board shown.
@@ -148,11 +164,19 @@ export class HomePageState extends Observable {
     });
   }
 
+  /**
+   * Writes the whole board as it stands once the change has been drawn; resolves after that
+   * write. Serialising a large board takes long enough to hold back the redraw otherwise.
+   */
   _saveData(): Promise<void> {
-    const saving = this._write().finally(() => {
-      this._pendingSaves.delete(saving);
+    if (this._queuedSave !== null) return this._queuedSave;
+    const painted = new Promise<void>((resolve) => this._afterPaint(resolve));
+    const saving = Promise.all([this._lastSave, painted]).then(() => {
+      this._queuedSave = null;
+      return this._write();
     });
-    this._pendingSaves.add(saving);
+    this._queuedSave = saving;
+    this._lastSave = saving;
     return saving;
   }
 
