@@ -9,6 +9,7 @@ import { materialIcon } from '@/components/material-icon';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
+import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
@@ -27,8 +28,6 @@ const TRANSPARENT = 'transparent';
 interface CategoryCardProps {
   state: HomePageState;
   category: Category;
-  /** `state.categoryRevision(category.id)`: compared so an in-place change to the tasks redraws the card. */
-  revision: number;
   isOpen: boolean;
   onToggleOpen: (categoryId: string) => void;
 }
@@ -37,10 +36,12 @@ interface CategoryCardProps {
 export const CategoryCard = memo(function CategoryCard({
   state,
   category,
-  revision,
   isOpen,
   onToggleOpen,
 }: CategoryCardProps) {
+  // The tasks change in place: the card follows its own category's count of changes, so a
+  // tick redraws this card alone.
+  useObservedValue(state, () => state.categoryRevision(category.id));
   const drag = useReorderableDrag();
   const theme = usePlenkoTheme();
   const total = category.tasks.length;
@@ -145,7 +146,7 @@ export const CategoryCard = memo(function CategoryCard({
           </Pressable>
           {isOpen && (
             <View style={styles.body}>
-              {total > 0 && <TaskList state={state} category={category} revision={revision} />}
+              {total > 0 && <TaskList state={state} category={category} />}
               <Button
                 mode="text"
                 icon={materialIcon('add')}

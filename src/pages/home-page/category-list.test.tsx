@@ -8,7 +8,7 @@ import {
 
 import { NoticeQueue } from '@/components/notices/notice-queue';
 import { DataService } from '@/services/data-service';
-import { useObserved } from '@/state/use-observed';
+import { useObservedValue } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { memoryStore } from '@test/stores';
@@ -17,10 +17,15 @@ import { CategoryList, useOpenCards } from './category-list';
 import { HomePageState } from './home-page-state';
 
 function Board({ state }: { state: HomePageState }) {
-  const snapshot = useObserved(state);
+  const categories = useObservedValue(state, () => state._categories);
   const { openIds, toggleOpen } = useOpenCards();
   return (
-    <CategoryList state={state} snapshot={snapshot} openIds={openIds} onToggleOpen={toggleOpen} />
+    <CategoryList
+      state={state}
+      categories={categories}
+      openIds={openIds}
+      onToggleOpen={toggleOpen}
+    />
   );
 }
 
@@ -36,6 +41,8 @@ async function renderBoard() {
     dataService: new DataService(opener),
     notices: new NoticeQueue(),
     themeProvider: { successColor: '#43A047' },
+    // Saves start at once, not after a paint the test renderer never makes.
+    afterPaint: (run) => run(),
   });
   state.mount();
   await state._loadData();
@@ -81,6 +88,45 @@ describe('CategoryList', () => {
     await act(async () => {});
     const stored = JSON.parse(opener.store.getItem('categories') ?? '[]');
     expect(stored[0].tasks[1].isCompleted).toBe(true);
+  });
+
+  const rowNames = () =>
+    screen.getAllByRole('checkbox').map((box) => String(box.props.accessibilityLabel));
+
+  it('shows an edited task in its row and ticks it in the card progress, keeping the rows in place', async () => {
+    const { state } = await renderBoard();
+    fireEvent.press(headerOf('Work'));
+    const [work] = state._categories;
+    act(() => state._showEditTaskDialog(work, work.tasks[0]));
+    state._taskNameField.text = 'Write summary';
+    act(() => state._editTask(work, work.tasks[0]));
+    expect(rowNames()).toEqual(['Write summary', 'Call Bob']);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Write summary' }));
+    expect(screen.getByRole('checkbox', { name: 'Write summary' })).toBeChecked();
+    expect(screen.getByText('1 of 2 completed')).toBeTruthy();
+  });
+
+  it('shows tasks added, moved and deleted in an open card, and a renamed card', async () => {
+    const { state } = await renderBoard();
+    fireEvent.press(headerOf('Work'));
+    const [work] = state._categories;
+    act(() => state._showAddTaskDialog(work));
+    state._taskNameField.text = 'Book hall';
+    act(() => state._addTask(work));
+    expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
+    expect(screen.getByText('0 of 3 completed')).toBeTruthy();
+
+    act(() => state.moveTask(work, work.tasks[0], 1));
+    expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
+    act(() => state._deleteTask(work, work.tasks[2]));
+    expect(rowNames()).toEqual(['Call Bob', 'Write report']);
+
+    act(() => state._showEditCategoryDialog(work));
+    state._categoryNameField.text = 'Office';
+    act(() => state._editCategory(work));
+    expect(headerOf('Office')).toBeTruthy();
+    expect(rowNames()).toEqual(['Call Bob', 'Write report']);
   });
 
   it.each([

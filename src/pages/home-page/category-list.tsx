@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import ReorderableList, {
   type ReorderableListReorderEvent,
@@ -17,14 +17,22 @@ const LIST_BOTTOM_SPACE = 96;
 
 interface CategoryListProps {
   state: HomePageState;
-  /** The state's snapshot; the list redraws its visible rows when it moves. */
-  snapshot: number;
+  /**
+   * `state._categories`. The state gives a new array when the cards' order or records change,
+   * not when tasks change in place (each card follows those itself), so a tick leaves the list be.
+   */
+  categories: readonly Category[];
   openIds: ReadonlySet<string>;
   onToggleOpen: (categoryId: string) => void;
 }
 
 /** The board: one reorderable card per category, in list order. */
-export function CategoryList({ state, snapshot, openIds, onToggleOpen }: CategoryListProps) {
+export const CategoryList = memo(function CategoryList({
+  state,
+  categories,
+  openIds,
+  onToggleOpen,
+}: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
 
@@ -33,7 +41,6 @@ export function CategoryList({ state, snapshot, openIds, onToggleOpen }: Categor
       <CategoryCard
         state={state}
         category={item}
-        revision={state.categoryRevision(item.id)}
         isOpen={openIds.has(item.id)}
         onToggleOpen={onToggleOpen}
       />
@@ -51,8 +58,7 @@ export function CategoryList({ state, snapshot, openIds, onToggleOpen }: Categor
     <BoardScrollLock.Provider value={setTaskDragActive}>
       <ReorderableList
         // The list only reads the array; the state never hands out a list it will change.
-        data={state._categories as Category[]}
-        extraData={snapshot}
+        data={categories as Category[]}
         keyExtractor={categoryKey}
         renderItem={renderItem}
         onReorder={onReorder}
@@ -63,7 +69,7 @@ export function CategoryList({ state, snapshot, openIds, onToggleOpen }: Categor
       />
     </BoardScrollLock.Provider>
   );
-}
+});
 
 function categoryKey(category: Category): string {
   return category.id;

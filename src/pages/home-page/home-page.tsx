@@ -1,14 +1,15 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import type { Category } from '@/models/category';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { DataService } from '@/services/data-service';
-import { useObserved } from '@/state/use-observed';
+import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { CategoryList, useOpenCards } from './category-list';
@@ -30,7 +31,9 @@ export function HomePage() {
   const [state] = useState(
     () => new HomePageState({ dataService: new DataService(), notices, themeProvider }),
   );
-  const snapshot = useObserved(state);
+  // Only what the page itself draws: a tick redraws the ticked card, not the page.
+  const isLoading = useObservedValue(state, () => state._isLoading);
+  const categories = useObservedValue(state, () => state._categories);
   const [noticeHeight, setNoticeHeight] = useState(0);
   const { openIds, toggleOpen } = useOpenCards();
 
@@ -41,32 +44,18 @@ export function HomePage() {
   }, [state]);
   useReloadOnReturn(state);
 
-  const isLoading = state._isLoading;
-  const view = isLoading ? 'loading' : state._categories.length === 0 ? 'empty' : 'list';
+  const view = isLoading ? 'loading' : categories.length === 0 ? 'empty' : 'list';
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <HomeAppBar />
-      <View style={styles.body}>
-        {/* Keyed on the view, so each change of view cross-fades. */}
-        <Animated.View
-          key={view}
-          entering={FadeIn.duration(BODY_FADE_MS)}
-          exiting={FadeOut.duration(BODY_FADE_MS)}
-          style={StyleSheet.absoluteFill}
-        >
-          {view === 'loading' && <LoadingView />}
-          {view === 'empty' && <WelcomeView />}
-          {view === 'list' && (
-            <CategoryList
-              state={state}
-              snapshot={snapshot}
-              openIds={openIds}
-              onToggleOpen={toggleOpen}
-            />
-          )}
-        </Animated.View>
-      </View>
+      <HomeBody
+        view={view}
+        state={state}
+        categories={categories}
+        openIds={openIds}
+        onToggleOpen={toggleOpen}
+      />
       <AddCategoryButton
         disabled={isLoading}
         lift={noticeHeight}
@@ -77,6 +66,49 @@ export function HomePage() {
     </View>
   );
 }
+
+interface HomeBodyProps {
+  view: 'loading' | 'empty' | 'list';
+  state: HomePageState;
+  categories: readonly Category[];
+  openIds: ReadonlySet<string>;
+  onToggleOpen: (categoryId: string) => void;
+}
+
+/**
+ * The loading view, the welcome or the board. Memoised: each redraw of the fading wrapper
+ * measures the whole board for its exit animation, so the page's other changes skip it.
+ */
+const HomeBody = memo(function HomeBody({
+  view,
+  state,
+  categories,
+  openIds,
+  onToggleOpen,
+}: HomeBodyProps) {
+  return (
+    <View style={styles.body}>
+      {/* Keyed on the view, so each change of view cross-fades. */}
+      <Animated.View
+        key={view}
+        entering={FadeIn.duration(BODY_FADE_MS)}
+        exiting={FadeOut.duration(BODY_FADE_MS)}
+        style={StyleSheet.absoluteFill}
+      >
+        {view === 'loading' && <LoadingView />}
+        {view === 'empty' && <WelcomeView />}
+        {view === 'list' && (
+          <CategoryList
+            state={state}
+            categories={categories}
+            openIds={openIds}
+            onToggleOpen={onToggleOpen}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+});
 
 /**
  * Reads the stored board again whenever the page is shown after a screen it opened has

@@ -11,6 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
+import { useObservedValue } from '@/state/use-observed';
 
 import type { HomePageState } from './home-page-state';
 import { toDropGap } from './reorder-gap';
@@ -29,20 +30,25 @@ export function makeReorderPan() {
 
 interface TaskListProps {
   state: HomePageState;
+  /** Drawn again by its card whenever the category's tasks change in place. */
   category: Category;
-  /** The category's revision: its task array changes in place, so this tells the list to redraw. */
-  revision: number;
 }
 
 /** The tasks of an open card, as tall as its rows; a task can be moved only within its card. */
-export function TaskList({ state, category, revision }: TaskListProps) {
+export function TaskList({ state, category }: TaskListProps) {
   const isDarkMode = useObservedThemeProvider().isDarkMode;
   const lockBoard = useContext(BoardScrollLock);
   const panGesture = useMemo(() => makeReorderPan(), []);
 
+  // The task array changes in place. A new copy only when the order or the set of tasks has
+  // changed, so that ticking or editing a task redraws its own row and not the whole list.
+  const order = category.tasks.map(taskKey).join(' ');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `order` stands for the array's contents
+  const tasks = useMemo(() => [...category.tasks], [category, order]);
+
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<Task>) => (
-      <TaskRow state={state} category={category} task={item} isDarkMode={isDarkMode} />
+      <TaskCell state={state} category={category} task={item} isDarkMode={isDarkMode} />
     ),
     [state, category, isDarkMode],
   );
@@ -66,8 +72,7 @@ export function TaskList({ state, category, revision }: TaskListProps) {
     // The container is only the frame the nested list measures itself against; it does not scroll.
     <ScrollViewContainer scrollEnabled={false}>
       <NestedReorderableList
-        data={category.tasks}
-        extraData={revision}
+        data={tasks}
         keyExtractor={taskKey}
         renderItem={renderItem}
         onReorder={onReorder}
@@ -83,4 +88,22 @@ export function TaskList({ state, category, revision }: TaskListProps) {
 
 function taskKey(task: Task): string {
   return task.id;
+}
+
+interface TaskCellProps {
+  state: HomePageState;
+  category: Category;
+  /** The record the list was drawn with; the cell shows the category's current one of that id. */
+  task: Task;
+  isDarkMode: boolean;
+}
+
+/** One row of the list, following its own task, as the list is not drawn again for a tick. */
+function TaskCell({ state, category, task, isDarkMode }: TaskCellProps) {
+  const current = useObservedValue(state, () => currentRecord(category, task));
+  return <TaskRow state={state} category={category} task={current} isDarkMode={isDarkMode} />;
+}
+
+function currentRecord(category: Category, drawn: Task): Task {
+  return category.tasks.find((task) => task.id === drawn.id) ?? drawn;
 }
