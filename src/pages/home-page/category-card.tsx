@@ -13,6 +13,7 @@ import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
+import type { OpenCards } from './open-cards';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
 
@@ -28,20 +29,19 @@ const TRANSPARENT = 'transparent';
 interface CategoryCardProps {
   state: HomePageState;
   category: Category;
-  isOpen: boolean;
-  onToggleOpen: (categoryId: string) => void;
+  openCards: OpenCards;
 }
 
 /** One category: an expandable card with its progress, inside a swipe row. */
 export const CategoryCard = memo(function CategoryCard({
   state,
   category,
-  isOpen,
-  onToggleOpen,
+  openCards,
 }: CategoryCardProps) {
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
+  const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
   const drag = useReorderableDrag();
   const theme = usePlenkoTheme();
   const total = category.tasks.length;
@@ -63,7 +63,7 @@ export const CategoryCard = memo(function CategoryCard({
     [state, category],
   );
 
-  const toggle = useCallback(() => onToggleOpen(category.id), [onToggleOpen, category.id]);
+  const toggle = useCallback(() => openCards.toggle(category.id), [openCards, category.id]);
 
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {

@@ -13,20 +13,14 @@ import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { memoryStore } from '@test/stores';
 
-import { CategoryList, useOpenCards } from './category-list';
+import { CategoryList } from './category-list';
 import { HomePageState } from './home-page-state';
+import { useOpenCards } from './open-cards';
 
 function Board({ state }: { state: HomePageState }) {
   const categories = useObservedValue(state, () => state._categories);
-  const { openIds, toggleOpen } = useOpenCards();
-  return (
-    <CategoryList
-      state={state}
-      categories={categories}
-      openIds={openIds}
-      onToggleOpen={toggleOpen}
-    />
-  );
+  const openCards = useOpenCards();
+  return <CategoryList state={state} categories={categories} openCards={openCards} />;
 }
 
 async function renderBoard() {

@@ -9,6 +9,7 @@ import type { Category } from '@/models/category';
 
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
+import type { OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock, makeReorderPan } from './task-list';
 
@@ -23,30 +24,23 @@ interface CategoryListProps {
    * not when tasks change in place (each card follows those itself), so a tick leaves the list be.
    */
   categories: readonly Category[];
-  openIds: ReadonlySet<string>;
-  onToggleOpen: (categoryId: string) => void;
+  openCards: OpenCards;
 }
 
 /** The board: one reorderable card per category, in list order. */
 export const CategoryList = memo(function CategoryList({
   state,
   categories,
-  openIds,
-  onToggleOpen,
+  openCards,
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
 
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<Category>) => (
-      <CategoryCard
-        state={state}
-        category={item}
-        isOpen={openIds.has(item.id)}
-        onToggleOpen={onToggleOpen}
-      />
+      <CategoryCard state={state} category={item} openCards={openCards} />
     ),
-    [state, openIds, onToggleOpen],
+    [state, openCards],
   );
 
   const onReorder = useCallback(
@@ -78,22 +72,6 @@ export const CategoryList = memo(function CategoryList({
 
 function categoryKey(category: Category): string {
   return category.id;
-}
-
-/** Which cards are open, by category id; kept above the list so rows can come and go. */
-export function useOpenCards(): {
-  openIds: ReadonlySet<string>;
-  toggleOpen: (categoryId: string) => void;
-} {
-  const [openIds, setOpenIds] = useState<ReadonlySet<string>>(() => new Set());
-  const toggleOpen = useCallback((categoryId: string) => {
-    setOpenIds((current) => {
-      const next = new Set(current);
-      if (!next.delete(categoryId)) next.add(categoryId);
-      return next;
-    });
-  }, []);
-  return { openIds, toggleOpen };
 }
 
 const styles = StyleSheet.create({

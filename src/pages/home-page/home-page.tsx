@@ -12,10 +12,11 @@ import { DataService } from '@/services/data-service';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { CategoryList, useOpenCards } from './category-list';
+import { CategoryList } from './category-list';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
+import { type OpenCards, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
 
 const BODY_FADE_MS = 300;
@@ -35,7 +36,7 @@ export function HomePage() {
   const isLoading = useObservedValue(state, () => state._isLoading);
   const categories = useObservedValue(state, () => state._categories);
   const [noticeHeight, setNoticeHeight] = useState(0);
-  const { openIds, toggleOpen } = useOpenCards();
+  const openCards = useOpenCards();
 
   useEffect(() => {
     state.mount();
@@ -49,13 +50,7 @@ export function HomePage() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <HomeAppBar />
-      <HomeBody
-        view={view}
-        state={state}
-        categories={categories}
-        openIds={openIds}
-        onToggleOpen={toggleOpen}
-      />
+      <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
         disabled={isLoading}
         lift={noticeHeight}
@@ -71,21 +66,14 @@ interface HomeBodyProps {
   view: 'loading' | 'empty' | 'list';
   state: HomePageState;
   categories: readonly Category[];
-  openIds: ReadonlySet<string>;
-  onToggleOpen: (categoryId: string) => void;
+  openCards: OpenCards;
 }
 
 /**
  * The loading view, the welcome or the board. Memoised: each redraw of the fading wrapper
  * measures the whole board for its exit animation, so the page's other changes skip it.
  */
-const HomeBody = memo(function HomeBody({
-  view,
-  state,
-  categories,
-  openIds,
-  onToggleOpen,
-}: HomeBodyProps) {
+const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
   return (
     <View style={styles.body}>
       {/* Keyed on the view, so each change of view cross-fades. */}
@@ -98,12 +86,7 @@ const HomeBody = memo(function HomeBody({
         {view === 'loading' && <LoadingView />}
         {view === 'empty' && <WelcomeView />}
         {view === 'list' && (
-          <CategoryList
-            state={state}
-            categories={categories}
-            openIds={openIds}
-            onToggleOpen={onToggleOpen}
-          />
+          <CategoryList state={state} categories={categories} openCards={openCards} />
         )}
       </Animated.View>
     </View>
