@@ -15,7 +15,6 @@ import { BoardScrollLock, makeReorderPan } from './task-list';
 
 // Room below the last card so the add button never hides it.
 const LIST_BOTTOM_SPACE = 96;
-const CARD_WINDOW_SCREENS = 5;
 
 interface CategoryListProps {
   state: HomePageState;
@@ -55,10 +54,6 @@ export const CategoryList = memo(function CategoryList({
         // The list only reads the array; the state never hands out a list it will change.
         data={categories as Category[]}
         keyExtractor={categoryKey}
-        // Two screens' worth of cards either side of the visible ones: every mounted card adds
-        // its measuring and gesture set-up to each open or close, so the default 10 screens
-        // would keep about half of a 200-card board mounted.
-        windowSize={CARD_WINDOW_SCREENS}
         renderItem={renderItem}
         onReorder={onReorder}
         panGesture={panGesture}
