@@ -26,7 +26,11 @@ interface CategoryListProps {
   openCards: OpenCards;
 }
 
-/** The board: one reorderable card per category, in list order. */
+/**
+ * The board: one reorderable card per category, in list order. It keeps the list's default
+ * window of mounted cards: in the web build a card that opens or closes leaves the cards below
+ * it at their old measured places, and a narrower window then shows blank screens.
+ */
 export const CategoryList = memo(function CategoryList({
   state,
   categories,
