@@ -17,6 +17,8 @@ import type { HomePageState } from './home-page-state';
 import { toDropGap } from './reorder-gap';
 import { TaskRow } from './task-row';
 
+const ROWS_AT_ONCE = 100;
+
 /**
  * Lets a task drag hold the category list still; the task list itself never scrolls, so a
  * scrolling board would pull the lifted row away from the finger.
@@ -73,6 +75,10 @@ export function TaskList({ state, category }: TaskListProps) {
     <ScrollViewContainer scrollEnabled={false}>
       <NestedReorderableList
         data={tasks}
+        // A card is as tall as its rows, so it draws them in one go (up to a limit). While a
+        // nested list still has rows to come, the board list unmounts every card below it and
+        // mounts them again once the rows are in: far more work than the rows themselves.
+        initialNumToRender={Math.min(tasks.length, ROWS_AT_ONCE)}
         keyExtractor={taskKey}
         renderItem={renderItem}
         onReorder={onReorder}
