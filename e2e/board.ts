@@ -15,15 +15,18 @@ export async function addCategory(page: Page, name: string): Promise<void> {
 
 /** Adds a task to a category whose card is open. */
 export async function addTask(page: Page, category: string, name: string): Promise<void> {
-  const stored = await page.evaluate(() => localStorage.getItem('categories'));
-  const found = (JSON.parse(stored ?? '[]') as { id: string; name: string }[]).find(
-    (entry) => entry.name === category,
-  );
-  if (found === undefined) throw new Error(`no stored category ${category}`);
-  await page
-    .locator(`[id="expansion_${found.id}"]`)
-    .getByRole('button', { name: 'Add Task' })
-    .click();
+  // The board is written just after the change is drawn, so wait for the write.
+  let id: string | undefined;
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('categories'));
+      id = (JSON.parse(stored ?? '[]') as { id: string; name: string }[]).find(
+        (entry) => entry.name === category,
+      )?.id;
+      return id;
+    }, `stored category ${category}`)
+    .toBeDefined();
+  await page.locator(`[id="expansion_${id}"]`).getByRole('button', { name: 'Add Task' }).click();
   await page.getByLabel('Task Name').fill(name);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('checkbox', { name })).toBeVisible();
