@@ -15,6 +15,7 @@ const dist = process.env.PLENKO_DIST;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: dist ? `${resolve(dist)}-test-results` : 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,

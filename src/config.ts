@@ -1,8 +1,12 @@
+import Constants from 'expo-constants';
+
 /**
  * Settings fixed when the app is built. Each can be replaced through an EXPO_PUBLIC_ environment
  * variable; Expo inlines them at build time, so every variable is named in full.
  */
 export const config = {
+  // The app config is the one place the version is written.
+  appVersion: Constants.expoConfig?.version ?? '',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@example.com',
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://plenko.example.com',
   sourceCodeUrl: process.env.EXPO_PUBLIC_SOURCE_CODE_URL ?? 'https://example.org/plenko/plenko',

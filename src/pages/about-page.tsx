@@ -35,7 +35,7 @@ export function AboutPage() {
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.secondary, 0.2) }]}>
           <Text variant="bodyMedium" style={[styles.badgeText, { color: theme.colors.secondary }]}>
-            Version 1.6.1
+            {`Version ${config.appVersion}`}
           </Text>
         </View>
       </View>

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import type { DeletedCategory } from '@/models/deleted-category';
-import { formatDate } from '@/pages/home-page/format-date';
+import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';

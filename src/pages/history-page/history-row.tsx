@@ -5,7 +5,7 @@ import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { materialIcon, type MaterialIconName } from '@/components/material-icon';
 import type { DeletedCategory } from '@/models/deleted-category';
-import { formatDate } from '@/pages/home-page/format-date';
+import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';

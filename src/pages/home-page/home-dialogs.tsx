@@ -6,7 +6,7 @@ import type { Task } from '@/models/task';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { formatDate } from './format-date';
+import { formatDate } from '@/format/format-date';
 import type { HomePageState } from './home-page-state';
 import type { TextEntryState } from './text-entry-state';
 
