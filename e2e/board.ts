@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { readStored } from './stored-texts';
+
 /** Steps on the Home page's board, as a user takes them. */
 
 export function card(page: Page, name: string): Locator {
@@ -19,7 +21,7 @@ export async function addTask(page: Page, category: string, name: string): Promi
   let id: string | undefined;
   await expect
     .poll(async () => {
-      const stored = await page.evaluate(() => localStorage.getItem('categories'));
+      const stored = await readStored(page, 'categories');
       id = (JSON.parse(stored ?? '[]') as { id: string; name: string }[]).find(
         (entry) => entry.name === category,
       )?.id;

@@ -1,31 +1,35 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { StorageKeys } from '../src/services/storage-keys';
+import { readStored, writeStored } from './stored-texts';
 
 export { expect };
 
 export const storageKeys = StorageKeys;
 
-const seededMarker = 'plenko-e2e-seeded';
+// A blank page of the app's origin, to reach its storage before the app starts.
+const blankPath = '/e2e-blank';
+
+type StoredTexts = Partial<Record<keyof typeof StorageKeys, string>>;
 
 /** The app in one fresh browser context: its storage starts empty unless a test seeds it. */
 export class PlenkoApp {
+  private blankPageRouted = false;
+
   constructor(readonly page: Page) {}
 
-  /** Stored texts to find on the first load; later loads keep whatever the app wrote. */
-  async seed(entries: Partial<Record<keyof typeof StorageKeys, string>>): Promise<void> {
-    const texts = Object.entries(entries).map(([key, value]) => [
-      StorageKeys[key as keyof typeof StorageKeys],
-      value,
-    ]);
-    await this.page.addInitScript(
-      ({ marker, texts: pairs }) => {
-        if (sessionStorage.getItem(marker) !== null) return;
-        sessionStorage.setItem(marker, '1');
-        for (const [key, value] of pairs) localStorage.setItem(key, value);
-      },
-      { marker: seededMarker, texts },
-    );
+  /** Stored texts for the app to find when it next opens. */
+  async seed(entries: StoredTexts): Promise<void> {
+    await this.openBlankPage();
+    await writeStored(this.page, storageTexts(entries));
+  }
+
+  /** Texts left in localStorage, where earlier builds kept them, for the app's next opening. */
+  async seedLocalStorage(entries: StoredTexts): Promise<void> {
+    await this.openBlankPage();
+    await this.page.evaluate((texts) => {
+      for (const [key, value] of Object.entries(texts)) localStorage.setItem(key, value);
+    }, storageTexts(entries));
   }
 
   async open(path = '/'): Promise<void> {
@@ -38,15 +42,23 @@ export class PlenkoApp {
     await this.waitUntilDrawn();
   }
 
+  /** What the app has stored under `key` (written, not only shown). */
   stored(key: keyof typeof StorageKeys): Promise<string | null> {
-    return this.page.evaluate((name) => localStorage.getItem(name), StorageKeys[key]);
+    return readStored(this.page, StorageKeys[key]);
   }
 
   async store(key: keyof typeof StorageKeys, text: string): Promise<void> {
-    await this.page.evaluate(
-      ([name, value]) => localStorage.setItem(name, value),
-      [StorageKeys[key], text],
-    );
+    await writeStored(this.page, { [StorageKeys[key]]: text });
+  }
+
+  private async openBlankPage(): Promise<void> {
+    if (!this.blankPageRouted) {
+      await this.page.route(`**${blankPath}`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+      );
+      this.blankPageRouted = true;
+    }
+    await this.page.goto(blankPath);
   }
 
   /** The colour the user sees behind the content, near the bottom of the window. */
@@ -92,6 +104,15 @@ export class PlenkoApp {
     );
     await this.page.evaluate(() => document.fonts.ready);
   }
+}
+
+function storageTexts(entries: StoredTexts): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [
+      StorageKeys[key as keyof typeof StorageKeys],
+      value,
+    ]),
+  );
 }
 
 export const test = base.extend<{ app: PlenkoApp; uncaughtErrors: Error[] }>({

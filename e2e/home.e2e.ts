@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { addCategory, addTask, card, deleteCategory, swipe } from './board';
 import { expect, test } from './fixtures';
+import { readStored } from './stored-texts';
 
 async function openBoard(page: Page): Promise<void> {
   await page.goto('/');
@@ -9,7 +10,7 @@ async function openBoard(page: Page): Promise<void> {
 }
 
 async function storedCategories(page: Page): Promise<string> {
-  return (await page.evaluate(() => localStorage.getItem('categories'))) ?? '';
+  return (await readStored(page, 'categories')) ?? '';
 }
 
 async function shownOrder(page: Page, names: string[]): Promise<string[]> {

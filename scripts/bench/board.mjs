@@ -566,7 +566,25 @@ const byLabel = (role, label) => `[role="${role}"][aria-label=${JSON.stringify(l
 
 async function load(page, url, board) {
   await page.goto(url + BLANK_PATH);
-  await page.evaluate((text) => localStorage.setItem('categories', text), board.text);
+  // Where the web build keeps its texts: the "keyval" store of the "plenko" database.
+  await page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('plenko');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyval');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('keyval', 'readwrite');
+          transaction.objectStore('keyval').put(text, 'categories');
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+    board.text,
+  );
   await page.goto(url + '/');
   await page.waitForFunction(() => window.__bench.firstCardDrawn !== null, null, {
     polling: 50,

@@ -1,33 +1,74 @@
+import { createStore, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+
 import type { KeyValueStore } from './key-value-store-types';
 import { openOnce } from './open-once';
+import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
+import { StorageKeys } from './storage-keys';
 
 export type { KeyValueStore } from './key-value-store-types';
 
-/**
- * The browser's localStorage, which is itself a synchronous in-memory view of what is
- * stored. Its writes are synchronous too, so a refused write (quota exceeded) rejects
- * without ever showing the refused text.
- */
-export class WebKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: Pick<Storage, 'getItem' | 'setItem'>) {}
+export const WEB_DATABASE = 'plenko';
+export const WEB_OBJECT_STORE = 'keyval';
 
-  getItem(key: string): string | null {
-    return this.storage.getItem(key);
+/** The keys that earlier web builds wrote to localStorage. */
+const LOCAL_STORAGE_KEYS: readonly string[] = [
+  StorageKeys.categories,
+  StorageKeys.deletedCategories,
+  StorageKeys.settings,
+  StorageKeys.unreadableCategories,
+  StorageKeys.unreadableDeletedCategories,
+];
+
+/**
+ * One IndexedDB object store, each text under its key. Unlike localStorage it has no
+ * wall of a few million characters, and its writes do not block the page.
+ */
+export class IndexedDbStorage implements PersistentStorage {
+  constructor(private readonly store: UseStore) {}
+
+  async getAllKeysAsync(): Promise<string[]> {
+    return (await keys(this.store)).filter((key): key is string => typeof key === 'string');
   }
 
-  setItem(key: string, value: string): Promise<void> {
-    try {
-      this.storage.setItem(key, value);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  async getItemAsync(key: string): Promise<string | null> {
+    const value: unknown = await get(key, this.store);
+    return typeof value === 'string' ? value : null;
+  }
+
+  setItemAsync(key: string, value: string): Promise<void> {
+    return set(key, value, this.store);
+  }
+
+  /**
+   * Moves the texts under `names` from localStorage into this store, where a text already
+   * here wins. Checking and writing share one transaction, so a move in another tab cannot
+   * put an older text over a newer one; the old texts are removed only once it completes.
+   */
+  async moveFrom(local: Pick<Storage, 'getItem' | 'removeItem'>, names: readonly string[]) {
+    const found = names.flatMap((key) => {
+      const text = local.getItem(key);
+      return text === null ? [] : [[key, text] as const];
+    });
+    if (found.length === 0) return;
+    await this.store('readwrite', (objectStore) => {
+      for (const [key, text] of found) {
+        const request = objectStore.get(key);
+        request.onsuccess = () => {
+          if (request.result === undefined) objectStore.put(text, key);
+        };
+      }
+      return promisifyRequest(objectStore.transaction);
+    });
+    for (const [key] of found) local.removeItem(key);
   }
 }
 
 export const openKeyValueStore: () => Promise<KeyValueStore> = openOnce(async () => {
-  // Reading the property throws where the browser forbids storage.
-  const storage = globalThis.localStorage;
-  if (storage === undefined) throw new Error('localStorage is not available');
-  return new WebKeyValueStore(storage);
+  if (globalThis.indexedDB === undefined) throw new Error('IndexedDB is not available');
+  const storage = new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
+  // Reading the property throws where the browser forbids storage: then nothing opens,
+  // rather than a store that would later win over the texts it could not move.
+  const local = globalThis.localStorage;
+  if (local !== undefined) await storage.moveFrom(local, LOCAL_STORAGE_KEYS);
+  return PersistedKeyValueStore.open(storage);
 });

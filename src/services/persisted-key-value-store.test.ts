@@ -1,4 +1,4 @@
-import { PersistedKeyValueStore, type PersistentStorage } from './key-value-store';
+import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
 interface PendingWrite {
