@@ -58,10 +58,42 @@ describe('parseJson', () => {
     '[1.0, {"": 2.0}, [], {}, "a\\nb", -1e-7]',
     '{"dup":1.0,"other":2,"dup":{"x":3.5}}',
     '  1.0  ',
+    ' [ [ ] , { } , [ { } , 1.0 ] , { "a\\"b" : [ 2e1 , { "" : null } ] } ] ',
+    '[true,false,null,"",0.5,[],[[1.5]]]',
   ])('gives what JSON.parse gives for %s', (text) => {
     const value = parseJson(text);
     expect(value).toEqual(JSON.parse(text));
     expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  describe('reads any depth that JSON.parse reads', () => {
+    const depth = 100_000;
+    const deepest = (value: unknown, step: (holder: never) => unknown) => {
+      for (let level = 0; level < depth; level++) value = step(value as never);
+      return value;
+    };
+
+    it.each([
+      ['objects', '{"a":', '}', (holder: { a: unknown }) => holder.a],
+      ['arrays', '[', ']', (holder: unknown[]) => holder[0]],
+      ['objects in arrays', '[0,{"a":', '}]', (holder: [0, { a: unknown }]) => holder[1].a],
+    ])('nested %s', (_, opening, closing, step) => {
+      const text = `${opening.repeat(depth)}1.5${closing.repeat(depth)}`;
+      expect(deepest(parseJson(text), step as (holder: never) => unknown)).toBe(1.5);
+    });
+
+    const withDeepKey = (sortOrder: string) =>
+      `{"name":"Home","extra":${'{"k":'.repeat(5000)}1.5${'}'.repeat(5000)},"sortOrder":${sortOrder}}`;
+
+    it('loads a category holding a key nested 5,000 levels deep', () => {
+      expect(Category.fromJson(parseJson(withDeepKey('3'))).sortOrder).toBe(3);
+    });
+
+    it('still refuses 1.0 beside that key', () => {
+      expect(() => Category.fromJson(parseJson(withDeepKey('1.0')))).toThrow(
+        '"sortOrder" must be an integer, got 1.0',
+      );
+    });
   });
 
   it.each(['{"sortOrder":1.0', '{"a":1.0,}', 'not json', ''])(

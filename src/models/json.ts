@@ -14,6 +14,7 @@ const NON_INTEGRAL_NUMBER = /\d[.eE][+-]?\d+(?:[\s,\]}]|$)/;
 const STRING_OR_NON_INTEGRAL = /"[^"\\]*(?:\\.[^"\\]*)*"|\d[.eE]/g;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
+const WHITESPACE = /[ \t\n\r]*/y;
 
 /**
  * `JSON.parse`, remembering which numbers were written with a fraction or an
@@ -38,13 +39,17 @@ export function holdsNonIntegralNumber(text: string): boolean {
   return false;
 }
 
-// Runs only on text that JSON.parse has accepted, so it need not report errors.
+// Runs only on text that JSON.parse has accepted, so it need not report errors. It keeps
+// its own stack of open arrays and objects, so any depth JSON.parse reads, it reads too.
 function parseTrackingNumbers(text: string): unknown {
   let position = 0;
-  let nonIntegralText: string | null = null;
+  // The arrays and objects still open, innermost last, each object with the key it is reading.
+  const open: { holder: JsonObject | unknown[]; key: string }[] = [];
 
   const skipWhitespace = () => {
-    while (/\s/.test(text.charAt(position))) position += 1;
+    WHITESPACE.lastIndex = position;
+    WHITESPACE.test(text);
+    position = WHITESPACE.lastIndex;
   };
   const readToken = (pattern: RegExp): RegExpExecArray => {
     pattern.lastIndex = position;
@@ -56,7 +61,13 @@ function parseTrackingNumbers(text: string): unknown {
     const token = readToken(STRING_TOKEN)[0];
     return token.includes('\\') ? (JSON.parse(token) as string) : token.slice(1, -1);
   };
-  const track = (holder: object, key: string) => {
+  const readKey = (frame: { key: string }) => {
+    skipWhitespace();
+    frame.key = readString();
+    skipWhitespace();
+    position += 1;
+  };
+  const track = (holder: object, key: string, nonIntegralText: string | null) => {
     let texts = nonIntegralTexts.get(holder);
     if (nonIntegralText !== null) {
       if (texts === undefined) {
@@ -68,65 +79,72 @@ function parseTrackingNumbers(text: string): unknown {
       texts?.delete(key);
     }
   };
-  const readValue = (): unknown => {
-    skipWhitespace();
-    nonIntegralText = null;
-    const char = text.charAt(position);
-    if (char === '{') {
-      position += 1;
-      const object: JsonObject = {};
-      skipWhitespace();
-      while (text.charAt(position) !== '}') {
-        skipWhitespace();
-        const key = readString();
-        skipWhitespace();
-        position += 1;
-        const value = readValue();
-        Object.defineProperty(object, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-        track(object, key);
-        skipWhitespace();
-        if (text.charAt(position) === ',') position += 1;
-      }
-      position += 1;
-      nonIntegralText = null;
-      return object;
+  const place = (
+    { holder, key }: { holder: JsonObject | unknown[]; key: string },
+    value: unknown,
+    nonIntegralText: string | null,
+  ) => {
+    if (Array.isArray(holder)) {
+      holder.push(value);
+      track(holder, String(holder.length - 1), nonIntegralText);
+    } else {
+      Object.defineProperty(holder, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      track(holder, key, nonIntegralText);
     }
-    if (char === '[') {
-      position += 1;
-      const array: unknown[] = [];
-      skipWhitespace();
-      while (text.charAt(position) !== ']') {
-        array.push(readValue());
-        track(array, String(array.length - 1));
-        skipWhitespace();
-        if (text.charAt(position) === ',') position += 1;
-      }
-      position += 1;
-      nonIntegralText = null;
-      return array;
-    }
-    if (char === '"') return readString();
-    for (const [literal, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
-      if (text.startsWith(literal, position)) {
-        position += literal.length;
-        return value;
-      }
-    }
-    const match = readToken(NUMBER_TOKEN);
-    if (match[1] !== undefined || match[2] !== undefined) nonIntegralText = match[0];
-    return Number(match[0]);
   };
 
-  return readValue();
+  for (;;) {
+    // A value starts here: a scalar, an empty array or object, or one that opens.
+    skipWhitespace();
+    const char = text.charAt(position);
+    let value: unknown;
+    let nonIntegralText: string | null = null;
+    if (char === '{' || char === '[') {
+      position += 1;
+      skipWhitespace();
+      const holder: JsonObject | unknown[] = char === '{' ? {} : [];
+      if (text.charAt(position) === (char === '{' ? '}' : ']')) {
+        position += 1;
+        value = holder;
+      } else {
+        const frame = { holder, key: '' };
+        open.push(frame);
+        if (char === '{') readKey(frame);
+        continue;
+      }
+    } else if (char === '"') {
+      value = readString();
+    } else if (char === 't' || char === 'f' || char === 'n') {
+      value = char === 't' ? true : char === 'f' ? false : null;
+      position += char === 'f' ? 5 : 4;
+    } else {
+      const match = readToken(NUMBER_TOKEN);
+      if (match[1] !== undefined || match[2] !== undefined) nonIntegralText = match[0];
+      value = Number(match[0]);
+    }
+
+    // Place the value, closing every array and object that ends after it.
+    for (;;) {
+      const frame = open.at(-1);
+      if (frame === undefined) return value;
+      place(frame, value, nonIntegralText);
+      skipWhitespace();
+      if (text.charAt(position) === ',') {
+        position += 1;
+        if (!Array.isArray(frame.holder)) readKey(frame);
+        break;
+      }
+      position += 1;
+      open.pop();
+      value = frame.holder;
+      nonIntegralText = null;
+    }
+  }
 }
 
 /** A short, readable account of a JSON value for error messages. */
