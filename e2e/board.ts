@@ -2,7 +2,34 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { readStored } from './stored-texts';
 
-/** Steps on the Home page's board, as a user takes them. */
+/** Steps on the Home page's board, as a user takes them, and boards to seed. */
+
+const createdAt = '2024-03-05T09:07:02.120';
+
+/** A stored board text as the app writes it, of open tasks. */
+export function boardText(
+  categories: { name: string; tasks?: { name: string; description?: string }[] }[],
+): string {
+  return JSON.stringify(
+    categories.map(({ name, tasks = [] }, index) => {
+      const id = `${index.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
+      return {
+        id,
+        name,
+        tasks: tasks.map((task, taskIndex) => ({
+          id: `${id.slice(0, 24)}${taskIndex.toString(16).padStart(12, '0')}`,
+          name: task.name,
+          description: task.description ?? '',
+          isCompleted: false,
+          createdAt,
+          completedAt: null,
+        })),
+        createdAt,
+        sortOrder: index,
+      };
+    }),
+  );
+}
 
 export function card(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });

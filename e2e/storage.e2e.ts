@@ -1,32 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { addCategory, card } from './board';
+import { addCategory, boardText, card } from './board';
 import { expect, test } from './fixtures';
-
-const createdAt = '2024-03-05T09:07:02.120';
-
-/** A stored board text as the app writes it: `perCategory` tasks in each named category. */
-function boardText(names: string[], perCategory = 0, description = ''): string {
-  return JSON.stringify(
-    names.map((name, index) => {
-      const id = `${index.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`;
-      return {
-        id,
-        name,
-        tasks: Array.from({ length: perCategory }, (_, task) => ({
-          id: `${id.slice(0, 24)}${task.toString(16).padStart(12, '0')}`,
-          name: `${name} task ${task + 1}`,
-          description,
-          isCompleted: false,
-          createdAt,
-          completedAt: null,
-        })),
-        createdAt,
-        sortOrder: index,
-      };
-    }),
-  );
-}
 
 /** Every database of the page's origin, each object store, and the texts by key. */
 function indexedDbContents(page: Page) {
@@ -81,7 +56,7 @@ test('the board and the settings are kept in IndexedDB, as texts by key', async 
 
 test.describe('texts that earlier builds left in localStorage', () => {
   test('move into IndexedDB on the first start and leave localStorage', async ({ app, page }) => {
-    const board = boardText(['Groceries'], 1);
+    const board = boardText([{ name: 'Groceries', tasks: [{ name: 'Milk' }] }]);
     const history = JSON.stringify([]);
     await app.seedLocalStorage({
       categories: board,
@@ -102,9 +77,9 @@ test.describe('texts that earlier builds left in localStorage', () => {
   });
 
   test('give way to a text already in IndexedDB', async ({ app, page }) => {
-    const newer = boardText(['Newer']);
+    const newer = boardText([{ name: 'Newer' }]);
     await app.seed({ categories: newer });
-    await app.seedLocalStorage({ categories: boardText(['Older']), settings: '{}' });
+    await app.seedLocalStorage({ categories: boardText([{ name: 'Older' }]), settings: '{}' });
     await app.open('/');
 
     await expect(card(page, 'Newer')).toBeVisible();
@@ -120,8 +95,15 @@ test('a board of 50,000 tasks, past what localStorage holds, saves a tick and re
   page,
 }) => {
   test.slow();
-  const names = Array.from({ length: 200 }, (_, index) => `List ${index + 1}`);
-  const board = boardText(names, 250, 'Something to remember about this task.');
+  const board = boardText(
+    Array.from({ length: 200 }, (_, list) => ({
+      name: `List ${list + 1}`,
+      tasks: Array.from({ length: 250 }, (_, task) => ({
+        name: `List ${list + 1} task ${task + 1}`,
+        description: 'Something to remember about this task.',
+      })),
+    })),
+  );
   expect(board.length).toBeGreaterThan(9_000_000);
   await app.seed({ categories: board });
   await app.open('/');

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
@@ -188,6 +188,7 @@ function EntryField({
 }
 
 function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void }) {
+  const { height } = useWindowDimensions();
   const statusColor = task.isCompleted ? COMPLETED_GREEN : PENDING_ORANGE;
   return (
     <ConfirmDialog
@@ -198,20 +199,23 @@ function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void 
       onConfirm={onClose}
       onCancel={onClose}
     >
-      {task.description === '' ? null : (
-        <>
-          <Text style={styles.heading}>Description:</Text>
-          <Text variant="bodyMedium">{task.description}</Text>
-          <View style={styles.descriptionGap} />
-        </>
-      )}
-      <Text style={[styles.heading, { color: statusColor }]}>
-        {`Status: ${task.isCompleted ? 'Completed' : 'Pending'}`}
-      </Text>
-      <Text style={styles.date}>{`Created: ${formatDate(task.createdAt)}`}</Text>
-      {task.completedAt === null ? null : (
-        <Text style={styles.date}>{`Completed: ${formatDate(task.completedAt)}`}</Text>
-      )}
+      {/* A long description scrolls here, so the title and "Close" stay in the window. */}
+      <ScrollView style={{ maxHeight: height * 0.5 }}>
+        {task.description === '' ? null : (
+          <>
+            <Text style={styles.heading}>Description:</Text>
+            <Text variant="bodyMedium">{task.description}</Text>
+            <View style={styles.descriptionGap} />
+          </>
+        )}
+        <Text style={[styles.heading, { color: statusColor }]}>
+          {`Status: ${task.isCompleted ? 'Completed' : 'Pending'}`}
+        </Text>
+        <Text style={styles.date}>{`Created: ${formatDate(task.createdAt)}`}</Text>
+        {task.completedAt === null ? null : (
+          <Text style={styles.date}>{`Completed: ${formatDate(task.completedAt)}`}</Text>
+        )}
+      </ScrollView>
     </ConfirmDialog>
   );
 }
