@@ -14,6 +14,5 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => require('expo-crypto/build/ExpoC
 // Native builds and the web export embed the app config; under Jest it is read from app.json.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
   default: { expoConfig: require('../app.json').expo },
 }));
