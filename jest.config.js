@@ -1,12 +1,30 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-reorderable-list|react-native-worklets|react-native-reanimated|standard-navigation)',
+  ],
+};
+
+// Each test runs on the platform its code ships to: the app's code as on Android, the
+// code that exists only in the web build (`*.web.ts(x)`) as in the browser.
+const webOnlyTests = '\\.web\\.test\\.[jt]sx?$';
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', webOnlyTests],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/test/setup-web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+    },
   ],
 };

@@ -105,11 +105,21 @@ const contactTexts = [
   'Portfolio',
 ];
 
-/** Every text on the screen, in the order it is laid out. */
+/** Hidden from assistive technology, as the icon glyphs are (Android's back arrow is one). */
+function isHidden(props: Record<string, unknown> | undefined): boolean {
+  return (
+    props?.importantForAccessibility === 'no-hide-descendants' ||
+    props?.accessibilityElementsHidden === true ||
+    props?.['aria-hidden'] === true
+  );
+}
+
+/** Every text on the screen that a reader meets, in the order it is laid out. */
 function textsInOrder(node: unknown): string[] {
   if (typeof node === 'string') return [node];
   if (Array.isArray(node)) return node.flatMap(textsInOrder);
   if (node !== null && typeof node === 'object' && 'children' in node) {
+    if ('props' in node && isHidden(node.props as Record<string, unknown>)) return [];
     return textsInOrder(node.children);
   }
   return [];

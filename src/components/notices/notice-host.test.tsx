@@ -129,11 +129,12 @@ describe('NoticeHost', () => {
         fontSize: 16,
         fontFamily: 'Manrope_700Bold',
       });
+      // Android draws the notice's surface as one layer, margins included.
       expect(screen.getByTestId('notice')).toHaveStyle({
         backgroundColor: '#4CAF50',
         borderRadius,
+        ...margins,
       });
-      expect(screen.getByTestId('notice-outer-layer')).toHaveStyle(margins);
     },
   );
 });
