@@ -8,6 +8,7 @@ import TaskManagerApp from '@/app/_layout';
 import { MemoryKeyValueStore } from '@/services/memory-key-value-store';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
+import { pressBackKey } from '@test/back-key';
 
 let mockStore = new MemoryKeyValueStore();
 jest.mock('@/services/key-value-store', () => ({
@@ -84,4 +85,19 @@ it('redraws every open screen on a change without remounting or losing state', a
   expect(screen.getByText('history pressed 1')).toBeTruthy();
   expect(mounts).toEqual({ home: 1, history: 1 });
   await waitFor(() => expect(mockStore.getItem('settings')).toBe('{"themeMode":"dark"}'));
+});
+
+it('closes the open screen on the back key and goes back to the one below', async () => {
+  mockStore = new MemoryKeyValueStore();
+  const result = renderRouter(routes, { initialUrl: '/' });
+  fireEvent.press(await screen.findByText('press home'));
+  act(() => router.push('/history'));
+  await screen.findByText('press history');
+
+  pressBackKey();
+
+  await waitFor(() => expect(result.getPathname()).toBe('/'));
+  expect(screen.queryByText('press history')).toBeNull();
+  expect(screen.getByText('home pressed 1')).toBeTruthy();
+  expect(mounts).toEqual({ home: 1, history: 1 });
 });

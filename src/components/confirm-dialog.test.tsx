@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { pressBackKey } from '@test/back-key';
 import { renderWithProviders } from '@test/render';
 
 import { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
@@ -61,6 +62,7 @@ describe('ConfirmDialog', () => {
       press: () => fireEvent.press(screen.getByLabelText('Close modal')),
       called: 'onCancel',
     },
+    { action: 'the back key', press: pressBackKey, called: 'onCancel' },
   ] as const)('calls only $called for $action', ({ press, called }) => {
     const handlers = renderDialog();
 

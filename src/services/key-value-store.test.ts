@@ -1,0 +1,24 @@
+import { openKeyValueStore } from './key-value-store';
+
+// The rows of expo-sqlite's key-value table, which the phone keeps in its SQLite file.
+const mockSqliteRows = new Map([['settings', '{"themeMode":"dark"}']]);
+jest.mock('expo-sqlite/kv-store', () => ({
+  Storage: {
+    getAllKeysAsync: async () => [...mockSqliteRows.keys()],
+    getItemAsync: async (key: string) => mockSqliteRows.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      mockSqliteRows.set(key, value);
+    },
+  },
+}));
+
+describe('openKeyValueStore on the phone', () => {
+  it("opens one store for the whole run over expo-sqlite's key-value storage", async () => {
+    const store = await openKeyValueStore();
+    expect(store.getItem('settings')).toBe('{"themeMode":"dark"}');
+    expect(await openKeyValueStore()).toBe(store);
+
+    await store.setItem('categories', '[]');
+    expect(mockSqliteRows.get('categories')).toBe('[]');
+  });
+});
