@@ -56,7 +56,6 @@ function withBackupRuleFiles(config) {
 function withBackupRulesInManifest(config) {
   return withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
-    application.$['android:allowBackup'] = 'true';
     application.$['android:fullBackupContent'] = `@xml/${FULL_BACKUP_RULES}`;
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     return config;

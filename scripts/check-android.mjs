@@ -242,4 +242,9 @@ async function main() {
   console.log('\nThe generated Android project is as it must be.');
 }
 
-await main();
+try {
+  await main();
+} catch (error) {
+  console.error(`\nThe Android project could not be checked: ${error.message}`);
+  process.exit(1);
+}
