@@ -1,10 +1,13 @@
 // Generates the native Android project from app.json, offline, in a copy of the checkout
 // (which so stays free of an android/ folder), and checks what a release build is made of:
-// the application id and name, the adaptive icon, the permissions and the backup rules.
+// the application id and name, the adaptive icon, the permissions (the app's own manifest
+// and those of the Android libraries in node_modules, which Gradle merges into it) and the
+// backup rules.
 //
 //   node scripts/check-android.mjs
 //
 // Prints what it found; exits 1 with the list of problems if anything is not as it must be.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,6 +22,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateRawSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -85,6 +89,54 @@ function boardDatabaseFile() {
   return `${directory}/${name}`;
 }
 
+/** One file of a zip archive (an .aar), or undefined if the archive has none of that name. */
+function zipEntry(archive, wanted) {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) throw new Error('not a zip archive');
+  let at = archive.readUInt32LE(end + 16);
+  for (let count = archive.readUInt16LE(end + 10); count > 0; count -= 1) {
+    const method = archive.readUInt16LE(at + 10);
+    const size = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const name = archive.toString('utf8', at + 46, at + 46 + nameLength);
+    if (name === wanted) {
+      const local = archive.readUInt32LE(at + 42);
+      const start =
+        local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+      const data = archive.subarray(start, start + size);
+      return (method === 0 ? data : inflateRawSync(data)).toString('utf8');
+    }
+    at += 46 + skip;
+  }
+  return undefined;
+}
+
+/**
+ * The permissions that the Android libraries in node_modules ask for, each with the
+ * libraries asking. Gradle merges their manifests into the app's, so whatever the app's
+ * manifest does not block lands in the release build.
+ */
+async function libraryPermissions() {
+  const modules = join(root, 'node_modules');
+  const asking = new Map();
+  for (const file of readdirSync(modules, { recursive: true })) {
+    const source = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/.test(file);
+    const prebuilt = /(^|\/)local-maven-repo\/.*\.aar$/.test(file);
+    if (!source && !prebuilt) continue;
+    const text = source
+      ? readFileSync(join(modules, file), 'utf8')
+      : zipEntry(readFileSync(join(modules, file)), 'AndroidManifest.xml');
+    if (text === undefined) continue;
+    const manifest = await XML.parseXMLAsync(text);
+    const library = file.split(/\/(android|ReactAndroid|local-maven-repo)\//)[0];
+    for (const { name } of permissionsOf(manifest)) {
+      asking.set(name, new Set([...(asking.get(name) ?? []), library]));
+    }
+  }
+  return asking;
+}
+
 function permissionsOf(manifest) {
   return (manifest.manifest['uses-permission'] ?? []).map((permission) => ({
     name: permission.$['android:name'],
@@ -149,10 +201,16 @@ async function checkPermissions(android, manifest) {
     requested.length === 0,
     `the release manifest asks for ${requested.join(', ')}; Plenko uses no permission`,
   );
+  const blocked = (name) =>
+    release.some((permission) => permission.name === name && permission.removed);
   for (const name of BLOCKED_PERMISSIONS) {
+    expect(blocked(name), `${name} is not blocked (tools:node="remove") in the release manifest`);
+  }
+  const libraries = await libraryPermissions();
+  for (const [name, askers] of libraries) {
     expect(
-      release.some((permission) => permission.name === name && permission.removed),
-      `${name} is not blocked (tools:node="remove") in the release manifest`,
+      blocked(name),
+      `${name}, asked for by ${[...askers].join(', ')}, is not blocked in app.json`,
     );
   }
   const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -164,7 +222,7 @@ async function checkPermissions(android, manifest) {
     ),
     'the debug manifest does not ask for INTERNET, so a debug build cannot reach the dev server',
   );
-  return { release, debug: permissionsOf(debug) };
+  return { release, debug: permissionsOf(debug), libraries };
 }
 
 function includedFiles(rules, where) {
@@ -228,6 +286,10 @@ async function main() {
       list.map(({ name, removed }) => `${name}${removed ? ' (removed)' : ''}`).join('\n    ');
     console.log(`Release manifest permissions:\n    ${describe(permissions.release) || 'none'}`);
     console.log(`Debug manifest permissions:\n    ${describe(permissions.debug) || 'none'}`);
+    const askers = [...permissions.libraries].map(
+      ([name, libraries]) => `${name}: ${[...libraries].join(', ')}`,
+    );
+    console.log(`Asked for by libraries:\n    ${askers.join('\n    ') || 'nothing'}`);
     for (const [where, files] of Object.entries(backup)) {
       console.log(`Backed up in ${where}:\n    ${files.join('\n    ')}`);
     }
