@@ -75,33 +75,15 @@ export class PlenkoApp {
   }
 
   /**
-   * Until its fonts are in, the app draws a bare background without any text; after that,
-   * waits for the first views and their animations to settle (no change for a while), so
-   * that a test acts on the screen as a user would first see it.
+   * Waits for the first text, then for the first views and their animations to settle (no
+   * change for a while) and the fonts to swap in, so that a test acts on the screen as a
+   * user would first see it.
    */
   private async waitUntilDrawn(): Promise<void> {
     await this.page.waitForFunction(
       () => (document.getElementById('root')?.innerText ?? '').trim() !== '',
     );
-    await this.page.evaluate(
-      ({ quietMs, limitMs }) =>
-        new Promise<void>((resolve) => {
-          let timer = setTimeout(done, quietMs);
-          const limit = setTimeout(done, limitMs);
-          const observer = new MutationObserver(() => {
-            clearTimeout(timer);
-            timer = setTimeout(done, quietMs);
-          });
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-          function done() {
-            observer.disconnect();
-            clearTimeout(timer);
-            clearTimeout(limit);
-            resolve();
-          }
-        }),
-      { quietMs: 250, limitMs: 5000 },
-    );
+    await waitUntilQuiet(this.page);
     await this.page.evaluate(() => document.fonts.ready);
   }
 }
@@ -112,6 +94,29 @@ function storageTexts(entries: StoredTexts): Record<string, string> {
       StorageKeys[key as keyof typeof StorageKeys],
       value,
     ]),
+  );
+}
+
+/** Waits until the page has made no change for `quietMs`, as a user would see it settle. */
+export function waitUntilQuiet(page: Page, quietMs = 250, limitMs = 5000): Promise<void> {
+  return page.evaluate(
+    ({ quiet, limit }) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const limitTimer = setTimeout(done, limit);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        function done() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(limitTimer);
+          resolve();
+        }
+      }),
+    { quiet: quietMs, limit: limitMs },
   );
 }
 
