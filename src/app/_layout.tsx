@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import {
   DarkTheme,
   DefaultTheme,
@@ -7,15 +6,19 @@ import {
   type Theme as NavigationTheme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
-import { AppTheme, manropeFonts, type PlenkoTheme } from '@/theme/app-theme';
+import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
+import { loadFonts } from '@/theme/load-fonts';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
 
 const stackOptions = { headerShown: false } as const;
+
+loadFonts();
 
 function navigationTheme(theme: PlenkoTheme): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -35,18 +38,16 @@ function navigationTheme(theme: PlenkoTheme): NavigationTheme {
 function ThemedApp() {
   // Redraws on each change of mode, and of the platform setting that system mode follows.
   const themeProvider = useObservedThemeProvider();
-  const [fontsLoaded, fontError] = useFonts(manropeFonts);
+
+  const navigatorReady = useNavigatorAfterFirstCommit();
 
   const { lightTheme, darkTheme } = AppTheme;
   const theme = themeProvider.isDarkMode ? darkTheme : lightTheme;
   const background = { backgroundColor: theme.colors.screenBackground };
 
-  // Until the fonts are in, only the bare background is drawn; a font that fails falls back.
-  const fontsReady = fontsLoaded || fontError !== null;
-
   return (
     <GestureHandlerRootView style={[styles.root, background]}>
-      {fontsReady ? (
+      {navigatorReady ? (
         <PaperProvider theme={theme}>
           <NavigationThemeProvider value={navigationTheme(theme)}>
             <StatusBar style={theme.statusBarStyle} />
@@ -57,6 +58,23 @@ function ThemedApp() {
       <ThemeCrossFade backgroundColor={theme.colors.screenBackground} />
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * False for the first commit only. In the web build a stack mounted in the root's very first
+ * commit is recorded in the browser's history before its state is complete, so going back to
+ * the board later mounts a new Home page and loses its open cards.
+ */
+function useNavigatorAfterFirstCommit(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
 }
 
 export default function TaskManagerApp() {

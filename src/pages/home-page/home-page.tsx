@@ -2,7 +2,13 @@ import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
-import Animated, { FadeIn, FadeOut, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  FadeOut,
+  LayoutAnimationConfig,
+  useAnimatedStyle,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
@@ -70,25 +76,33 @@ interface HomeBodyProps {
 }
 
 /**
- * The loading view, the welcome or the board. Memoised: each redraw of the fading wrapper
- * measures the whole board for its exit animation, so the page's other changes skip it.
+ * The loading view, the welcome or the board. The first of the last two is drawn at once when
+ * the board has been read, with no fade from the loading view to hold it back; after that, a
+ * change between them cross-fades. Memoised: each redraw of the fading wrapper measures the
+ * whole board for its exit animation, so the page's other changes skip it.
  */
 const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
   return (
     <View style={styles.body}>
-      {/* Keyed on the view, so each change of view cross-fades. */}
-      <Animated.View
-        key={view}
-        entering={FadeIn.duration(BODY_FADE_MS)}
-        exiting={FadeOut.duration(BODY_FADE_MS)}
-        style={StyleSheet.absoluteFill}
-      >
-        {view === 'loading' && <LoadingView />}
-        {view === 'empty' && <WelcomeView />}
-        {view === 'list' && (
-          <CategoryList state={state} categories={categories} openCards={openCards} />
-        )}
-      </Animated.View>
+      {view === 'loading' ? (
+        <LoadingView />
+      ) : (
+        <LayoutAnimationConfig skipEntering>
+          {/* Keyed on the view, so each change of view cross-fades. */}
+          <Animated.View
+            key={view}
+            entering={FadeIn.duration(BODY_FADE_MS)}
+            exiting={FadeOut.duration(BODY_FADE_MS)}
+            style={StyleSheet.absoluteFill}
+          >
+            {view === 'empty' ? (
+              <WelcomeView />
+            ) : (
+              <CategoryList state={state} categories={categories} openCards={openCards} />
+            )}
+          </Animated.View>
+        </LayoutAnimationConfig>
+      )}
     </View>
   );
 });
