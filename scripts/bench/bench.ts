@@ -27,9 +27,10 @@ const BOARDS = {
   small: { categories: 2, tasksPerCategory: 5 },
   twoOf50: { categories: 2, tasksPerCategory: 50 },
   large: { categories: 200, tasksPerCategory: 50 },
-  // Without descriptions, so that 50,000 tasks fit in the web build's storage.
+  // Without descriptions, so that 25,000 tasks fit in the web build's local storage
+  // (about 5 million characters); 50,000 would not.
   grow1k: { categories: 20, tasksPerCategory: 50, descriptions: false },
-  grow50k: { categories: 1000, tasksPerCategory: 50, descriptions: false },
+  grow25k: { categories: 500, tasksPerCategory: 50, descriptions: false },
 } satisfies Record<string, BoardSize>;
 type BoardKey = keyof typeof BOARDS;
 
@@ -64,34 +65,40 @@ test.afterAll(async () => {
   printReport();
 });
 
+// The first screen of the floor, and of this app on an empty board.
+const SCREEN_TEXT = 'Welcome to Plenko!';
+
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => notes.push(`page error: ${error.message}`));
-  await page.addInitScript(installPageProbe);
+  await page.addInitScript(installPageProbe, SCREEN_TEXT);
   return page;
 }
 
-/** From navigation to the first text in the page, and to the frame that shows it. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/** From navigation to the first text in the page, and to the first screen's own text. */
+async function coldStart(browser: Browser, url: string) {
   const page = await freshPage(browser);
   await page.goto(url);
-  await page.waitForFunction(() => window.__bench.firstTextDrawn !== null, null, {
-    polling: 20,
-  });
-  const drawn = await page.evaluate(() => window.__bench.firstTextDrawn as number);
+  await page.waitForFunction(() => window.__bench.screenText !== null, null, { polling: 20 });
+  const times = await page.evaluate(() => ({
+    firstText: window.__bench.firstTextDrawn as number,
+    screenText: window.__bench.screenText as number,
+  }));
   await waitUntilQuiet(page);
   await page.context().close();
-  return drawn;
+  return times;
 }
 
 test('start-up', async ({ browser }) => {
   for (let rep = 0; rep <= reps; rep++) {
     const order = rep % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
     for (const which of order) {
-      const ms = await coldStart(browser, which === 'floor' ? floorServer.url : appServer.url);
-      // The first round warms the machine's file cache and the browser's code cache.
-      if (rep > 0) record(`start.${which}`, ms);
+      const times = await coldStart(browser, which === 'floor' ? floorServer.url : appServer.url);
+      // The first round warms the machine's file cache.
+      if (rep === 0) continue;
+      record(`start.${which}.firstText`, times.firstText);
+      record(`start.${which}.screenText`, times.screenText);
     }
   }
 });
@@ -288,7 +295,7 @@ test('boards', async ({ browser }) => {
     ['twoOf50', { open: true, tick: true }],
     ['large', { open: true, tick: true, heap: true, scroll: true }],
     ['grow1k', { tick: true }],
-    ['grow50k', { tick: true }],
+    ['grow25k', { tick: true }],
   ];
   for (let rep = 0; rep <= reps; rep++) {
     const order = rep % 2 === 0 ? plan : [...plan].reverse();
@@ -350,8 +357,8 @@ function budgets(): Budget[] {
     Math.max(...names.map(median).filter((value) => !Number.isNaN(value)));
   return [
     {
-      figure: 'cold start, app / floor',
-      value: ratio('start.app', 'start.floor'),
+      figure: 'cold start to the first screen, app / floor',
+      value: ratio('start.app.screenText', 'start.floor.screenText'),
       unit: 'x',
       budget: 1.3,
     },
@@ -422,20 +429,20 @@ function budgets(): Budget[] {
       budget: 1.5,
     },
     {
-      figure: 'tick, 50,000 / 1,000 tasks',
-      value: ratio('grow50k.tick', 'grow1k.tick'),
+      figure: 'tick, 25,000 / 1,000 tasks',
+      value: ratio('grow25k.tick', 'grow1k.tick'),
       unit: 'x',
       budget: 1.3,
     },
     {
-      figure: 'load, 50,000 / 1,000 tasks, per task',
-      value: median('grow50k.load') / median('grow1k.load') / 50,
+      figure: 'load to the first card, 25,000 / 1,000 tasks',
+      value: ratio('grow25k.load', 'grow1k.load'),
       unit: 'x',
       budget: 1.3,
     },
     {
       figure: 'slowest tick median of any board, ms',
-      value: maxOf(['small.tick', 'twoOf50.tick', 'large.tick', 'grow1k.tick', 'grow50k.tick']),
+      value: maxOf(['small.tick', 'twoOf50.tick', 'large.tick', 'grow1k.tick', 'grow25k.tick']),
       unit: ' ms',
       budget: 100,
     },

@@ -22,6 +22,8 @@ export interface PageProbe {
   renders: number;
   firstText: number | null;
   firstTextDrawn: number | null;
+  /** When the first screen's own text was fully shown: in the page, at full opacity. */
+  screenText: number | null;
   /** When the first card of the board was on screen. */
   firstCard: number | null;
   run: StepRun | null;
@@ -35,14 +37,18 @@ declare global {
   }
 }
 
-/** Installed before the app's scripts (`page.addInitScript`); runs in the page. */
-export function installPageProbe(): void {
+/**
+ * Installed before the app's scripts (`page.addInitScript`); runs in the page. `screenText`
+ * is the text whose showing ends a start.
+ */
+export function installPageProbe(screenText: string): void {
   const probe = {
     longTasks: [],
     commits: [],
     renders: 0,
     firstText: null,
     firstTextDrawn: null,
+    screenText: null,
     firstCard: null,
     run: null,
     frames: null,
@@ -105,6 +111,25 @@ export function installPageProbe(): void {
     }
   });
   startObserver.observe(document, { subtree: true, childList: true, characterData: true });
+
+  const opacity = (element: Element | null): number =>
+    element === null
+      ? 1
+      : Number(getComputedStyle(element).opacity) * opacity(element.parentElement);
+  // Stops once a board has drawn a card: a board page never shows the welcome text.
+  const watchScreenText = () => {
+    if (probe.firstCard !== null) return;
+    const root = document.getElementById('root');
+    const walker = root && document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker?.nextNode(); node; node = walker?.nextNode()) {
+      if (node.textContent?.includes(screenText) && opacity(node.parentElement) > 0.99) {
+        probe.screenText = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(watchScreenText);
+  };
+  requestAnimationFrame(watchScreenText);
 
   addEventListener(
     'pointerup',
