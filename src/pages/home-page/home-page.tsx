@@ -6,7 +6,9 @@ import Animated, {
   FadeIn,
   FadeOut,
   LayoutAnimationConfig,
+  type SharedValue,
   useAnimatedStyle,
+  useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 
@@ -41,7 +43,14 @@ export function HomePage() {
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state._isLoading);
   const categories = useObservedValue(state, () => state._categories);
-  const [noticeHeight, setNoticeHeight] = useState(0);
+  // The notice's height moves the add button without drawing the page again.
+  const noticeHeight = useSharedValue(0);
+  const onNoticeHeight = useCallback(
+    (height: number) => {
+      noticeHeight.set(height);
+    },
+    [noticeHeight],
+  );
   const openCards = useOpenCards();
 
   useEffect(() => {
@@ -63,7 +72,7 @@ export function HomePage() {
         onPress={() => state._showAddCategoryDialog()}
       />
       <HomeDialogs state={state} />
-      <NoticeHost queue={notices} onHeightChange={setNoticeHeight} />
+      <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
 }
@@ -136,7 +145,7 @@ function LoadingView() {
 interface AddCategoryButtonProps {
   disabled: boolean;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
-  lift: number;
+  lift: SharedValue<number>;
   onPress: () => void;
 }
 
@@ -144,7 +153,7 @@ function AddCategoryButton({ disabled, lift, onPress }: AddCategoryButtonProps) 
   const theme = usePlenkoTheme();
   const motionStyle = useAnimatedStyle(() => ({
     transform: [
-      { translateY: withTiming(-lift, { duration: ADD_BUTTON_LIFT_MS }) },
+      { translateY: withTiming(-lift.get(), { duration: ADD_BUTTON_LIFT_MS }) },
       { scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
     ],
   }));
