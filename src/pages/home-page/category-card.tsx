@@ -1,6 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
@@ -30,6 +36,8 @@ interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
+  /** Told the card's drawn height whenever it changes. */
+  onHeight: (categoryId: string, height: number) => void;
 }
 
 /** One category: an expandable card with its progress, inside a swipe row. */
@@ -37,6 +45,7 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
+  onHeight,
 }: CategoryCardProps) {
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
@@ -64,6 +73,10 @@ export const CategoryCard = memo(function CategoryCard({
   );
 
   const toggle = useCallback(() => openCards.toggle(category.id), [openCards, category.id]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onHeight(category.id, event.nativeEvent.layout.height),
+    [onHeight, category.id],
+  );
 
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -89,7 +102,7 @@ export const CategoryCard = memo(function CategoryCard({
   );
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={onLayout}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import ReorderableList, {
   type ReorderableListReorderEvent,
@@ -7,14 +7,22 @@ import ReorderableList, {
 
 import type { Category } from '@/models/category';
 
+import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock, makeReorderPan } from './task-list';
 
+const LIST_TOP_SPACE = 8;
 // Room below the last card so the add button never hides it.
 const LIST_BOTTOM_SPACE = 96;
+// A closed card with a one-line name, until one has been drawn.
+const CARD_HEIGHT_GUESS = 100;
+// One screen of cards either side of the visible ones, mounted a few at a time, so that a long
+// board keeps few cards in memory and scrolling never stalls a frame for long.
+const SCREENS_MOUNTED = 3;
+const CARDS_PER_BATCH = 4;
 
 interface CategoryListProps {
   state: HomePageState;
@@ -27,9 +35,9 @@ interface CategoryListProps {
 }
 
 /**
- * The board: one reorderable card per category, in list order. It keeps the list's default
- * window of mounted cards: in the web build a card that opens or closes leaves the cards below
- * it at their old measured places, and a narrower window then shows blank screens.
+ * The board: one reorderable card per category, in list order. The list places the cards from
+ * their drawn heights (`CardHeights`), so it mounts only the cards near the screen and still
+ * knows where each one is after a card above it opens or closes.
  */
 export const CategoryList = memo(function CategoryList({
   state,
@@ -38,12 +46,18 @@ export const CategoryList = memo(function CategoryList({
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
+  const onCardHeight = useCardHeights();
 
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<Category>) => (
-      <CategoryCard state={state} category={item} openCards={openCards} />
+      <CategoryCard
+        state={state}
+        category={item}
+        openCards={openCards}
+        onHeight={onCardHeight.record}
+      />
     ),
-    [state, openCards],
+    [state, openCards, onCardHeight.record],
   );
 
   const onReorder = useCallback(
@@ -62,12 +76,49 @@ export const CategoryList = memo(function CategoryList({
         onReorder={onReorder}
         panGesture={panGesture}
         scrollEnabled={!taskDragActive}
+        getItemLayout={onCardHeight.layout}
+        // A new count of heights has the list place its cards again.
+        extraData={onCardHeight.version}
+        windowSize={SCREENS_MOUNTED}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         contentContainerStyle={styles.content}
         style={styles.list}
       />
     </BoardScrollLock.Provider>
   );
 });
+
+/**
+ * The cards' heights for the list: `record` takes each card's drawn height, `layout` places a
+ * card, and `version` counts the changes, at most one a frame.
+ */
+function useCardHeights() {
+  const [heights] = useState(() => new CardHeights(CARD_HEIGHT_GUESS, LIST_TOP_SPACE));
+  const [version, setVersion] = useState(0);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const record = useCallback(
+    (id: string, height: number) => {
+      if (!heights.record(id, height) || frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        setVersion((count) => count + 1);
+      });
+    },
+    [heights],
+  );
+  const layout = useCallback(
+    (data: ArrayLike<Category> | null | undefined, index: number) =>
+      heights.layout(data as readonly Category[], index),
+    [heights],
+  );
+  return { record, layout, version };
+}
 
 function categoryKey(category: Category): string {
   return category.id;
@@ -78,7 +129,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingTop: 8,
+    paddingTop: LIST_TOP_SPACE,
     paddingBottom: LIST_BOTTOM_SPACE,
   },
 });
