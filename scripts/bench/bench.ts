@@ -191,28 +191,32 @@ async function scrollToBottom(page: Page, board: BoardSize) {
     return performance.now();
   });
   const last = page.locator(header(board.categories - 1));
+  // A blank screen: no card in the middle of the window once the wheel has stopped.
+  const blank = () =>
+    page.evaluate(() => document.elementFromPoint(206, 450)?.closest('[id^="expansion_"]') == null);
+  let blankStops = 0;
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+    if (await blank()) blankStops += 1;
     if ((await last.count()) > 0 && (await last.isVisible())) break;
   }
   await waitUntilQuiet(page);
-  return page.evaluate((since) => {
+  const measured = await page.evaluate((since) => {
     const probe = window.__bench;
     const frames = probe.frames ?? [];
     probe.frames = null;
     const gaps = frames.slice(1).map((time, index) => time - frames[index]);
     const tasks = probe.longTasks.filter((task) => task.start >= since);
-    // A blank screen: no card anywhere in the middle of the window at the end.
-    const middle = document.elementFromPoint(206, 450);
     return {
       slowFrames: gaps.filter((gap) => gap > 50).length,
       longestFrame: Math.max(0, ...gaps),
       longTasks: tasks.length,
       longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
-      blankAtEnd: middle?.closest('[id^="expansion_"]') == null ? 1 : 0,
     };
   }, started);
+  return { ...measured, blankStops };
 }
 
 interface BoardRun {
@@ -405,8 +409,8 @@ function budgets(): Budget[] {
       budget: 0,
     },
     {
-      figure: 'scroll: blank window at the bottom',
-      value: median('large.scroll.blankAtEnd'),
+      figure: 'scroll: stops with a blank window',
+      value: median('large.scroll.blankStops'),
       unit: '',
       budget: 0,
     },
