@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, {
   type ReorderableListReorderEvent,
   type ReorderableListRenderItemInfo,
@@ -13,6 +14,7 @@ import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock, makeReorderPan } from './task-list';
+import { scheduleOnRN } from 'react-native-worklets';
 
 const LIST_TOP_SPACE = 8;
 // Room below the last card so the add button never hides it.
@@ -23,6 +25,8 @@ const CARD_HEIGHT_GUESS = 100;
 // board keeps few cards in memory and scrolling never stalls a frame for long.
 const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
+// How long the board must rest before the list looks again at which cards to mount.
+const SCROLL_REST_MS = 80;
 
 interface CategoryListProps {
   state: HomePageState;
@@ -47,6 +51,12 @@ export const CategoryList = memo(function CategoryList({
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
   const onCardHeight = useCardHeights();
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: () => {
+      'worklet';
+      scheduleOnRN(onCardHeight.scrolled);
+    },
+  });
 
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<Category>) => (
@@ -77,6 +87,7 @@ export const CategoryList = memo(function CategoryList({
         panGesture={panGesture}
         scrollEnabled={!taskDragActive}
         getItemLayout={onCardHeight.layout}
+        onScroll={onScroll}
         // A new count of heights has the list place its cards again.
         extraData={onCardHeight.version}
         windowSize={SCREENS_MOUNTED}
@@ -90,34 +101,51 @@ export const CategoryList = memo(function CategoryList({
 
 /**
  * The cards' heights for the list: `record` takes each card's drawn height, `layout` places a
- * card, and `version` counts the changes, at most one a frame.
+ * card, and `version` counts the changes, at most one a frame. `scrolled` takes each scroll:
+ * once the board rests, the list is drawn again twice. In the web build the list can stop
+ * updating its window of cards after an update that changed nothing, until it is next drawn,
+ * and then looks at the window only on the draw after that; without this a fast scroll could
+ * leave a blank screen.
  */
 function useCardHeights() {
   const [heights] = useState(() => new CardHeights(CARD_HEIGHT_GUESS, LIST_TOP_SPACE));
   const [version, setVersion] = useState(0);
   const frame = useRef<number | null>(null);
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (rest.current !== null) clearTimeout(rest.current);
     },
     [],
   );
+  const redraw = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      setVersion((count) => count + 1);
+    });
+  }, []);
   const record = useCallback(
     (id: string, height: number) => {
-      if (!heights.record(id, height) || frame.current !== null) return;
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        setVersion((count) => count + 1);
-      });
+      if (heights.record(id, height)) redraw();
     },
-    [heights],
+    [heights, redraw],
   );
+  const scrolled = useCallback(() => {
+    if (rest.current !== null) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      setVersion((count) => count + 1);
+      redraw();
+    }, SCROLL_REST_MS);
+  }, [redraw]);
   const layout = useCallback(
     (data: ArrayLike<Category> | null | undefined, index: number) =>
       heights.layout(data as readonly Category[], index),
     [heights],
   );
-  return { record, layout, version };
+  return { record, layout, scrolled, version };
 }
 
 function categoryKey(category: Category): string {
