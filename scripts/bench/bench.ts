@@ -191,9 +191,15 @@ async function scrollToBottom(page: Page, board: BoardSize) {
     return performance.now();
   });
   const last = page.locator(header(board.categories - 1));
-  // A blank screen: no card in the middle of the window once the wheel has stopped.
+  // A blank screen: no card across the middle of the window once the wheel has stopped.
   const blank = () =>
-    page.evaluate(() => document.elementFromPoint(206, 450)?.closest('[id^="expansion_"]') == null);
+    page.evaluate(
+      () =>
+        ![...document.querySelectorAll('[id^="expansion_"]')].some((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return top < innerHeight / 2 + 50 && bottom > innerHeight / 2 - 50;
+        }),
+    );
   let blankStops = 0;
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
