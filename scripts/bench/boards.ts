@@ -45,17 +45,10 @@ export interface BoardSize {
   tasksPerCategory: number;
   /** One task name holding a decimal ("1.5 kg"), which changes how the text is read. */
   decimalName?: boolean;
-  /** Whether tasks carry a description of a few words; true unless false. */
-  descriptions?: boolean;
 }
 
 /** A board in its stored text; the first task of every category starts unticked. */
-export function storedBoard({
-  categories,
-  tasksPerCategory,
-  decimalName,
-  descriptions = true,
-}: BoardSize): string {
+export function storedBoard({ categories, tasksPerCategory, decimalName }: BoardSize): string {
   const random = makeRandom(categories * 7919 + tasksPerCategory);
   const words = (count: number) =>
     Array.from({ length: count }, () => WORDS[Math.floor(random() * WORDS.length)]).join(' ');
@@ -70,7 +63,7 @@ export function storedBoard({
         return {
           id: uuid(random),
           name: taskName(c, t),
-          description: descriptions ? words(8 + Math.floor(random() * 8)) : '',
+          description: words(8 + Math.floor(random() * 8)),
           isCompleted,
           createdAt: timestamp(created),
           completedAt: isCompleted ? timestamp(created + Math.floor(random() * 86_400_000)) : null,
