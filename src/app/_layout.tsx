@@ -7,11 +7,13 @@ import {
   type Theme as NavigationTheme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
+import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, manropeFonts, type PlenkoTheme } from '@/theme/app-theme';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
 
@@ -60,6 +62,7 @@ function ThemedApp() {
 }
 
 export default function TaskManagerApp() {
+  useEffect(registerServiceWorker, []);
   return (
     <ThemeProviderScope>
       <ThemedApp />

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { addCategory, card } from './board';
+import { expect, PlenkoApp, test } from './fixtures';
+import { serveDirectory } from './static-server.mjs';
+
+const dist = resolve(process.env.PLENKO_DIST || 'dist');
+
+function storedCategory(name: string, sortOrder: number) {
+  return {
+    id: `0000000${sortOrder}-0000-4000-8000-000000000000`,
+    name,
+    tasks: [],
+    createdAt: '2024-03-05T09:07:02.120',
+    sortOrder,
+  };
+}
+
+/** Waits until the service worker has installed (its precache is full) and taken charge. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker === null || worker.state === 'activated') return;
+    await new Promise<void>((done) =>
+      worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+    );
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** The bundle the page runs, as its address in the page. */
+function bundleOf(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('script[src*="/entry-"]')?.getAttribute('src') ?? null,
+  );
+}
+
+/** The width and height a PNG declares in its header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1'), 'PNG signature').toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test.describe('offline', () => {
+  test('after one visit the board, a new category and every route work offline', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.seed({
+      categories: JSON.stringify([storedCategory('Groceries', 0), storedCategory('Work', 1)]),
+    });
+    await app.open('/');
+    await waitForServiceWorker(page);
+
+    await context.setOffline(true);
+    await app.reload();
+    await expect(card(page, 'Groceries')).toBeVisible();
+    await expect(card(page, 'Work')).toBeVisible();
+    await addCategory(page, 'Errands');
+
+    for (const [path, title] of [
+      ['/history', 'History'],
+      ['/help', 'Help & Guide'],
+    ]) {
+      await app.open(path);
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+    }
+  });
+
+  test('the page links a manifest with the app name, colours and icons', async ({ app, page }) => {
+    await app.open('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const response = await page.request.get(href!);
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Plenko',
+      short_name: 'Plenko',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+      background_color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+    });
+
+    const plainSizes = manifest.icons.filter((icon) => (icon.purpose ?? 'any') === 'any');
+    expect(plainSizes.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, response.url()).href);
+      expect(image.headers()['content-type'], icon.src).toBe('image/png');
+      expect(pngSize(await image.body()), icon.src).toBe(icon.sizes);
+    }
+  });
+});
+
+test.describe('updates', () => {
+  let root: string;
+
+  test.beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'plenko-update-'));
+    cpSync(dist, root, { recursive: true });
+  });
+
+  test.afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  /** Replaces the served build by one with another bundle, as a new export does. */
+  function publishChangedBuild(oldBundle: string): string {
+    const code = `${readFileSync(join(root, oldBundle))}\n// a later build\n`;
+    const newBundle = oldBundle.replace(
+      /entry-[0-9a-f]{32}\.js$/,
+      `entry-${createHash('md5').update(code).digest('hex')}.js`,
+    );
+    writeFileSync(join(root, newBundle), code);
+    unlinkSync(join(root, oldBundle));
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    writeFileSync(join(root, 'index.html'), html.replace(oldBundle, newBundle));
+    const generated = spawnSync('node', ['scripts/service-worker.mjs', root], { encoding: 'utf8' });
+    expect(generated.status, generated.stderr).toBe(0);
+    return newBundle;
+  }
+
+  test('a new export takes over at the next start and the board stays', async ({ browser }) => {
+    const server = await serveDirectory(root);
+    const context = await browser.newContext({ baseURL: server.url });
+    try {
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      const app = new PlenkoApp(page);
+      await app.open('/');
+      await addCategory(page, 'Groceries');
+      await waitForServiceWorker(page);
+      const oldBundle = (await bundleOf(page))!.slice(1);
+
+      const newBundle = publishChangedBuild(oldBundle);
+      // This start still runs the cached build, now gone from the server, and installs the new one.
+      await app.reload();
+      expect(await bundleOf(page)).toBe(`/${oldBundle}`);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            async ([added, removed]) =>
+              (await caches.match(added)) !== undefined &&
+              (await caches.match(removed)) === undefined,
+            [`/${newBundle}`, `/${oldBundle}`],
+          ),
+        )
+        .toBe(true);
+
+      await app.reload();
+      expect(await bundleOf(page)).toBe(`/${newBundle}`);
+      await expect(card(page, 'Groceries')).toBeVisible();
+
+      await context.setOffline(true);
+      await app.reload();
+      expect(await bundleOf(page)).toBe(`/${newBundle}`);
+      await expect(card(page, 'Groceries')).toBeVisible();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
