@@ -144,23 +144,34 @@ test.describe('updates', () => {
       const oldBundle = (await bundleOf(page))!.slice(1);
 
       const newBundle = publishChangedBuild(oldBundle);
-      // This start still runs the cached build, now gone from the server, and installs the new one.
+      // This start still runs the kept build, now gone from the server, and fetches the new
+      // one, which waits: the running page keeps reaching the files of its own build.
       await app.reload();
       expect(await bundleOf(page)).toBe(`/${oldBundle}`);
       await expect
         .poll(() =>
-          page.evaluate(
-            async ([added, removed]) =>
-              (await caches.match(added)) !== undefined &&
-              (await caches.match(removed)) === undefined,
-            [`/${newBundle}`, `/${oldBundle}`],
-          ),
+          page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null),
         )
         .toBe(true);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Help' }).click();
+      await expect(page.getByText('Help & Guide', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      expect(await bundleOf(page)).toBe(`/${oldBundle}`);
 
-      await app.reload();
-      expect(await bundleOf(page)).toBe(`/${newBundle}`);
+      // The next start hands over to the new build and starts again on it.
+      await page.reload({ waitUntil: 'commit' });
+      await expect
+        .poll(() => bundleOf(page).catch(() => null), { timeout: 20_000 })
+        .toBe(`/${newBundle}`);
       await expect(card(page, 'Groceries')).toBeVisible();
+      expect(
+        await page.evaluate(
+          async ([removed]) => (await caches.match(removed)) === undefined,
+          [`/${oldBundle}`],
+        ),
+        'the old build is dropped from the cache',
+      ).toBe(true);
 
       await context.setOffline(true);
       await app.reload();

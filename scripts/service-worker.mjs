@@ -26,9 +26,9 @@ export async function generateServiceWorker(dir) {
     sourcemap: false,
     mode: 'production',
     navigateFallback: '/index.html',
-    // A new export takes over as soon as it is installed; the page that installed it keeps
-    // the build it started with, and the next start runs the new one.
-    skipWaiting: true,
+    // A new export waits until the next start, when the page tells it to take over
+    // (src/services/service-worker.web.ts): a running page keeps the files of its own build.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
   });
