@@ -18,7 +18,7 @@ export async function generateServiceWorker(dir) {
     // Workbox leaves out node_modules by default, but Expo exports the fonts and images of
     // packages under assets/node_modules/.
     globIgnores: ['sw.js'],
-    // The bundle is a few megabytes; a file over the limit would be left out silently.
+    // The bundle is a few megabytes; Workbox leaves a file over the limit out, with a warning.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     dontCacheBustURLsMatching: hashedName,
     swDest: resolve(dir, 'sw.js'),
