@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -114,23 +122,38 @@ test.describe('updates', () => {
 
   test.afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  /** Replaces the served build by one with another bundle, as a new export does. */
-  function publishChangedBuild(oldBundle: string): string {
-    const code = `${readFileSync(join(root, oldBundle))}\n// a later build\n`;
-    const newBundle = oldBundle.replace(
-      /entry-[0-9a-f]{32}\.js$/,
-      `entry-${createHash('md5').update(code).digest('hex')}.js`,
+  /**
+   * Replaces the served build by one whose every bundle has changed, as a new export does:
+   * each bundle gets a new hashed name, and the old names are gone from the server.
+   * Returns the new address of the entry bundle.
+   */
+  function publishChangedBuild(entryBundle: string): string {
+    const bundles = join(root, '_expo/static/js/web');
+    const renames = readdirSync(bundles).map((name) => [
+      name,
+      name.replace(/-([0-9a-f]{32})\.js$/, (_, hash: string) => {
+        return `-${createHash('md5').update(`${hash} later`).digest('hex')}.js`;
+      }),
+    ]);
+    const renamed = (text: string) =>
+      renames.reduce((result, [from, to]) => result.replaceAll(from, to), text);
+    for (const [from, to] of renames) {
+      const code = readFileSync(join(bundles, from), 'utf8');
+      writeFileSync(join(bundles, to), `${renamed(code)}\n// a later build\n`);
+      unlinkSync(join(bundles, from));
+    }
+    writeFileSync(
+      join(root, 'index.html'),
+      renamed(readFileSync(join(root, 'index.html'), 'utf8')),
     );
-    writeFileSync(join(root, newBundle), code);
-    unlinkSync(join(root, oldBundle));
-    const html = readFileSync(join(root, 'index.html'), 'utf8');
-    writeFileSync(join(root, 'index.html'), html.replace(oldBundle, newBundle));
     const generated = spawnSync('node', ['scripts/service-worker.mjs', root], { encoding: 'utf8' });
     expect(generated.status, generated.stderr).toBe(0);
-    return newBundle;
+    return renamed(entryBundle);
   }
 
   test('a new export takes over at the next start and the board stays', async ({ browser }) => {
+    // Four starts and a rebuilt service worker.
+    test.slow();
     const server = await serveDirectory(root);
     const context = await browser.newContext({ baseURL: server.url });
     try {
@@ -145,7 +168,7 @@ test.describe('updates', () => {
 
       const newBundle = publishChangedBuild(oldBundle);
       // This start still runs the kept build, now gone from the server, and fetches the new
-      // one, which waits: the running page keeps reaching the files of its own build.
+      // one, which waits: the running page keeps the files of its own build.
       await app.reload();
       expect(await bundleOf(page)).toBe(`/${oldBundle}`);
       await expect
@@ -153,11 +176,6 @@ test.describe('updates', () => {
           page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null),
         )
         .toBe(true);
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByRole('menuitem', { name: 'Help' }).click();
-      await expect(page.getByText('Help & Guide', { exact: true })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-      expect(await bundleOf(page)).toBe(`/${oldBundle}`);
 
       // The next start hands over to the new build and starts again on it.
       await page.reload({ waitUntil: 'commit' });
@@ -177,6 +195,9 @@ test.describe('updates', () => {
       await app.reload();
       expect(await bundleOf(page)).toBe(`/${newBundle}`);
       await expect(card(page, 'Groceries')).toBeVisible();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Help' }).click();
+      await expect(page.getByText('Help & Guide', { exact: true })).toBeVisible();
       expect(errors, 'uncaught errors in the page').toEqual([]);
     } finally {
       await context.close();

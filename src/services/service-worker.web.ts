@@ -5,14 +5,15 @@
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   const serviceWorker = navigator.serviceWorker;
-  // A build that arrived during an earlier visit waits, so that no running page ever loads
-  // a route of one build from the files of another. A start hands over to it and starts again.
-  serviceWorker.getRegistration().then((registration) => {
-    const waiting = registration?.waiting;
-    if (!waiting || serviceWorker.controller === null) return;
+  // A new build waits until a start hands over to it, so that a running page never loads a
+  // route of its build from the files of another. A page that sees another build take charge
+  // (this start's hand-over, a late one, or another window's) starts again on it.
+  if (serviceWorker.controller !== null) {
     serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-  }, warn);
+    serviceWorker.getRegistration().then((registration) => {
+      registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+    }, warn);
+  }
   // Registering waits for the page's load, so that its downloads do not delay the first screen.
   const register = () => void serviceWorker.register('/sw.js').catch(warn);
   if (document.readyState === 'complete') register();
