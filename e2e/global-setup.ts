@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { serveDirectory } from './static-server';
+import { serveDirectory } from './static-server.mjs';
 
 /** Serves the exported web build for the whole run; the tests read its address from the env. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -1,9 +1,11 @@
-// Runs the browser tests: finds Chromium, exports the web build, then runs Playwright,
-// which serves the build itself (e2e/global-setup.ts).
+// Runs the browser tests: finds Chromium, builds the web app as `npm run build:web` does,
+// then runs Playwright, which serves the build itself (e2e/global-setup.ts).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
 
 const dist = resolve(process.env.PLENKO_DIST || 'dist');
 
@@ -53,12 +55,12 @@ if (!chrome) {
 }
 
 if (process.env.PLENKO_SKIP_EXPORT === '1') {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error(`PLENKO_SKIP_EXPORT=1 but ${dist} holds no web build.`);
+  if (!existsSync(join(dist, 'sw.js'))) {
+    console.error(`PLENKO_SKIP_EXPORT=1 but ${dist} holds no web build with its service worker.`);
     process.exit(1);
   }
 } else {
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
+  const status = await buildWeb(dist);
   if (status !== 0) process.exit(status);
 }
 

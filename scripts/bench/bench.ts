@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type Page, test } from '@playwright/test';
 
 import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
-import { serveDirectory, type StaticServer } from '../../e2e/static-server';
+import { serveDirectory, type StaticServer } from '../../e2e/static-server.mjs';
 import { expectArray, parseJson } from '../../src/models/json';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
 import { heapMegabytes, installPageProbe, type ProfileLine, profiled } from './probes';

@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
+import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
 import { loadFonts } from '@/theme/load-fonts';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
@@ -78,6 +79,7 @@ function useNavigatorAfterFirstCommit(): boolean {
 }
 
 export default function TaskManagerApp() {
+  useEffect(registerServiceWorker, []);
   return (
     <ThemeProviderScope>
       <ThemedApp />

@@ -1,13 +1,16 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-const contentTypes: Record<string, string> = {
+// Plain JavaScript so that `npm run serve` runs it with Node alone; the types are beside it.
+
+/** @type {Record<string, string>} */
+const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -19,7 +22,8 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-function isFile(path: string): boolean {
+/** @param {string} path */
+function isFile(path) {
   try {
     return statSync(path).isFile();
   } catch {
@@ -27,16 +31,14 @@ function isFile(path: string): boolean {
   }
 }
 
-export interface StaticServer {
-  url: string;
-  close(): Promise<void>;
-}
-
 /**
- * Serves a web build on a free loopback port. Paths that name no file get index.html,
- * so that the router can open any route from its address.
+ * Serves a web build on a loopback port (a free one unless given). Paths that name no file
+ * get index.html, so that the router can open any route from its address.
+ * @param {string} root
+ * @param {number} [port]
+ * @returns {Promise<import('./static-server.d.mts').StaticServer>}
  */
-export function serveDirectory(root: string): Promise<StaticServer> {
+export function serveDirectory(root, port = 0) {
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const candidate = normalize(join(root, pathname));
@@ -50,10 +52,10 @@ export function serveDirectory(root: string): Promise<StaticServer> {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
+    server.listen(port, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
-        url: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${address.port}`,
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();
