@@ -1,0 +1,159 @@
+import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+
+import {
+  fromHistory,
+  insertCategoryAt,
+  isNameTaken,
+  moveCategory,
+  renameCategory,
+  removeCategory,
+  renumber,
+  toHistory,
+  withUniqueIds,
+  type Board,
+} from './board';
+import type { Category } from './category';
+
+function board(letters: string): Category[] {
+  return [...letters].map((name, position) =>
+    makeCategory({ id: name, name, sortOrder: position }),
+  );
+}
+
+const letters = (list: Board) => list.map((category) => category.name).join('');
+const orders = (list: Board) => list.map((category) => category.sortOrder);
+
+describe('moving by id', () => {
+  it.each([
+    ['A', 'C', 'BAC'],
+    ['A', null, 'BCA'],
+    ['C', 'A', 'CAB'],
+    ['B', 'C', 'ABC'],
+    ['C', null, 'ABC'],
+    ['A', 'A', 'ABC'],
+    ['X', 'A', 'ABC'],
+    ['A', 'X', 'ABC'],
+  ])('%s before %s gives %s', (id, beforeId, expected) => {
+    const list = board('ABC');
+    const moved = moveCategory(list, id, beforeId);
+    expect(letters(moved)).toBe(expected);
+    expect(moved === list).toBe(expected === 'ABC');
+  });
+});
+
+describe('placing and numbering', () => {
+  it.each([
+    [-3, 'XABC'],
+    [1, 'AXBC'],
+    [3, 'ABCX'],
+    [9, 'ABCX'],
+  ])('inserts at %i: %s', (position, expected) => {
+    expect(letters(insertCategoryAt(board('ABC'), makeCategory({ name: 'X' }), position))).toBe(
+      expected,
+    );
+  });
+
+  it('renumbers to positions, keeping records already in place', () => {
+    const list = [...board('AB'), makeCategory({ name: 'C', sortOrder: 7 })].reverse();
+    const numbered = renumber(list);
+    expect([letters(numbered), orders(numbered)]).toEqual(['CBA', [0, 1, 2]]);
+    expect(numbered[1]).toBe(list[1]);
+    expect(numbered[0]).not.toBe(list[0]);
+  });
+
+  it('renames by id keeping id, order and tasks, removes by id, and leaves a missing id alone', () => {
+    const list = board('AB');
+    list[0].tasks.push(makeTask({ name: 't' }));
+    const renamed = renameCategory(list, 'A', 'Z');
+    expect([renamed[0].id, renamed[0].name, renamed[0].tasks]).toEqual(['A', 'Z', list[0].tasks]);
+    expect(renamed[1]).toBe(list[1]);
+    expect(renameCategory(list, 'X', 'Z')).toBe(list);
+    expect(letters(removeCategory(list, 'A'))).toBe('B');
+  });
+
+  it.each([
+    ['work', null, true],
+    ['WORK', null, true],
+    ['Work', 'W', false],
+    ['Play', null, false],
+    ['work ', null, false],
+  ])('name %j taken (own id %s): %s', (name, ownId, taken) => {
+    const list = [makeCategory({ id: 'W', name: 'Work' }), makeCategory({ name: 'home' })];
+    expect(isNameTaken(list, name, ownId)).toBe(taken);
+  });
+});
+
+describe('to and from History', () => {
+  it('keeps id, name, tasks and sortOrder on the way out', () => {
+    const category = makeCategory({ name: 'A', sortOrder: 4, tasks: [makeTask()] });
+    const entry = toHistory(category);
+    expect([entry.id, entry.name, entry.originalSortOrder, entry.tasks]).toEqual([
+      category.id,
+      'A',
+      4,
+      category.tasks,
+    ]);
+  });
+
+  it.each([
+    ['original', 0, 'XAB'],
+    ['original', 1, 'AXB'],
+    ['original', 5, 'ABX'],
+    ['end', 0, 'ABX'],
+  ] as const)('puts an entry back (%s, sortOrder %i) as %s', (placement, sortOrder, expected) => {
+    const entry = makeDeletedCategory({ name: 'X', originalSortOrder: sortOrder });
+    const { board: restored, restored: category } = fromHistory(board('AB'), entry, placement);
+    expect(letters(restored)).toBe(expected);
+    expect(category?.id).toBe(entry.id);
+    if (placement === 'original') expect(orders(restored)).toEqual([0, 1, 2]);
+    else expect(orders(restored)).toEqual([0, 1, sortOrder]);
+  });
+
+  it('only clears an entry whose category is already on the board with the same tasks', () => {
+    const list = board('AB');
+    list[1].tasks.push(makeTask({ name: 't' }));
+    const entry = toHistory(list[1]);
+    expect(fromHistory(list, entry, 'end')).toEqual({ board: list, restored: null });
+  });
+
+  it('keeps both when the board holds the id with other tasks, giving the copy new ids', () => {
+    const list = board('AB');
+    const task = makeTask({ name: 't' });
+    const entry = makeDeletedCategory({ id: 'B', name: 'B', tasks: [task] });
+    const { board: restored, restored: copy } = fromHistory(list, entry, 'end');
+    expect(letters(restored)).toBe('ABB');
+    expect(restored[1]).toBe(list[1]);
+    expect(copy!.id).not.toBe('B');
+    expect(copy!.tasks.map((each) => [each.id === task.id, each.name])).toEqual([[false, 't']]);
+  });
+});
+
+describe('repeated ids', () => {
+  it('gives later repeats new ids and drops nothing', () => {
+    const shared = makeTask({ name: 'one' });
+    const twin = makeTask({ id: shared.id, name: 'two' });
+    const list = [
+      makeCategory({ id: 'A', name: 'A', tasks: [shared, twin] }),
+      makeCategory({
+        id: 'A',
+        name: 'A again',
+        tasks: [makeTask({ id: shared.id, name: 'three' })],
+      }),
+      makeCategory({ id: 'B', name: 'B' }),
+    ];
+    const unique = withUniqueIds(list);
+    expect(unique.map((category) => category.name)).toEqual(['A', 'A again', 'B']);
+    expect(new Set(unique.map((category) => category.id)).size).toBe(3);
+    expect([unique[0].id, unique[2]]).toEqual(['A', list[2]]);
+    const tasks = unique.flatMap((category) => category.tasks);
+    expect(tasks.map((task) => task.name)).toEqual(['one', 'two', 'three']);
+    expect(new Set(tasks.map((task) => task.id)).size).toBe(3);
+    expect(tasks[0]).toBe(shared);
+  });
+
+  it('hands back the same board when every id is unique', () => {
+    const list = board('AB');
+    list[0].tasks.push(makeTask(), makeTask());
+    expect(withUniqueIds(list)).toBe(list);
+  });
+});

@@ -1,0 +1,163 @@
+import { Category } from './category';
+import { DeletedCategory } from './deleted-category';
+import { newIdentifier } from './identifier';
+import { Task } from './task';
+
+/** The board's categories in display order, which is also their stored order. */
+export type Board = readonly Category[];
+
+export function addCategory(board: Board, category: Category): Category[] {
+  return [...board, category];
+}
+
+/** The board with the category of `id` renamed; the same board when there is none. */
+export function renameCategory(board: Board, id: string, name: string): Board {
+  const index = board.findIndex((category) => category.id === id);
+  if (index < 0) return board;
+  const renamed = [...board];
+  renamed[index] = board[index].copyWith({ name });
+  return renamed;
+}
+
+export function removeCategory(board: Board, id: string): Category[] {
+  return board.filter((category) => category.id !== id);
+}
+
+/** Puts `category` at `position`, clamped to the board's ends. */
+export function insertCategoryAt(board: Board, category: Category, position: number): Category[] {
+  const list = [...board];
+  list.splice(Math.min(Math.max(position, 0), list.length), 0, category);
+  return list;
+}
+
+/**
+ * Moves the category of `id` to stand just before the one of `beforeId`, or last when
+ * `beforeId` is null. Working by id, a filtered view can move a card without positions.
+ * The same board when either id is missing or nothing would move.
+ */
+export function moveCategory(board: Board, id: string, beforeId: string | null): Board {
+  const from = board.findIndex((category) => category.id === id);
+  if (from < 0 || id === beforeId) return board;
+  const rest = [...board.slice(0, from), ...board.slice(from + 1)];
+  const to = beforeId === null ? rest.length : rest.findIndex((item) => item.id === beforeId);
+  if (to < 0 || to === from) return board;
+  rest.splice(to, 0, board[from]);
+  return rest;
+}
+
+/** Gives every category its position as sortOrder; records already in place are kept as they are. */
+export function renumber(board: Board): Category[] {
+  return board.map((category, position) =>
+    category.sortOrder === position ? category : category.copyWith({ sortOrder: position }),
+  );
+}
+
+/** Whether a category other than `ownId` has `name`, compared in lower case. */
+export function isNameTaken(board: Board, name: string, ownId: string | null = null): boolean {
+  const wanted = name.toLowerCase();
+  return board.some((category) => category.id !== ownId && category.name.toLowerCase() === wanted);
+}
+
+export function toHistory(category: Category): DeletedCategory {
+  return DeletedCategory.fromCategory(category);
+}
+
+/** Where a category comes back from History: its old place, or the end of the board. */
+export type Placement = 'original' | 'end';
+
+/**
+ * The board with the History entry put back: at its `originalSortOrder` (then renumbered)
+ * or at the end. When a category with its id is already there with the same tasks, the
+ * board is unchanged and `restored` is null; when it differs, the entry comes back as a
+ * copy under new ids, so both are kept and no two tasks on the board share an id.
+ */
+export function fromHistory(
+  board: Board,
+  entry: DeletedCategory,
+  placement: Placement,
+): { board: Board; restored: Category | null } {
+  const present = board.find((category) => category.id === entry.id);
+  if (present !== undefined && sameTasks(present.tasks, entry.tasks)) {
+    return { board, restored: null };
+  }
+  const category = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
+  if (placement === 'end') return { board: addCategory(board, category), restored: category };
+  return {
+    board: renumber(insertCategoryAt(board, category, category.sortOrder)),
+    restored: category,
+  };
+}
+
+function sameTasks(a: readonly Task[], b: readonly Task[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((task, index) => JSON.stringify(task.toJson()) === JSON.stringify(b[index].toJson()))
+  );
+}
+
+function copyUnderNewIds(category: Category): Category {
+  return new Category({
+    name: category.name,
+    sortOrder: category.sortOrder,
+    createdAt: category.createdAt,
+    tasks: category.tasks.map((task) => withId(task, newIdentifier())),
+  });
+}
+
+function withId(task: Task, id: string): Task {
+  return new Task({ ...task, id });
+}
+
+/**
+ * The board with every later holder of an id already seen given a new one: a category whose
+ * id an earlier category has, and a task whose id an earlier task anywhere on the board has.
+ * Nothing is dropped, so a board read with repeated ids is kept whole. Unchanged records
+ * are the same objects, and with no repeats the same board comes back.
+ */
+export function withUniqueIds(board: Board): Board {
+  const categoryIds = new Set<string>();
+  const taskIds = new Set<string>();
+  let changed = false;
+  const unique = board.map((category) => {
+    const tasks = category.tasks.map((task) => {
+      if (!taskIds.has(task.id)) {
+        taskIds.add(task.id);
+        return task;
+      }
+      changed = true;
+      const renewed = withId(task, freshId(taskIds));
+      taskIds.add(renewed.id);
+      return renewed;
+    });
+    const repeated = categoryIds.has(category.id);
+    const id = repeated ? freshId(categoryIds) : category.id;
+    categoryIds.add(id);
+    if (!repeated && tasks.every((task, index) => task === category.tasks[index])) {
+      return category;
+    }
+    changed = true;
+    return new Category({ ...category, id, tasks });
+  });
+  return changed ? unique : board;
+}
+
+function freshId(taken: ReadonlySet<string>): string {
+  let id = newIdentifier();
+  while (taken.has(id)) id = newIdentifier();
+  return id;
+}
+
+/**
+ * The drag that moves the item of `id` one place up (-1) or down (1): its position and the
+ * gap it drops into, counted before it is taken out. Null at either end or for a missing id.
+ */
+export function oneStep(
+  list: readonly { id: string }[],
+  id: string,
+  delta: -1 | 1,
+): { from: number; gap: number } | null {
+  const from = list.findIndex((item) => item.id === id);
+  const target = from + delta;
+  if (from < 0 || target < 0 || target >= list.length) return null;
+  return { from, gap: delta > 0 ? from + 2 : from - 1 };
+}
