@@ -9,20 +9,92 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
-  {
-    // Storage is reached only through the data service.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'expo-sqlite', message: 'Use DataService from src/services.' },
-            { name: 'expo-sqlite/kv-store', message: 'Use DataService from src/services.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 ]);
+
+/**
+ * The layers point one way: models know nothing above them, services know no views, no page
+ * reaches into another page's folder, and only services touch storage. ESLint keeps one
+ * no-restricted-imports setting per file, so each layer's list carries the storage rule too.
+ */
+function layerRules() {
+  const storage = {
+    paths: [
+      { name: 'expo-sqlite', message: 'Storage is reached through src/services.' },
+      { name: 'expo-sqlite/kv-store', message: 'Storage is reached through src/services.' },
+      { name: 'idb-keyval', message: 'Storage is reached through src/services.' },
+    ],
+    patterns: [],
+  };
+  const forbid = (groups, message) => ({ group: groups, message });
+  const imports = (...patterns) => [
+    'error',
+    { paths: storage.paths, patterns: [...storage.patterns, ...patterns] },
+  ];
+  const storageGlobals = ['localStorage', 'indexedDB', 'sessionStorage'].map((name) => ({
+    name,
+    message: 'Storage is reached through src/services.',
+  }));
+  const storageProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+    ['localStorage', 'indexedDB', 'sessionStorage'].map((property) => ({
+      object,
+      property,
+      message: 'Storage is reached through src/services.',
+    })),
+  );
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/services/**'],
+      rules: {
+        'no-restricted-imports': imports(),
+        'no-restricted-globals': ['error', ...storageGlobals],
+        'no-restricted-properties': ['error', ...storageProperties],
+      },
+    },
+    {
+      files: ['src/models/**/*.{ts,tsx}'],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': imports(
+          forbid(
+            [
+              '@/services/*',
+              '@/pages/*',
+              '@/components/*',
+              '@/providers/*',
+              '@/state/*',
+              '@/app/*',
+            ],
+            'Models hold records and pure operations only.',
+          ),
+          forbid(['react', 'react-native', 'react-native-*', 'react-dom'], 'Models know no React.'),
+        ),
+      },
+    },
+    {
+      files: ['src/services/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              forbid(
+                ['@/pages/*', '@/components/*', '@/app/*'],
+                'Services know no screens or views.',
+              ),
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['src/pages/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': imports(
+          forbid(['@/pages/*', '../*'], "A page imports no other page's folder."),
+        ),
+      },
+    },
+  ];
+}

@@ -1,3 +1,5 @@
+import { BoardStore } from '@/services/board-store';
+import { DataService } from '@/services/data-service';
 import type { KeyValueStore } from '@/services/key-value-store';
 import { MemoryKeyValueStore } from '@/services/memory-key-value-store';
 
@@ -35,4 +37,12 @@ export function failingStore(
     return store;
   };
   return Object.assign(open, { store });
+}
+
+/** A board store over the opener; its saves start at once unless `afterPaint` holds them. */
+export function boardStore(
+  open: () => Promise<KeyValueStore> = memoryStore(),
+  afterPaint: (run: () => void) => void = (run) => run(),
+): BoardStore {
+  return new BoardStore(new DataService(open), afterPaint);
 }

@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { BoardStoreScope } from '@/providers/board-store-scope';
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
 import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
@@ -82,7 +83,9 @@ export default function TaskManagerApp() {
   useEffect(registerServiceWorker, []);
   return (
     <ThemeProviderScope>
-      <ThemedApp />
+      <BoardStoreScope>
+        <ThemedApp />
+      </BoardStoreScope>
     </ThemeProviderScope>
   );
 }

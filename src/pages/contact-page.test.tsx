@@ -99,7 +99,7 @@ describe('ContactPage', () => {
   });
 });
 
-describe('ContactPageState._copyToClipboard', () => {
+describe('ContactPageState.copyToClipboard', () => {
   function makeState() {
     const shown: Notice[] = [];
     const state = new ContactPageState({ show: (notice) => shown.push(notice) });
@@ -110,10 +110,10 @@ describe('ContactPageState._copyToClipboard', () => {
   it('confirms with a floating 2 s notice naming the label', async () => {
     const { state, shown } = makeState();
 
-    await state._copyToClipboard('support@example.com', 'Email');
+    await state.copyToClipboard('support@example.com', 'Email');
 
     expect(shown).toEqual([
-      { message: 'Email copied to clipboard', floating: true, durationMs: 2000 },
+      { message: 'Email copied to clipboard', kind: 'success', emphasis: 'brief' },
     ]);
   });
 
@@ -122,7 +122,7 @@ describe('ContactPageState._copyToClipboard', () => {
     setStringAsync.mockReturnValue(new Promise((resolve) => (finishWrite = resolve)));
     const { state, shown } = makeState();
 
-    const copying = state._copyToClipboard('https://plenko.example.com', 'Website URL');
+    const copying = state.copyToClipboard('https://plenko.example.com', 'Website URL');
     state.unmount();
     finishWrite(true);
     await copying;

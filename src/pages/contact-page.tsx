@@ -12,7 +12,6 @@ import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 import { boxColours, InfoPageLayout, lineHeight } from './info-page-layout';
 
 const LINK_COLOUR = '#2196F3';
-const COPIED_NOTICE_MS = 2000;
 const MAIL_SUBJECT = 'Plenko App Support';
 
 /** The mail link to `address` with the support subject, both percent-encoded where a URI needs it. */
@@ -30,19 +29,19 @@ export function withoutScheme(url: string): string {
 
 /** The Contact page's outward actions: opening links and copying addresses. */
 export class ContactPageState {
-  private _mounted = false;
+  private mounted = false;
 
-  constructor(private readonly _notices: NoticeSink) {}
+  constructor(private readonly notices: NoticeSink) {}
 
   mount(): void {
-    this._mounted = true;
+    this.mounted = true;
   }
 
   unmount(): void {
-    this._mounted = false;
+    this.mounted = false;
   }
 
-  async _launchUrl(url: string): Promise<void> {
+  async launchUrl(url: string): Promise<void> {
     try {
       await Linking.openURL(url);
     } catch (cause) {
@@ -50,13 +49,13 @@ export class ContactPageState {
     }
   }
 
-  async _copyToClipboard(text: string, label: string): Promise<void> {
+  async copyToClipboard(text: string, label: string): Promise<void> {
     await Clipboard.setStringAsync(text);
-    if (!this._mounted) return;
-    this._notices.show({
+    if (!this.mounted) return;
+    this.notices.show({
       message: `${label} copied to clipboard`,
-      floating: true,
-      durationMs: COPIED_NOTICE_MS,
+      kind: 'success',
+      emphasis: 'brief',
     });
   }
 }
@@ -117,8 +116,8 @@ export function ContactPage() {
             card.title,
             card.value,
             card.description,
-            () => logFailure(state._launchUrl(card.link)),
-            () => logFailure(state._copyToClipboard(card.copied, card.label)),
+            () => logFailure(state.launchUrl(card.link)),
+            () => logFailure(state.copyToClipboard(card.copied, card.label)),
           ),
         )}
         {_buildSection('About the Developer')}
@@ -142,7 +141,7 @@ export function ContactPage() {
             variant="bodyMedium"
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => logFailure(state._launchUrl(config.portfolioUrl))}
+            onPress={() => logFailure(state.launchUrl(config.portfolioUrl))}
           >
             Portfolio
           </Text>

@@ -2,7 +2,7 @@ import { Category } from '@/models/category';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 import { failingStore, memoryStore } from '@test/stores';
 
-import { DataService, DataServiceException } from './data-service';
+import { categoryText, DataService, DataServiceException } from './data-service';
 import { StorageKeys } from './storage-keys';
 
 const DISK_FULL = 'Error: disk full while writing';
@@ -167,19 +167,28 @@ describe('DataService', () => {
         StorageKeys.unreadableDeletedCategories,
       ],
     ] as const)(
-      '%s keeps the first unreadable text and gives an empty list',
+      '%s keeps each distinct unreadable text, five at most, and gives an empty list',
       async (load, key, backupKey) => {
-        const open = memoryStore({ [key]: '{"not":"a list"}' });
+        const open = memoryStore();
         const service = new DataService(open);
-        await expect(service[load]()).resolves.toEqual([]);
-        expect(open.store.getItem(backupKey)).toBe('{"not":"a list"}');
-        expect(warn).toHaveBeenCalledTimes(1);
-        expect(warn.mock.calls[0][0]).toContain(`kept under "${backupKey}"`);
-
-        await open.store.setItem(key, 'second unreadable');
-        await expect(service[load]()).resolves.toEqual([]);
-        expect(open.store.getItem(backupKey)).toBe('{"not":"a list"}');
-        expect(warn).toHaveBeenCalledTimes(2);
+        const kept = () =>
+          ['', '.2', '.3', '.4', '.5', '.6'].map((end) => open.store.getItem(backupKey + end));
+        for (const text of ['{"a":1}', '{"a":1}', 'two', 'three', 'four', 'five', 'six', 'six']) {
+          await open.store.setItem(key, text);
+          await expect(service[load]()).resolves.toEqual([]);
+        }
+        // The first is the one closest to the last good list; the oldest of the later ones gives way.
+        expect(kept()).toEqual(['{"a":1}', 'three', 'four', 'five', 'six', null]);
+        expect(warn).toHaveBeenCalledTimes(8);
+        expect(
+          warn.mock.calls.map(([line]) => String(line).match(/kept under "(.*)"/)![1]),
+        ).toEqual(
+          [backupKey, backupKey, `${backupKey}.2`, `${backupKey}.3`, `${backupKey}.4`].concat([
+            `${backupKey}.5`,
+            `${backupKey}.5`,
+            `${backupKey}.5`,
+          ]),
+        );
       },
     );
 
@@ -202,24 +211,73 @@ describe('DataService', () => {
       expect(warn).not.toHaveBeenCalled();
     });
 
-    it('still gives an empty list when the copy cannot be kept, and says so', async () => {
+    it('fails, writing nothing, when the unreadable text cannot be kept', async () => {
       const open = failingStore({ initial: { categories: '[1,' } });
       const service = new DataService(open);
-      await expect(service.loadCategoriesWithRecovery()).resolves.toEqual([]);
-      expect(open.store.getItem(StorageKeys.unreadableCategories)).toBeNull();
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(warn.mock.calls[0][0]).toMatch(
-        /^DataServiceException: Failed to load categories: SyntaxError: .*keeping a copy failed: Error: disk full/,
+      const failure = await failureOf(service.loadCategoriesWithRecovery());
+      expect(failure.message).toMatch(
+        /^Failed to load categories: SyntaxError: .*keeping a copy failed: Error: disk full/,
       );
+      expect(open.store.getItem(StorageKeys.unreadableCategories)).toBeNull();
+      expect(open.store.getItem(StorageKeys.categories)).toBe('[1,');
     });
 
-    it('gives an empty list when the store cannot be opened', async () => {
-      const service = new DataService(failingStore({ failOpen: true }));
-      await expect(service.loadCategoriesWithRecovery()).resolves.toEqual([]);
-      await expect(service.loadDeletedCategoriesWithRecovery()).resolves.toEqual([]);
-      expect(warn).toHaveBeenCalledWith(
-        `DataServiceException: Failed to load categories: ${CANNOT_OPEN}`,
+    it.each([
+      ['cannot be opened', () => failingStore({ failOpen: true }), CANNOT_OPEN],
+      [
+        'throws on a read',
+        () => {
+          const open = memoryStore({ categories: good });
+          open.store.getItem = () => {
+            throw new Error('read error');
+          };
+          return open;
+        },
+        'Error: read error',
+      ],
+    ])('fails rather than giving an empty list when the store %s', async (_, makeStore, cause) => {
+      const service = new DataService(makeStore());
+      expect((await failureOf(service.loadCategoriesWithRecovery())).message).toBe(
+        `Failed to load categories: ${cause}`,
       );
+      expect((await failureOf(service.loadDeletedCategoriesWithRecovery())).message).toBe(
+        `Failed to load deleted categories: ${cause}`,
+      );
+    });
+  });
+
+  describe('repeated ids and kept texts', () => {
+    it('keeps a board whose categories or tasks repeat an id whole, under new ids', async () => {
+      const task = makeTask({ name: 'one' });
+      const first = makeCategory({
+        name: 'A',
+        tasks: [task, makeTask({ id: task.id, name: 'two' })],
+      });
+      const second = makeCategory({ id: first.id, name: 'B' });
+      const service = new DataService(
+        memoryStore({ categories: JSON.stringify([first.toJson(), second.toJson()]) }),
+      );
+      const loaded = await service.loadCategoriesWithRecovery();
+      expect(loaded.map((category) => category.name)).toEqual(['A', 'B']);
+      expect(loaded[0].id).toBe(first.id);
+      expect(loaded[1].id).not.toBe(first.id);
+      expect(loaded[0].tasks.map((each) => each.name)).toEqual(['one', 'two']);
+      expect(new Set(loaded[0].tasks.map((each) => each.id)).size).toBe(2);
+    });
+
+    it('writes the same text from kept category texts as from a full serialisation', async () => {
+      const categories = [
+        makeCategory({ name: 'Zürich "quoted"\\n', tasks: [makeTask({ description: 'a\nb' })] }),
+        makeCategory({ name: 'Work', sortOrder: 1 }),
+      ];
+      const open = memoryStore();
+      const texts = new Map(categories.map((category) => [category, categoryText(category)]));
+      await new DataService(open).saveCategories(categories, (category) => texts.get(category)!);
+      expect(open.store.getItem(StorageKeys.categories)).toBe(
+        JSON.stringify(categories.map((category) => category.toJson())),
+      );
+      await new DataService(open).saveCategories([]);
+      expect(open.store.getItem(StorageKeys.categories)).toBe('[]');
     });
   });
 

@@ -1,9 +1,10 @@
+import { withUniqueIds } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
 
 import { openKeyValueStore, type KeyValueStore } from './key-value-store';
-import { StorageKeys } from './storage-keys';
+import { StorageKeys, unreadableCopyKeys } from './storage-keys';
 
 export class DataServiceException extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -18,12 +19,15 @@ export class DataServiceException extends Error {
 
 interface StoredList<T> {
   key: string;
+  /** Where the first unreadable text is kept; later distinct ones go beside it. */
   backupKey: string;
   /** "categories" in "Failed to load categories: ..." */
   what: string;
   /** "category" in "category 2: ..." */
   item: string;
   read: (json: unknown) => T;
+  /** Mends a list read whole, before anyone sees it. */
+  mend?: (records: T[]) => T[];
 }
 
 const CATEGORIES: StoredList<Category> = {
@@ -32,6 +36,7 @@ const CATEGORIES: StoredList<Category> = {
   what: 'categories',
   item: 'category',
   read: Category.fromJson,
+  mend: (categories) => [...withUniqueIds(categories)],
 };
 
 const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
@@ -44,9 +49,25 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  return expectArray(parseJson(text)).map((item, index) =>
+  const records = expectArray(parseJson(text)).map((item, index) =>
     inContext(`${list.item} ${index + 1}`, () => list.read(item)),
   );
+  return list.mend === undefined ? records : list.mend(records);
+}
+
+/** One category's JSON text, as a full serialisation of the board holds it. */
+export function categoryText(category: Category): string {
+  return JSON.stringify(category.toJson());
+}
+
+function keptTexts(store: KeyValueStore, backupKey: string): string[] {
+  const texts: string[] = [];
+  for (const key of unreadableCopyKeys(backupKey)) {
+    const text = store.getItem(key);
+    if (text === null || text === '') break;
+    texts.push(text);
+  }
+  return texts;
 }
 
 function fail(what: string, cause: unknown): DataServiceException {
@@ -85,18 +106,36 @@ export class DataService {
     return this.loadList(CATEGORIES);
   }
 
+  /**
+   * The stored board, or an empty one when the stored text is unreadable and has been kept
+   * aside. Fails like `loadCategories` when the store cannot be read, or the text cannot be
+   * kept: an empty board would then be saved over the stored one.
+   */
   loadCategoriesWithRecovery(): Promise<Category[]> {
     return this.loadListWithRecovery(CATEGORIES);
   }
 
-  saveCategories(categories: readonly Category[]): Promise<void> {
-    return this.saveList(CATEGORIES, categories);
+  /**
+   * Writes the board as one JSON array. `textOf` may hand back a category's text kept from
+   * an earlier save; it must be exactly `categoryText` of it, so the stored text is the same.
+   */
+  async saveCategories(
+    categories: readonly Category[],
+    textOf: (category: Category) => string = categoryText,
+  ): Promise<void> {
+    try {
+      const store = await this.openStore();
+      await store.setItem(CATEGORIES.key, `[${categories.map(textOf).join(',')}]`);
+    } catch (error) {
+      throw fail(`save ${CATEGORIES.what}`, error);
+    }
   }
 
   loadDeletedCategories(): Promise<DeletedCategory[]> {
     return this.loadList(DELETED_CATEGORIES);
   }
 
+  /** Like `loadCategoriesWithRecovery`, for the History. */
   loadDeletedCategoriesWithRecovery(): Promise<DeletedCategory[]> {
     return this.loadListWithRecovery(DELETED_CATEGORIES);
   }
@@ -116,13 +155,13 @@ export class DataService {
 
   private async loadListWithRecovery<T>(list: StoredList<T>): Promise<T[]> {
     let store: KeyValueStore;
+    let text: string | null;
     try {
       store = await this.openStore();
+      text = store.getItem(list.key);
     } catch (error) {
-      console.warn(String(fail(`load ${list.what}`, error)));
-      return [];
+      throw fail(`load ${list.what}`, error);
     }
-    const text = store.getItem(list.key);
     try {
       return readList(text, list);
     } catch (error) {
@@ -131,27 +170,39 @@ export class DataService {
     }
   }
 
-  // The next save replaces the unreadable text, so a copy is kept first; the first
-  // copy is never replaced, as it is the one closest to the user's last good board.
+  /**
+   * The next save replaces the unreadable text, so a copy is kept first: the first one under
+   * the list's backup key, as the one closest to the user's last good data, and later
+   * distinct ones beside it, the oldest of those giving way once all the places are taken.
+   * Fails when no copy could be kept, so that the caller does not go on to replace the text.
+   */
   private async keepUnreadable<T>(
     store: KeyValueStore,
     list: StoredList<T>,
     text: string,
     error: unknown,
   ): Promise<void> {
-    const cause = String(fail(`load ${list.what}`, error));
-    const kept = store.getItem(list.backupKey);
-    if (kept !== null && kept !== '') {
-      const note = kept === text ? 'the text is kept' : 'an earlier unreadable text is kept';
-      console.warn(`${cause} (${note} under "${list.backupKey}")`);
+    const cause = fail(`load ${list.what}`, error);
+    const keys = unreadableCopyKeys(list.backupKey);
+    const kept = keptTexts(store, list.backupKey);
+    const index = kept.indexOf(text);
+    if (index >= 0) {
+      console.warn(`${String(cause)} (the text is kept under "${keys[index]}")`);
       return;
     }
+    const texts = kept.length < keys.length ? [...kept, text] : [kept[0], ...kept.slice(2), text];
     try {
-      await store.setItem(list.backupKey, text);
-      console.warn(`${cause} (the text is kept under "${list.backupKey}")`);
+      for (const [place, value] of texts.entries()) {
+        if (kept[place] !== value) await store.setItem(keys[place], value);
+      }
     } catch (backupError) {
-      console.warn(`${cause} (keeping a copy failed: ${String(backupError)})`);
+      console.warn(`${String(cause)} (keeping a copy failed: ${String(backupError)})`);
+      throw fail(
+        `load ${list.what}`,
+        `${String(error)}, and keeping a copy failed: ${String(backupError)}`,
+      );
     }
+    console.warn(`${String(cause)} (the text is kept under "${keys[texts.length - 1]}")`);
   }
 
   private async saveList<T extends { toJson(): unknown }>(

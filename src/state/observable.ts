@@ -22,3 +22,24 @@ export class Observable {
     for (const listener of [...this._listeners]) listener();
   }
 }
+
+/** State drawn partly from another observable: its listeners hear that one's changes too. */
+export class ObservableOver extends Observable {
+  constructor(private readonly source: Observable) {
+    super();
+  }
+
+  override subscribe(listener: () => void): () => void {
+    const own = super.subscribe(listener);
+    const fromSource = this.source.subscribe(listener);
+    return () => {
+      own();
+      fromSource();
+    };
+  }
+
+  /** Both counts only grow, so their sum moves with every change of either. */
+  override getSnapshot(): number {
+    return super.getSnapshot() + this.source.getSnapshot();
+  }
+}

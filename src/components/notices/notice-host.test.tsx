@@ -23,22 +23,27 @@ describe('NoticeHost', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    { given: 2000, expected: 2000 },
-    { given: 3000, expected: 3000 },
-    { given: undefined, expected: 4000 },
-  ])('keeps a notice with durationMs $given for $expected ms', ({ given, expected }) => {
-    renderHost({ message: 'Saved', durationMs: given });
+    { emphasis: 'taskDone', expected: 2000 },
+    { emphasis: 'categoryDone', expected: 3000 },
+    { emphasis: 'brief', expected: 2000 },
+    { emphasis: 'positive', expected: 4000 },
+    { emphasis: undefined, expected: 4000 },
+  ] as const)(
+    'keeps a notice with emphasis $emphasis for $expected ms',
+    ({ emphasis, expected }) => {
+      renderHost({ message: 'Saved', emphasis });
 
-    advance(expected - 1);
-    expect(screen.getByText('Saved')).toBeOnTheScreen();
-    advance(1);
-    expect(screen.queryByText('Saved')).toBeNull();
-  });
+      advance(expected - 1);
+      expect(screen.getByText('Saved')).toBeOnTheScreen();
+      advance(1);
+      expect(screen.queryByText('Saved')).toBeNull();
+    },
+  );
 
   it('shows the next notice when the current one times out, each for its own time', () => {
     renderHost(
-      { message: 'Task done', durationMs: 2000 },
-      { message: 'Category done', durationMs: 3000 },
+      { message: 'Task done', emphasis: 'taskDone' },
+      { message: 'Category done', emphasis: 'categoryDone' },
     );
 
     expect(screen.getByText('Task done')).toBeOnTheScreen();
@@ -55,10 +60,10 @@ describe('NoticeHost', () => {
   });
 
   it('lets a notice asked for while another shows wait its turn', () => {
-    const queue = renderHost({ message: 'First', durationMs: 2000 });
+    const queue = renderHost({ message: 'First', emphasis: 'taskDone' });
 
     advance(1500);
-    act(() => queue.show({ message: 'Second', durationMs: 2000 }));
+    act(() => queue.show({ message: 'Second', emphasis: 'taskDone' }));
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.queryByText('Second')).toBeNull();
 
@@ -93,7 +98,7 @@ describe('NoticeHost', () => {
     const queue = new NoticeQueue();
     const onHeightChange = jest.fn();
     renderWithProviders(<NoticeHost queue={queue} onHeightChange={onHeightChange} />);
-    act(() => queue.show({ message: 'Saved', durationMs: 2000 }));
+    act(() => queue.show({ message: 'Saved', emphasis: 'taskDone' }));
 
     fireEvent(screen.getByTestId('notice-dock'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
@@ -111,30 +116,35 @@ describe('NoticeHost', () => {
   });
 
   it.each([
-    { floating: false, margins: { margin: 0 }, borderRadius: 0 },
-    { floating: true, margins: { marginHorizontal: 16 }, borderRadius: 8 },
-  ])(
-    'draws a coloured notice with floating $floating in its place and shape',
-    ({ floating, margins, borderRadius }) => {
-      renderHost({
-        message: 'Look',
-        floating,
-        shapeRadius: 8,
-        backgroundColor: '#4CAF50',
-        textStyle: { fontSize: 16, fontWeight: '700' },
-      });
+    ['positive', '#4CAF50', { margin: 0 }, 0, {}],
+    ['destructive', '#F44336', { margin: 0 }, 0, {}],
+    ['taskDone', '#43A047', { marginHorizontal: 16 }, 8, { fontFamily: 'Manrope_500Medium' }],
+    [
+      'categoryDone',
+      '#43A047',
+      { marginHorizontal: 16 },
+      8,
+      { fontSize: 16, fontFamily: 'Manrope_700Bold' },
+    ],
+  ] as const)(
+    'draws a %s notice in %s, in its place and shape, with white text',
+    (emphasis, backgroundColor, margins, borderRadius, text) => {
+      renderHost({ message: 'Look', kind: 'success', emphasis });
 
-      expect(screen.getByText('Look')).toHaveStyle({
-        color: '#FFFFFF',
-        fontSize: 16,
-        fontFamily: 'Manrope_700Bold',
-      });
+      expect(screen.getByText('Look')).toHaveStyle({ color: '#FFFFFF', ...text });
       // Android draws the notice's surface as one layer, margins included.
       expect(screen.getByTestId('notice')).toHaveStyle({
-        backgroundColor: '#4CAF50',
+        backgroundColor,
         borderRadius,
         ...margins,
       });
     },
   );
+
+  it("celebrates in the dark theme's success colour there", () => {
+    const queue = new NoticeQueue();
+    renderWithProviders(<NoticeHost queue={queue} />, { dark: true });
+    act(() => queue.show({ message: 'Done', kind: 'success', emphasis: 'taskDone' }));
+    expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#66BB6A' });
+  });
 });

@@ -6,13 +6,61 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
+import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
-import { DEFAULT_NOTICE_DURATION_MS, type Notice, NoticeQueue } from './notice-queue';
+import { type NoticeEmphasis, NoticeQueue } from './notice-queue';
 
 const COLOURED_NOTICE_TEXT = '#FFFFFF';
 const ICON_SIZE = 20;
+const PLAIN_NOTICE_MS = 4000;
+const POSITIVE_COLOUR = '#4CAF50';
+const DESTRUCTIVE_COLOUR = '#F44336';
+const CELEBRATION_RADIUS = 8;
+
+/** How a notice is drawn and how long it stays. */
+export interface NoticeLook {
+  durationMs: number;
+  /** Floating notices keep a margin and rounded corners; plain ones span the bottom edge. */
+  floating: boolean;
+  backgroundColor?: string;
+  shapeRadius?: number;
+  /** MaterialIcons name drawn in white before the text. */
+  icon?: MaterialIconName;
+  textStyle?: { fontSize?: number; fontWeight?: FontWeightValue };
+}
+
+/** The look of each emphasis; the celebrations take the theme's success colour. */
+export function noticeLook(emphasis: NoticeEmphasis | undefined, successColor: string): NoticeLook {
+  switch (emphasis) {
+    case undefined:
+      return { durationMs: PLAIN_NOTICE_MS, floating: false };
+    case 'positive':
+      return { durationMs: PLAIN_NOTICE_MS, floating: false, backgroundColor: POSITIVE_COLOUR };
+    case 'destructive':
+      return { durationMs: PLAIN_NOTICE_MS, floating: false, backgroundColor: DESTRUCTIVE_COLOUR };
+    case 'brief':
+      return { durationMs: 2000, floating: true };
+    case 'taskDone':
+      return {
+        durationMs: 2000,
+        floating: true,
+        backgroundColor: successColor,
+        shapeRadius: CELEBRATION_RADIUS,
+        icon: 'check-circle',
+        textStyle: { fontWeight: 500 },
+      };
+    case 'categoryDone':
+      return {
+        durationMs: 3000,
+        floating: true,
+        backgroundColor: successColor,
+        shapeRadius: CELEBRATION_RADIUS,
+        textStyle: { fontSize: 16, fontWeight: 700 },
+      };
+  }
+}
 
 interface NoticeHostProps {
   queue: NoticeQueue;
@@ -25,6 +73,9 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   useObserved(queue);
   const notice = queue.current;
   const theme = useTheme();
+  const { successColor } = useObservedThemeProvider();
+  const look = notice === null ? null : noticeLook(notice.emphasis, successColor);
+  const durationMs = look?.durationMs;
   const insets = useSafeAreaInsets();
   const showing = notice !== null;
 
@@ -34,19 +85,16 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
 
   useEffect(() => {
     if (notice === null) return undefined;
-    const timer = setTimeout(
-      () => queue.dismissCurrent(),
-      notice.durationMs ?? DEFAULT_NOTICE_DURATION_MS,
-    );
+    const timer = setTimeout(() => queue.dismissCurrent(), durationMs);
     return () => clearTimeout(timer);
-  }, [queue, notice]);
+  }, [queue, notice, durationMs]);
 
-  if (notice === null) return null;
+  if (notice === null || look === null) return null;
 
   const textColor =
-    notice.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
-  const barStyle = notice.floating
-    ? [styles.floating, { borderRadius: notice.shapeRadius ?? theme.roundness }]
+    look.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
+  const barStyle = look.floating
+    ? [styles.floating, { borderRadius: look.shapeRadius ?? theme.roundness }]
     : [styles.plain, { paddingBottom: insets.bottom }];
 
   return (
@@ -66,25 +114,22 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
         duration={Number.POSITIVE_INFINITY}
         onDismiss={() => queue.dismissCurrent()}
         action={notice.action}
-        wrapperStyle={[styles.docked, notice.floating ? null : styles.plainWrapper]}
+        wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
         style={[
           barStyle,
-          notice.backgroundColor === undefined ? null : { backgroundColor: notice.backgroundColor },
+          look.backgroundColor === undefined ? null : { backgroundColor: look.backgroundColor },
         ]}
       >
         <View style={styles.content}>
-          {notice.icon === undefined ? null : (
+          {look.icon === undefined ? null : (
             <MaterialIcons
-              name={notice.icon as MaterialIconName}
+              name={look.icon}
               size={ICON_SIZE}
               color={COLOURED_NOTICE_TEXT}
               style={styles.icon}
             />
           )}
-          <Text
-            variant="bodyMedium"
-            style={[styles.text, { color: textColor }, textStyleOf(notice)]}
-          >
+          <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(look)]}>
             {notice.message}
           </Text>
         </View>
@@ -93,14 +138,11 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   );
 }
 
-function textStyleOf({ textStyle }: Notice) {
+function textStyleOf({ textStyle }: NoticeLook) {
   if (textStyle === undefined) return null;
   const { fontSize, fontWeight } = textStyle;
   // Each Manrope weight is a face of its own.
-  return {
-    fontSize,
-    ...(fontWeight === undefined ? {} : manrope(Number(fontWeight) as FontWeightValue)),
-  };
+  return { fontSize, ...(fontWeight === undefined ? {} : manrope(fontWeight)) };
 }
 
 /** A notice queue owned by the calling screen for as long as it is mounted. */

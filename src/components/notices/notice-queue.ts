@@ -1,25 +1,32 @@
 import { Observable } from '@/state/observable';
 
+/** What a notice tells of. */
+export type NoticeKind = 'info' | 'success' | 'error';
+
+/**
+ * How a notice stands out from the plain bar: a bar in the positive green or the
+ * destructive red, a brief floating confirmation, or a short floating celebration of a
+ * finished task or category.
+ */
+export type NoticeEmphasis = 'positive' | 'destructive' | 'brief' | 'taskDone' | 'categoryDone';
+
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A message for the user; the notice host decides its colours, shape and time from its kind and emphasis. */
 export interface Notice {
   message: string;
-  /** How long the notice stays; 4 s unless given. */
-  durationMs?: number;
-  /** Floating notices keep a margin and rounded corners; plain ones span the bottom edge. */
-  floating?: boolean;
-  backgroundColor?: string;
-  /** Corner radius of a floating notice. */
-  shapeRadius?: number;
-  /** MaterialIcons name drawn in white before the text. */
-  icon?: string;
-  textStyle?: { fontSize?: number; fontWeight?: '400' | '500' | '600' | '700' };
-  action?: { label: string; onPress: () => void };
+  /** 'info' unless given. */
+  kind?: NoticeKind;
+  emphasis?: NoticeEmphasis;
+  action?: NoticeAction;
 }
 
 export interface NoticeSink {
   show(notice: Notice): void;
 }
-
-export const DEFAULT_NOTICE_DURATION_MS = 4000;
 
 /** Orders notices so that they are shown one at a time, in the order asked for. */
 export class NoticeQueue extends Observable implements NoticeSink {

@@ -28,7 +28,7 @@ export function HistoryDialogs({ state }: { state: HistoryPageState }) {
           onCancel={() => state.closeDialog()}
           onConfirm={() => {
             state.closeDialog();
-            void state._restoreCategory(category);
+            void state.restoreCategory(category);
           }}
         >
           {`Restore "${category.name}" with ${category.tasks.length} task(s)?`}
@@ -44,7 +44,7 @@ export function HistoryDialogs({ state }: { state: HistoryPageState }) {
           onCancel={() => state.closeDialog()}
           onConfirm={() => {
             state.closeDialog();
-            void state._permanentlyDeleteCategory(category);
+            void state.permanentlyDeleteCategory(category);
           }}
         >
           <Text variant="bodyMedium">{`Permanently delete "${category.name}"?`}</Text>

@@ -3,7 +3,7 @@ import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { DataService } from '@/services/data-service';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
-import { failingStore, memoryStore, type StoreOpener } from '@test/stores';
+import { boardStore, failingStore, memoryStore, type StoreOpener } from '@test/stores';
 
 import { HistoryPageState } from './history-page-state';
 
@@ -28,11 +28,11 @@ async function setUp(stored: Stored, failWrites?: (key: string) => boolean) {
     failWrites === undefined ? memoryStore(initial) : failingStore({ initial, failWrites });
   const shown: Notice[] = [];
   const state = new HistoryPageState({
-    dataService: new DataService(open),
+    store: boardStore(open),
     notices: { show: (notice) => shown.push(notice) },
   });
   state.mount();
-  await state._loadDeletedCategories();
+  await state.loadDeletedCategories();
   // What the store holds, read afresh as the Home page would.
   const reader = new DataService(open);
   return {
@@ -45,7 +45,7 @@ async function setUp(stored: Stored, failWrites?: (key: string) => boolean) {
 
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
 
-describe('_loadDeletedCategories', () => {
+describe('loadDeletedCategories', () => {
   it('keeps the stored order, earliest deletion first, whatever the dates and sort orders say', async () => {
     const entries = [
       makeDeletedCategory({ name: 'First', originalSortOrder: 5 }),
@@ -54,12 +54,12 @@ describe('_loadDeletedCategories', () => {
     ];
     const { state, shown } = await setUp({ deleted: entries });
 
-    expect(state._deletedCategories.map((entry) => entry.name)).toEqual([
+    expect(state.deletedCategories.map((entry) => entry.name)).toEqual([
       'First',
       'Second',
       'Third',
     ]);
-    expect(state._isLoading).toBe(false);
+    expect(state.isLoading).toBe(false);
     expect(shown).toEqual([]);
   });
 
@@ -74,31 +74,28 @@ describe('_loadDeletedCategories', () => {
     const { state, shown } = await setUp(stored);
     warn.mockRestore();
 
-    expect(state._deletedCategories).toEqual([]);
-    expect(state._isLoading).toBe(false);
+    expect(state.deletedCategories).toEqual([]);
+    expect(state.isLoading).toBe(false);
     expect(shown).toEqual([]);
   });
 
   it('is loading from the start until the stored history is in, redrawing at each step', async () => {
     const open = memoryStore(initialValues({ deleted: [makeDeletedCategory()] }));
-    const state = new HistoryPageState({
-      dataService: new DataService(open),
-      notices: { show() {} },
-    });
+    const state = new HistoryPageState({ store: boardStore(open), notices: { show() {} } });
     const loadingAtRedraw: boolean[] = [];
-    state.subscribe(() => loadingAtRedraw.push(state._isLoading));
-    expect(state._isLoading).toBe(true);
+    state.subscribe(() => loadingAtRedraw.push(state.isLoading));
+    expect(state.isLoading).toBe(true);
 
-    const load = state._loadDeletedCategories();
-    expect(state._isLoading).toBe(true);
+    const load = state.loadDeletedCategories();
+    expect(state.isLoading).toBe(true);
     await load;
 
-    expect(loadingAtRedraw).toEqual([true, false]);
-    expect(state._deletedCategories).toHaveLength(1);
+    expect(loadingAtRedraw).toEqual([false]);
+    expect(state.deletedCategories).toHaveLength(1);
   });
 });
 
-describe('_restoreCategory', () => {
+describe('restoreCategory', () => {
   const board = [
     makeCategory({ name: 'Work', sortOrder: 0 }),
     makeCategory({ name: 'Home', sortOrder: 1 }),
@@ -116,7 +113,7 @@ describe('_restoreCategory', () => {
     });
     const before = Date.now();
 
-    await state._restoreCategory(entry);
+    await state.restoreCategory(entry);
 
     const stored = await storedCategories();
     expect(stored.map((c) => [c.name, c.sortOrder])).toEqual([
@@ -129,8 +126,10 @@ describe('_restoreCategory', () => {
     expect(restored.tasks.map((task) => task.toJson())).toEqual(tasks.map((task) => task.toJson()));
     expect(restored.createdAt.toDate().getTime()).toBeGreaterThanOrEqual(before);
     expect(await storedHistory()).toEqual([]);
-    expect(state._deletedCategories).toEqual([]);
-    expect(shown).toEqual([{ message: 'Category "Errands" restored', backgroundColor: '#4CAF50' }]);
+    expect(state.deletedCategories).toEqual([]);
+    expect(shown).toEqual([
+      { message: 'Category "Errands" restored', kind: 'success', emphasis: 'positive' },
+    ]);
   });
 
   it('removes every history entry with the id, and only those', async () => {
@@ -141,9 +140,9 @@ describe('_restoreCategory', () => {
       deleted: [entry, other, again],
     });
 
-    await state._restoreCategory(again);
+    await state.restoreCategory(again);
 
-    expect(ids(state._deletedCategories)).toEqual([other.id]);
+    expect(ids(state.deletedCategories)).toEqual([other.id]);
     expect(ids(await storedHistory())).toEqual([other.id]);
     expect(ids(await storedCategories())).toEqual([entry.id]);
   });
@@ -166,7 +165,7 @@ describe('_restoreCategory', () => {
       deleted: [entry],
     });
 
-    await state._restoreCategory(entry);
+    await state.restoreCategory(entry);
 
     const [kept, restored] = await storedCategories();
     expect(kept.id).toBe(onBoard.id);
@@ -188,17 +187,18 @@ describe('_restoreCategory', () => {
       (key) => key === 'categories',
     );
 
-    await state._restoreCategory(entry);
+    await state.restoreCategory(entry);
 
     expect(shown).toEqual([
       {
+        kind: 'error',
         message:
           'Error restoring category: DataServiceException: Failed to save categories: Error: disk full while writing "categories"',
       },
     ]);
     expect(ids(await storedCategories())).toEqual(ids(board));
     expect(ids(await storedHistory())).toEqual([entry.id]);
-    expect(ids(state._deletedCategories)).toEqual([entry.id]);
+    expect(ids(state.deletedCategories)).toEqual([entry.id]);
   });
 
   it('shows the entry again when the history cannot be saved, as the store still holds it', async () => {
@@ -209,24 +209,26 @@ describe('_restoreCategory', () => {
       (key) => key === 'deletedCategories',
     );
     const listsAtRedraw: string[][] = [];
-    state.subscribe(() => listsAtRedraw.push(ids(state._deletedCategories)));
+    state.subscribe(() => listsAtRedraw.push(ids(state.deletedCategories)));
 
-    await state._restoreCategory(entry);
+    await state.restoreCategory(entry);
 
     expect(shown.map((notice) => notice.message)).toEqual([
       'Error restoring category: DataServiceException: Failed to save deleted categories: Error: disk full while writing "deletedCategories"',
     ]);
-    expect(shown[0].backgroundColor).toBeUndefined();
+    expect(shown[0].emphasis).toBeUndefined();
     expect(ids(await storedCategories())).toEqual([...ids(board), entry.id]);
     expect(ids(await storedHistory())).toEqual([entry.id, other.id]);
-    expect(listsAtRedraw).toEqual([[other.id], [entry.id, other.id]]);
+    // Gone while the write ran, then drawn again in its place.
+    expect(listsAtRedraw).toContainEqual([other.id]);
+    expect(listsAtRedraw.at(-1)).toEqual([entry.id, other.id]);
   });
 
   it('finishes its store writes but shows no notice once the screen is gone', async () => {
     const entry = makeDeletedCategory({ name: 'Errands' });
     const { state, shown, storedCategories, storedHistory } = await setUp({ deleted: [entry] });
 
-    const restoring = state._restoreCategory(entry);
+    const restoring = state.restoreCategory(entry);
     state.unmount();
     await restoring;
 
@@ -236,7 +238,7 @@ describe('_restoreCategory', () => {
   });
 });
 
-describe('_permanentlyDeleteCategory', () => {
+describe('permanentlyDeleteCategory', () => {
   it('removes every entry with the id from the screen and the store, with a red notice', async () => {
     const entry = makeDeletedCategory({ name: 'Old' });
     const other = makeDeletedCategory({ name: 'Keep' });
@@ -245,13 +247,13 @@ describe('_permanentlyDeleteCategory', () => {
       deleted: [entry, other, again],
     });
 
-    await state._permanentlyDeleteCategory(entry);
+    await state.permanentlyDeleteCategory(entry);
 
-    expect(ids(state._deletedCategories)).toEqual([other.id]);
+    expect(ids(state.deletedCategories)).toEqual([other.id]);
     expect(ids(await storedHistory())).toEqual([other.id]);
     expect(await storedCategories()).toEqual([]);
     expect(shown).toEqual([
-      { message: 'Category "Old" permanently deleted', backgroundColor: '#F44336' },
+      { message: 'Category "Old" permanently deleted', kind: 'success', emphasis: 'destructive' },
     ]);
   });
 
@@ -260,16 +262,17 @@ describe('_permanentlyDeleteCategory', () => {
     const other = makeDeletedCategory({ name: 'Keep' });
     const { state, shown, storedHistory } = await setUp({ deleted: [other, entry] }, () => true);
 
-    await state._permanentlyDeleteCategory(entry);
+    await state.permanentlyDeleteCategory(entry);
 
     expect(shown).toEqual([
       {
+        kind: 'error',
         message:
           'Error deleting category: DataServiceException: Failed to save deleted categories: Error: disk full while writing "deletedCategories"',
       },
     ]);
     expect(ids(await storedHistory())).toEqual([other.id, entry.id]);
-    expect(ids(state._deletedCategories)).toEqual([other.id, entry.id]);
+    expect(ids(state.deletedCategories)).toEqual([other.id, entry.id]);
   });
 
   it.each([
@@ -279,7 +282,7 @@ describe('_permanentlyDeleteCategory', () => {
     const entry = makeDeletedCategory();
     const { state, shown } = await setUp({ deleted: [entry] }, failWrites);
 
-    const deleting = state._permanentlyDeleteCategory(entry);
+    const deleting = state.permanentlyDeleteCategory(entry);
     state.unmount();
     await deleting;
 

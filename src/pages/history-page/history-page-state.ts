@@ -1,142 +1,119 @@
-import type { NoticeSink } from '@/components/notices/notice-queue';
-import { Category } from '@/models/category';
+import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
-import type { DataService } from '@/services/data-service';
-import { Observable } from '@/state/observable';
-
-import { HistoryColours } from './history-colours';
+import type { BoardStore } from '@/services/board-store';
+import { ObservableOver } from '@/state/observable';
 
 export type HistoryDialog =
   | { kind: 'details'; category: DeletedCategory }
   | { kind: 'restore'; category: DeletedCategory }
   | { kind: 'permanentDelete'; category: DeletedCategory };
 
-/** The History screen: the stored deleted categories and the restore and purge operations on them. */
-export class HistoryPageState extends Observable {
-  private readonly _dataService: DataService;
-  private readonly _notices: NoticeSink;
-  private _list: readonly DeletedCategory[] = [];
-  private _loading = true;
-  private _dialog: HistoryDialog | null = null;
-  private _mounted = false;
+/** The History screen: the deleted categories as the store holds them, to restore or purge. */
+export class HistoryPageState extends ObservableOver {
+  private readonly store: BoardStore;
+  private readonly notices: NoticeSink;
+  private currentDialog: HistoryDialog | null = null;
+  private refreshing = false;
+  private mounted = false;
 
-  constructor(deps: { dataService: DataService; notices: NoticeSink }) {
-    super();
-    this._dataService = deps.dataService;
-    this._notices = deps.notices;
+  constructor(deps: { store: BoardStore; notices: NoticeSink }) {
+    super(deps.store);
+    this.store = deps.store;
+    this.notices = deps.notices;
   }
 
-  get _deletedCategories(): readonly DeletedCategory[] {
-    return this._list;
+  get deletedCategories(): readonly DeletedCategory[] {
+    return this.store.history;
   }
 
-  get _isLoading(): boolean {
-    return this._loading;
+  get isLoading(): boolean {
+    return this.refreshing || this.store.historyStatus.state === 'loading';
+  }
+
+  /** The History could not be read: nothing is shown or written until a read succeeds. */
+  get loadFailed(): boolean {
+    return this.store.historyStatus.state === 'failed';
   }
 
   get dialog(): HistoryDialog | null {
-    return this._dialog;
+    return this.currentDialog;
   }
 
   mount(): void {
-    this._mounted = true;
+    this.mounted = true;
   }
 
   unmount(): void {
-    this._mounted = false;
+    this.mounted = false;
   }
 
-  async _loadDeletedCategories(): Promise<void> {
-    this._loading = true;
-    this.notifyChanged();
-    try {
-      this._list = await this._dataService.loadDeletedCategoriesWithRecovery();
-    } catch (error) {
-      this._showError('Error loading deleted categories', error);
-    }
-    this._loading = false;
-    this.notifyChanged();
+  /** Reads the History unless it has been read; also the "Try again" after a failed read. */
+  async loadDeletedCategories(): Promise<void> {
+    await this.store.loadHistory();
+    this.reportLoadFailure(this.store.historyStatus);
   }
 
-  _showCategoryDetails(category: DeletedCategory): void {
-    this._openDialog({ kind: 'details', category });
+  /** Reads the stored History again (the Refresh button). */
+  async refresh(): Promise<void> {
+    this.setRefreshing(true);
+    const status = await this.store.reloadHistory();
+    this.setRefreshing(false);
+    this.reportLoadFailure(status);
   }
 
-  _showRestoreDialog(category: DeletedCategory): void {
-    this._openDialog({ kind: 'restore', category });
+  showCategoryDetails(category: DeletedCategory): void {
+    this.setDialog({ kind: 'details', category });
   }
 
-  _showPermanentDeleteDialog(category: DeletedCategory): void {
-    this._openDialog({ kind: 'permanentDelete', category });
+  showRestoreDialog(category: DeletedCategory): void {
+    this.setDialog({ kind: 'restore', category });
+  }
+
+  showPermanentDeleteDialog(category: DeletedCategory): void {
+    this.setDialog({ kind: 'permanentDelete', category });
   }
 
   closeDialog(): void {
-    this._openDialog(null);
+    this.setDialog(null);
   }
 
-  async _restoreCategory(category: DeletedCategory): Promise<void> {
+  async restoreCategory(category: DeletedCategory): Promise<void> {
     try {
-      const active = await this._dataService.loadCategoriesWithRecovery();
-      active.push(restoredFrom(category, active));
-      await this._dataService.saveCategories(active);
+      await this.store.restoreFromHistory(category, 'end');
     } catch (error) {
-      this._showError('Error restoring category', error);
+      this.tell('error', `Error restoring category: ${String(error)}`);
       return;
     }
-    if (!(await this._removeAndSave(category, 'Error restoring category'))) return;
-    this._showNotice(`Category "${category.name}" restored`, HistoryColours.restore);
+    this.tell('success', `Category "${category.name}" restored`, 'positive');
   }
 
-  async _permanentlyDeleteCategory(category: DeletedCategory): Promise<void> {
-    if (!(await this._removeAndSave(category, 'Error deleting category'))) return;
-    this._showNotice(`Category "${category.name}" permanently deleted`, HistoryColours.destructive);
-  }
-
-  /**
-   * Drops every entry with the category's id and saves the history. When the save fails,
-   * the stored history is read again, so the list shows exactly what the store still holds.
-   */
-  private async _removeAndSave(category: DeletedCategory, errorPrefix: string): Promise<boolean> {
-    this._list = this._list.filter((entry) => entry.id !== category.id);
-    this.notifyChanged();
+  async permanentlyDeleteCategory(category: DeletedCategory): Promise<void> {
     try {
-      await this._dataService.saveDeletedCategories(this._list);
-      return true;
+      await this.store.deleteForever(category);
     } catch (error) {
-      this._showError(errorPrefix, error);
-      this._list = await this._dataService.loadDeletedCategoriesWithRecovery();
-      this.notifyChanged();
-      return false;
+      this.tell('error', `Error deleting category: ${String(error)}`);
+      return;
     }
+    this.tell('success', `Category "${category.name}" permanently deleted`, 'destructive');
   }
 
-  private _openDialog(dialog: HistoryDialog | null): void {
-    this._dialog = dialog;
+  private reportLoadFailure(status: BoardStore['historyStatus']): void {
+    if (status.state !== 'failed') return;
+    this.tell('error', `Error loading deleted categories: ${String(status.error)}`);
+  }
+
+  private setRefreshing(refreshing: boolean): void {
+    this.refreshing = refreshing;
     this.notifyChanged();
   }
 
-  private _showError(prefix: string, error: unknown): void {
-    this._showNotice(`${prefix}: ${String(error)}`);
+  private setDialog(dialog: HistoryDialog | null): void {
+    this.currentDialog = dialog;
+    this.notifyChanged();
   }
 
-  private _showNotice(message: string, backgroundColor?: string): void {
-    if (!this._mounted) return;
-    this._notices.show(backgroundColor === undefined ? { message } : { message, backgroundColor });
+  private tell(kind: NoticeKind, message: string, emphasis?: NoticeEmphasis): void {
+    if (!this.mounted) return;
+    this.notices.show({ message, kind, ...(emphasis && { emphasis }) });
   }
-}
-
-/**
- * The category to put back. Should its id already be on the board (a delete whose board
- * save failed leaves it there), it comes back under a new id, so the board never holds
- * two categories with one id and neither copy is lost.
- */
-function restoredFrom(entry: DeletedCategory, active: readonly Category[]): Category {
-  const restored = entry.toCategory();
-  if (!active.some((existing) => existing.id === restored.id)) return restored;
-  return new Category({
-    name: restored.name,
-    tasks: restored.tasks,
-    sortOrder: restored.sortOrder,
-    createdAt: restored.createdAt,
-  });
 }

@@ -7,7 +7,7 @@ import type { DeletedCategory } from '@/models/deleted-category';
 import { DataService } from '@/services/data-service';
 import { fixedTime, makeDeletedCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
-import { memoryStore } from '@test/stores';
+import { boardStore, memoryStore } from '@test/stores';
 
 import { HistoryScreen } from './history-page';
 import { HistoryPageState } from './history-page-state';
@@ -33,9 +33,9 @@ async function renderHistory(deleted: readonly DeletedCategory[]) {
       : { deletedCategories: JSON.stringify(deleted.map((entry) => entry.toJson())) },
   );
   const notices = new NoticeQueue();
-  const state = new HistoryPageState({ dataService: new DataService(open), notices });
+  const state = new HistoryPageState({ store: boardStore(open), notices });
   renderWithProviders(<HistoryScreen state={state} notices={notices} />);
-  await waitFor(() => expect(state._isLoading).toBe(false));
+  await waitFor(() => expect(state.isLoading).toBe(false));
   return { reader: new DataService(open) };
 }
 

@@ -8,7 +8,8 @@ import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
 import { goBack } from '@/components/go-back';
-import { DataService } from '@/services/data-service';
+import { ReadFailedView } from '@/components/read-failed-view';
+import { useBoardStore } from '@/providers/board-store-scope';
 import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
@@ -20,7 +21,8 @@ import { HistoryRow } from './history-row';
 /** The "/history" screen: the deleted categories, to restore or delete for good. */
 export function HistoryPage() {
   const notices = useNoticeQueue();
-  const [state] = useState(() => new HistoryPageState({ dataService: new DataService(), notices }));
+  const store = useBoardStore();
+  const [state] = useState(() => new HistoryPageState({ store, notices }));
   return <HistoryScreen state={state} notices={notices} />;
 }
 
@@ -37,12 +39,12 @@ export function HistoryScreen({
 
   useEffect(() => {
     state.mount();
-    void state._loadDeletedCategories();
+    void state.loadDeletedCategories();
     return () => state.unmount();
   }, [state]);
 
-  const deleted = state._deletedCategories;
-  const showList = !state._isLoading && deleted.length > 0;
+  const deleted = state.deletedCategories;
+  const showList = !state.isLoading && !state.loadFailed && deleted.length > 0;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
@@ -57,14 +59,19 @@ export function HistoryScreen({
             icon={materialIcon('refresh')}
             color={theme.appBar.foregroundColor}
             accessibilityLabel="Refresh"
-            onPress={() => void state._loadDeletedCategories()}
+            onPress={() => void state.refresh()}
           />
         ) : null}
       </Appbar.Header>
-      {state._isLoading ? (
+      {state.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
+      ) : state.loadFailed ? (
+        <ReadFailedView
+          message="Your History could not be read."
+          onRetry={() => void state.loadDeletedCategories()}
+        />
       ) : deleted.length === 0 ? (
         <EmptyHistory />
       ) : (

@@ -52,13 +52,13 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
     setMenuVisible(false);
     switch (value) {
       case 'restore':
-        state._showRestoreDialog(category);
+        state.showRestoreDialog(category);
         break;
       case 'details':
-        state._showCategoryDetails(category);
+        state.showCategoryDetails(category);
         break;
       case 'delete':
-        state._showPermanentDeleteDialog(category);
+        state.showPermanentDeleteDialog(category);
         break;
     }
   };
@@ -89,7 +89,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
       {/* The options button sits beside the pressable part, not inside it: no nested buttons. */}
       <View style={styles.row}>
         <TouchableRipple
-          onPress={() => state._showCategoryDetails(category)}
+          onPress={() => state.showCategoryDetails(category)}
           accessibilityRole="button"
           style={styles.details}
         >

@@ -59,7 +59,7 @@ export const CategoryCard = memo(function CategoryCard({
     () => ({
       color: EDIT_SWIPE_COLOR,
       icon: 'edit',
-      onTrigger: () => state._showEditCategoryDialog(category),
+      onTrigger: () => state.showEditCategoryDialog(category),
     }),
     [state, category],
   );
@@ -67,7 +67,7 @@ export const CategoryCard = memo(function CategoryCard({
     () => ({
       color: DELETE_SWIPE_COLOR,
       icon: 'delete',
-      onTrigger: () => state._showDeleteCategoryDialog(category),
+      onTrigger: () => state.showDeleteCategoryDialog(category),
     }),
     [state, category],
   );
@@ -85,10 +85,10 @@ export const CategoryCard = memo(function CategoryCard({
           toggle();
           break;
         case 'edit':
-          state._showEditCategoryDialog(category);
+          state.showEditCategoryDialog(category);
           break;
         case 'delete':
-          state._showDeleteCategoryDialog(category);
+          state.showDeleteCategoryDialog(category);
           break;
         case 'moveUp':
           state.moveCategory(category, -1);
@@ -164,7 +164,7 @@ export const CategoryCard = memo(function CategoryCard({
                 mode="text"
                 icon={materialIcon('add')}
                 textColor={ADD_TASK_COLOR}
-                onPress={() => state._showAddTaskDialog(category)}
+                onPress={() => state.showAddTaskDialog(category)}
                 style={styles.addTask}
               >
                 Add Task

@@ -7,18 +7,17 @@ import {
 } from '@testing-library/react-native';
 
 import { NoticeQueue } from '@/components/notices/notice-queue';
-import { DataService } from '@/services/data-service';
 import { useObservedValue } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
-import { memoryStore } from '@test/stores';
+import { boardStore, memoryStore } from '@test/stores';
 
 import { CategoryList } from './category-list';
 import { HomePageState } from './home-page-state';
 import { useOpenCards } from './open-cards';
 
 function Board({ state }: { state: HomePageState }) {
-  const categories = useObservedValue(state, () => state._categories);
+  const categories = useObservedValue(state, () => state.categories);
   const openCards = useOpenCards();
   return <CategoryList state={state} categories={categories} openCards={openCards} />;
 }
@@ -32,14 +31,12 @@ async function renderBoard() {
   const home = makeCategory({ name: 'Home', sortOrder: 1 });
   const opener = memoryStore({ categories: JSON.stringify([work.toJson(), home.toJson()]) });
   const state = new HomePageState({
-    dataService: new DataService(opener),
-    notices: new NoticeQueue(),
-    themeProvider: { successColor: '#43A047' },
     // Saves start at once, not after a paint the test renderer never makes.
-    afterPaint: (run) => run(),
+    store: boardStore(opener),
+    notices: new NoticeQueue(),
   });
   state.mount();
-  await state._loadData();
+  await state.loadData();
   renderWithProviders(<Board state={state} />);
   return { state, opener };
 }
@@ -68,9 +65,9 @@ describe('CategoryList', () => {
 
   it('ticks the pressed task of its own category and redraws the card progress', async () => {
     const { state, opener } = await renderBoard();
-    const toggle = jest.spyOn(state, '_toggleTaskCompletion');
+    const toggle = jest.spyOn(state, 'toggleTaskCompletion');
     fireEvent.press(headerOf('Work'));
-    const [work] = state._categories;
+    const [work] = state.categories;
     const callBob = work.tasks[1];
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
@@ -90,10 +87,10 @@ describe('CategoryList', () => {
   it('shows an edited task in its row and ticks it in the card progress, keeping the rows in place', async () => {
     const { state } = await renderBoard();
     fireEvent.press(headerOf('Work'));
-    const [work] = state._categories;
-    act(() => state._showEditTaskDialog(work, work.tasks[0]));
-    state._taskNameField.text = 'Write summary';
-    act(() => state._editTask(work, work.tasks[0]));
+    const [work] = state.categories;
+    act(() => state.showEditTaskDialog(work, work.tasks[0]));
+    state.taskNameField.text = 'Write summary';
+    act(() => state.editTask(work, work.tasks[0]));
     expect(rowNames()).toEqual(['Write summary', 'Call Bob']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Write summary' }));
@@ -104,21 +101,21 @@ describe('CategoryList', () => {
   it('shows tasks added, moved and deleted in an open card, and a renamed card', async () => {
     const { state } = await renderBoard();
     fireEvent.press(headerOf('Work'));
-    const [work] = state._categories;
-    act(() => state._showAddTaskDialog(work));
-    state._taskNameField.text = 'Book hall';
-    act(() => state._addTask(work));
+    const [work] = state.categories;
+    act(() => state.showAddTaskDialog(work));
+    state.taskNameField.text = 'Book hall';
+    act(() => state.addTask(work));
     expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
     expect(screen.getByText('0 of 3 completed')).toBeTruthy();
 
     act(() => state.moveTask(work, work.tasks[0], 1));
     expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
-    act(() => state._deleteTask(work, work.tasks[2]));
+    act(() => state.deleteTask(work, work.tasks[2]));
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
 
-    act(() => state._showEditCategoryDialog(work));
-    state._categoryNameField.text = 'Office';
-    act(() => state._editCategory(work));
+    act(() => state.showEditCategoryDialog(work));
+    state.categoryNameField.text = 'Office';
+    act(() => state.editCategory(work));
     expect(headerOf('Office')).toBeTruthy();
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
   });
@@ -130,7 +127,7 @@ describe('CategoryList', () => {
   ])('the %s action on %s leaves the order %j', async (action, name, order) => {
     const { state } = await renderBoard();
     fireEvent(headerOf(name), 'accessibilityAction', { nativeEvent: { actionName: action } });
-    expect(state._categories.map((category) => category.name)).toEqual(order);
+    expect(state.categories.map((category) => category.name)).toEqual(order);
     const headers = screen.getAllByRole('button').filter((button) => {
       const label = button.props.accessibilityLabel;
       return label === 'Work' || label === 'Home';

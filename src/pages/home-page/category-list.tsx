@@ -31,7 +31,7 @@ const SCROLL_REST_MS = 80;
 interface CategoryListProps {
   state: HomePageState;
   /**
-   * `state._categories`. The state gives a new array when the cards' order or records change,
+   * `state.categories`. The state gives a new array when the cards' order or records change,
    * not when tasks change in place (each card follows those itself), so a tick leaves the list be.
    */
   categories: readonly Category[];
@@ -72,7 +72,7 @@ export const CategoryList = memo(function CategoryList({
 
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) =>
-      state._reorderCategories(from, toDropGap(from, to)),
+      state.reorderCategories(from, toDropGap(from, to)),
     [state],
   );
 

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Notice } from '@/components/notices/notice-queue';
-import { DataService } from '@/services/data-service';
 import { fixedTime, makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
-import { memoryStore } from '@test/stores';
+import { boardStore, memoryStore } from '@test/stores';
 
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
@@ -16,14 +15,12 @@ async function renderDialogs(...categories: ReturnType<typeof makeCategory>[]) {
     categories: JSON.stringify(categories.map((category) => category.toJson())),
   });
   const state = new HomePageState({
-    dataService: new DataService(open),
-    notices: { show: (notice) => shown.push(notice) },
-    themeProvider: { successColor: '#43A047' },
     // Saves start at once, not after a paint the test renderer never makes.
-    afterPaint: (run) => run(),
+    store: boardStore(open),
+    notices: { show: (notice) => shown.push(notice) },
   });
   state.mount();
-  await state._loadData();
+  await state.loadData();
   renderWithProviders(<HomeDialogs state={state} />);
   return { state, shown };
 }
@@ -33,18 +30,18 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 describe('HomeDialogs', () => {
   it('adds the category typed into "Category Name" when "Add" is pressed', async () => {
     const { state, shown } = await renderDialogs();
-    act(() => state._showAddCategoryDialog());
+    act(() => state.showAddCategoryDialog());
     expect(screen.getByText('Add Category')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Category Name'), '  Work ');
     fireEvent.press(screen.getByText('Add'));
     expect(shown.map((notice) => notice.message)).toEqual(['Category "Work" added']);
-    expect(state._categories.map((category) => category.name)).toEqual(['Work']);
+    expect(state.categories.map((category) => category.name)).toEqual(['Work']);
     expect(screen.queryByText('Add Category')).toBeNull();
   });
 
   it('runs the operation from the submit key and keeps the dialog open on a refused name', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state._showEditCategoryDialog(state._categories[0]));
+    act(() => state.showEditCategoryDialog(state.categories[0]));
     expect(screen.getByLabelText('Category Name').props.value).toBe('Work');
     fireEvent.changeText(screen.getByLabelText('Category Name'), ' ');
     fireEvent(screen.getByLabelText('Category Name'), 'submitEditing');
@@ -54,22 +51,22 @@ describe('HomeDialogs', () => {
 
   it('clears the field and changes nothing on "Cancel"', async () => {
     const { state } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state._showEditCategoryDialog(state._categories[0]));
+    act(() => state.showEditCategoryDialog(state.categories[0]));
     fireEvent.changeText(screen.getByLabelText('Category Name'), 'Home');
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Edit Category')).toBeNull();
-    expect(state._categoryNameField.text).toBe('');
-    expect(state._categories[0].name).toBe('Work');
+    expect(state.categoryNameField.text).toBe('');
+    expect(state.categories[0].name).toBe('Work');
   });
 
   it('adds a task with its multi-line description from the two task fields', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Home' }));
-    act(() => state._showAddTaskDialog(state._categories[0]));
+    act(() => state.showAddTaskDialog(state.categories[0]));
     fireEvent.changeText(screen.getByLabelText('Task Name'), 'Shop');
     fireEvent.changeText(screen.getByLabelText('Description (Optional)'), 'milk\neggs');
     expect(screen.getByLabelText('Description (Optional)').props.multiline).toBe(true);
     fireEvent.press(screen.getByText('Add'));
-    expect(state._categories[0].tasks.map((task) => [task.name, task.description])).toEqual([
+    expect(state.categories[0].tasks.map((task) => [task.name, task.description])).toEqual([
       ['Shop', 'milk\neggs'],
     ]);
     expect(shown.map((notice) => notice.message)).toEqual(['Task "Shop" added to Home']);
@@ -84,7 +81,7 @@ describe('HomeDialogs', () => {
   ])('asks before deleting a category of %i task(s)', async (count, warning) => {
     const tasks = Array.from({ length: count }, () => makeTask({ isCompleted: true }));
     const { state } = await renderDialogs(makeCategory({ name: 'Work', tasks }));
-    act(() => state._showDeleteCategoryDialog(state._categories[0]));
+    act(() => state.showDeleteCategoryDialog(state.categories[0]));
     expect(screen.getByText('Are you sure you want to delete "Work"?')).toBeTruthy();
     if (warning === null) {
       expect(screen.queryByText(/This category contains/)).toBeNull();
@@ -95,9 +92,9 @@ describe('HomeDialogs', () => {
 
   it('deletes the category from "Delete" and closes once the store steps are done', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state._showDeleteCategoryDialog(state._categories[0]));
+    act(() => state.showDeleteCategoryDialog(state.categories[0]));
     await act(async () => fireEvent.press(screen.getByText('Delete')));
-    expect(state._categories).toEqual([]);
+    expect(state.categories).toEqual([]);
     expect(shown.map((notice) => notice.message)).toEqual(['Category "Work" deleted']);
     expect(screen.queryByText('Delete Category')).toBeNull();
   });
@@ -124,7 +121,7 @@ describe('HomeDialogs', () => {
     ],
   ])('shows the details of %s', async (_, task, lines, absent, statusColour) => {
     const { state } = await renderDialogs();
-    act(() => state._showTaskDetails(task));
+    act(() => state.showTaskDetails(task));
     for (const line of [...lines, 'Report', 'Created: 5/3/2024 09:07']) {
       expect(screen.getByText(line)).toBeTruthy();
     }

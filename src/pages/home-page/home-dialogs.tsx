@@ -30,8 +30,8 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
         <CategoryNameDialog
           title="Add Category"
           confirmLabel="Add"
-          field={state._categoryNameField}
-          onConfirm={() => state._addCategory()}
+          field={state.categoryNameField}
+          onConfirm={() => state.addCategory()}
           onCancel={cancel}
         />
       );
@@ -40,8 +40,8 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
         <CategoryNameDialog
           title="Edit Category"
           confirmLabel="Save"
-          field={state._categoryNameField}
-          onConfirm={() => state._editCategory(dialog.category)}
+          field={state.categoryNameField}
+          onConfirm={() => state.editCategory(dialog.category)}
           onCancel={cancel}
         />
       );
@@ -53,7 +53,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Delete Category"
           confirmLabel="Delete"
           confirmColor={DELETE_RED}
-          onConfirm={() => void state._deleteCategory(dialog.category)}
+          onConfirm={() => void state.deleteCategory(dialog.category)}
           onCancel={cancel}
         >
           <Text variant="bodyMedium">
@@ -73,7 +73,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Add Task"
           confirmLabel="Add"
           state={state}
-          onConfirm={() => state._addTask(dialog.category)}
+          onConfirm={() => state.addTask(dialog.category)}
           onCancel={cancel}
         />
       );
@@ -83,7 +83,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Edit Task"
           confirmLabel="Save"
           state={state}
-          onConfirm={() => state._editTask(dialog.category, dialog.task)}
+          onConfirm={() => state.editTask(dialog.category, dialog.task)}
           onCancel={cancel}
         />
       );
@@ -94,7 +94,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Delete Task"
           confirmLabel="Delete"
           confirmColor={DELETE_RED}
-          onConfirm={() => state._deleteTask(dialog.category, dialog.task)}
+          onConfirm={() => state.deleteTask(dialog.category, dialog.task)}
           onCancel={cancel}
         >
           {`Are you sure you want to delete "${dialog.task.name}"?`}
@@ -130,7 +130,7 @@ function TaskEntryDialog({ state, ...dialog }: EntryDialogProps & { state: HomeP
   return (
     <ConfirmDialog visible {...dialog}>
       <EntryField
-        field={state._taskNameField}
+        field={state.taskNameField}
         label="Task Name"
         placeholder="Enter task name"
         autoFocus
@@ -138,7 +138,7 @@ function TaskEntryDialog({ state, ...dialog }: EntryDialogProps & { state: HomeP
       />
       <View style={styles.fieldGap} />
       <EntryField
-        field={state._taskDescriptionField}
+        field={state.taskDescriptionField}
         label="Description (Optional)"
         placeholder="Enter task description"
         multiline

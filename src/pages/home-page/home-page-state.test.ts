@@ -1,14 +1,13 @@
 import type { Notice, NoticeSink } from '@/components/notices/notice-queue';
 import type { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
+import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
 import type { KeyValueStore } from '@/services/key-value-store';
 import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 import { failingStore, memoryStore } from '@test/stores';
 
 import { HomePageState } from './home-page-state';
-
-const SUCCESS = '#43A047';
 
 class CapturedNotices implements NoticeSink {
   readonly shown: Notice[] = [];
@@ -76,18 +75,13 @@ async function openPage(
 ) {
   const notices = new CapturedNotices();
   const waits = new FakeWaits();
-  const state = new HomePageState({
-    dataService,
-    notices,
-    themeProvider: { successColor: SUCCESS },
-    wait: waits.wait,
-    afterPaint,
-  });
+  const store = new BoardStore(dataService, afterPaint);
+  const state = new HomePageState({ store, notices, wait: waits.wait });
   state.mount();
-  await state._loadData();
+  await state.loadData();
   const storedBoard = async () => new DataService(open).loadCategories();
   const storedHistory = async () => new DataService(open).loadDeletedCategories();
-  return { state, notices, waits, open, storedBoard, storedHistory };
+  return { state, store, notices, waits, open, storedBoard, storedHistory };
 }
 
 const names = (categories: readonly { name: string }[]) =>
@@ -95,45 +89,70 @@ const names = (categories: readonly { name: string }[]) =>
 const orders = (categories: readonly Category[]) =>
   categories.map((category) => category.sortOrder);
 const byName = (state: HomePageState, name: string) =>
-  state._categories.find((category) => category.name === name)!;
+  state.categories.find((category) => category.name === name)!;
 
 describe('loading', () => {
-  it('shows the stored board in stored order, unsorted, keeping the first of a repeated id', async () => {
+  it('shows the stored board in stored order, unsorted, keeping a repeated id under a new one', async () => {
     const [a, b] = [
       makeCategory({ name: 'A', sortOrder: 5 }),
       makeCategory({ name: 'B', sortOrder: 1 }),
     ];
     const twin = makeCategory({ id: a.id, name: 'A again', sortOrder: 0 });
     const { state, notices } = await openPage(memoryStore(stored([a, b, twin])));
-    expect(state._isLoading).toBe(false);
-    expect(names(state._categories)).toEqual(['A', 'B']);
-    expect(orders(state._categories)).toEqual([5, 1]);
+    expect(state.isLoading).toBe(false);
+    expect(names(state.categories)).toEqual(['A', 'B', 'A again']);
+    expect(orders(state.categories)).toEqual([5, 1, 0]);
+    expect(new Set(state.categories.map((category) => category.id)).size).toBe(3);
     expect(notices.shown).toEqual([]);
-  });
-
-  it('ends the loading view and reports a load that throws', async () => {
-    const dataService = new DataService(memoryStore());
-    jest.spyOn(dataService, 'loadCategoriesWithRecovery').mockRejectedValue(new Error('disk gone'));
-    const { state, notices } = await openPage(memoryStore(), dataService);
-    expect(state._isLoading).toBe(false);
-    expect(state._categories).toEqual([]);
-    expect(notices.shown).toEqual([{ message: 'Error loading data: Error: disk gone' }]);
   });
 
   it('redraws once per change: loading on, then the board', async () => {
     const state = new HomePageState({
-      dataService: new DataService(memoryStore(stored(board('A')))),
+      store: new BoardStore(new DataService(memoryStore(stored(board('A'))))),
       notices: new CapturedNotices(),
-      themeProvider: { successColor: SUCCESS },
     });
     const seen: [boolean, number][] = [];
-    state.subscribe(() => seen.push([state._isLoading, state._categories.length]));
+    state.subscribe(() => seen.push([state.isLoading, state.categories.length]));
     state.mount();
-    await state._loadData();
-    expect(seen).toEqual([
-      [true, 0],
-      [false, 1],
+    await state.loadData();
+    expect(seen).toEqual([[false, 1]]);
+  });
+});
+
+describe('a board that cannot be read', () => {
+  function unreadableStore() {
+    const open = memoryStore(stored(board('A', 'B')));
+    const read = open.store.getItem.bind(open.store);
+    let failing = true;
+    open.store.getItem = (key) => {
+      if (failing && key === 'categories') throw new Error('disk gone');
+      return read(key);
+    };
+    return { open, mend: () => (failing = false) };
+  }
+
+  it('is not an empty board: it says so, refuses changes and writes nothing until a read succeeds', async () => {
+    const { open, mend } = unreadableStore();
+    const { state, notices } = await openPage(open);
+    const textBefore = open.store.getItem.call(open.store, 'deletedCategories');
+    expect([state.isLoading, state.loadFailed, state.categories]).toEqual([false, true, []]);
+    expect(notices.shown).toEqual([
+      {
+        kind: 'error',
+        message:
+          'Error loading data: DataServiceException: Failed to load categories: Error: disk gone',
+      },
     ]);
+    state.categoryNameField.text = 'New';
+    state.addCategory();
+    await state.saveData();
+    await settle();
+    mend();
+    expect(names(await new DataService(open).loadCategories())).toEqual(['A', 'B']);
+    expect(open.store.getItem('deletedCategories')).toBe(textBefore);
+
+    await state.loadData();
+    expect([state.loadFailed, names(state.categories)]).toEqual([false, ['A', 'B']]);
   });
 });
 
@@ -142,10 +161,10 @@ describe('saving', () => {
 
   it('reports a failed save after the operation notice and keeps the change', async () => {
     const { state, notices } = await openPage(failCategories());
-    state._categoryNameField.text = 'Work';
-    state._addCategory();
+    state.categoryNameField.text = 'Work';
+    state.addCategory();
     await settle();
-    expect(names(state._categories)).toEqual(['Work']);
+    expect(names(state.categories)).toEqual(['Work']);
     expect(notices.messages).toEqual([
       'Category "Work" added',
       expect.stringMatching(
@@ -162,8 +181,8 @@ describe('saving', () => {
     const writes = jest.spyOn(dataService, 'saveCategories');
     const page = await openPage(open, dataService, held.afterPaint);
     const add = (name: string) => {
-      page.state._categoryNameField.text = name;
-      page.state._addCategory();
+      page.state.categoryNameField.text = name;
+      page.state.addCategory();
     };
     return { ...page, held, writes, writeForReal, add };
   }
@@ -171,7 +190,7 @@ describe('saving', () => {
   it('writes only after the next paint, once for all the changes made until then, as the board then stands', async () => {
     const { state, held, writes, add, storedBoard } = await heldPage();
     add('Work');
-    const saved = state._saveData();
+    const saved = state.saveData();
     add('Home');
     await settle();
     expect([held.count, writes.mock.calls.length, await storedBoard()]).toEqual([1, 0, []]);
@@ -191,11 +210,11 @@ describe('saving', () => {
     });
     const done: string[] = [];
     add('Work');
-    void state._saveData().then(() => done.push('first'));
+    void state.saveData().then(() => done.push('first'));
     held.runAll();
     await settle();
     add('Home');
-    const second = state._saveData();
+    const second = state.saveData();
     void second.then(() => done.push('second'));
     held.runAll();
     await settle();
@@ -212,7 +231,7 @@ describe('saving', () => {
     const { state, held, notices, add } = await heldPage(failCategories());
     add('Work');
     add('Home');
-    const saved = state._saveData();
+    const saved = state.saveData();
     held.runAll();
     await saved;
     expect(notices.messages).toEqual([
@@ -224,7 +243,7 @@ describe('saving', () => {
 
   it('stays silent about a failed save once the page is gone', async () => {
     const { state, notices } = await openPage(failCategories());
-    const saving = state._saveData();
+    const saving = state.saveData();
     state.unmount();
     await expect(saving).resolves.toBeUndefined();
     expect(notices.shown).toEqual([]);
@@ -246,21 +265,21 @@ describe('category names', () => {
     const { state, notices, storedBoard } = await openPage(
       memoryStore(stored(board('Work', 'home'))),
     );
-    const work = state._categories[0];
-    if (operation === 'add') state._showAddCategoryDialog();
-    else state._showEditCategoryDialog(work);
-    state._categoryNameField.text = typed;
-    if (operation === 'add') state._addCategory();
-    else state._editCategory(work);
+    const work = state.categories[0];
+    if (operation === 'add') state.showAddCategoryDialog();
+    else state.showEditCategoryDialog(work);
+    state.categoryNameField.text = typed;
+    if (operation === 'add') state.addCategory();
+    else state.editCategory(work);
     await settle();
 
-    expect(notices.shown).toEqual([{ message }]);
-    expect(names(state._categories)).toEqual(expected);
     const accepted = !message.startsWith('Please') && !message.endsWith('exists');
+    expect(notices.shown).toEqual([{ message, kind: accepted ? 'success' : 'info' }]);
+    expect(names(state.categories)).toEqual(expected);
     expect(state.dialog).toEqual(
       accepted ? null : expect.objectContaining({ kind: expect.any(String) }),
     );
-    expect(state._categoryNameField.text).toBe(accepted ? '' : typed);
+    expect(state.categoryNameField.text).toBe(accepted ? '' : typed);
     expect(names(await storedBoard())).toEqual(accepted ? expected : ['Work', 'home']);
   });
 
@@ -268,13 +287,13 @@ describe('category names', () => {
     const [work, home] = board('Work', 'Home');
     work.tasks.push(makeTask({ name: 'Report' }));
     const { state } = await openPage(memoryStore(stored([work, home])));
-    state._categoryNameField.text = 'Shop';
-    state._addCategory();
-    expect(state._categories[2].sortOrder).toBe(2);
+    state.categoryNameField.text = 'Shop';
+    state.addCategory();
+    expect(state.categories[2].sortOrder).toBe(2);
 
-    state._categoryNameField.text = 'Office';
-    state._editCategory(state._categories[0]);
-    const renamed = state._categories[0];
+    state.categoryNameField.text = 'Office';
+    state.editCategory(state.categories[0]);
+    const renamed = state.categories[0];
     expect([renamed.id, renamed.sortOrder, renamed.createdAt.toJSON()]).toEqual([
       work.id,
       0,
@@ -285,12 +304,12 @@ describe('category names', () => {
 
   it('clears the field when a dialog is cancelled, so the next Add opens empty', async () => {
     const { state } = await openPage(memoryStore(stored(board('Work'))));
-    state._showEditCategoryDialog(state._categories[0]);
-    expect(state._categoryNameField.text).toBe('Work');
+    state.showEditCategoryDialog(state.categories[0]);
+    expect(state.categoryNameField.text).toBe('Work');
     state.closeDialog();
     expect(state.dialog).toBeNull();
-    state._showAddCategoryDialog();
-    expect(state._categoryNameField.text).toBe('');
+    state.showAddCategoryDialog();
+    expect(state.categoryNameField.text).toBe('');
   });
 });
 
@@ -305,10 +324,10 @@ describe('reordering', () => {
     async (from, to, order) => {
       const out = ['A', 'B', 'C', 'D'].map((name, i) => makeCategory({ name, sortOrder: 10 + i }));
       const { state, storedBoard } = await openPage(memoryStore(stored(out)));
-      state._reorderCategories(from, to);
+      state.reorderCategories(from, to);
       await settle();
-      expect(names(state._categories).join('')).toBe(order);
-      expect(orders(state._categories)).toEqual([0, 1, 2, 3]);
+      expect(names(state.categories).join('')).toBe(order);
+      expect(orders(state.categories)).toEqual([0, 1, 2, 3]);
       const saved = await storedBoard();
       expect(names(saved).join('')).toBe(order);
       expect(orders(saved)).toEqual([0, 1, 2, 3]);
@@ -324,7 +343,7 @@ describe('reordering', () => {
     const { state } = await openPage(memoryStore(stored(board('A', 'B', 'C', 'D'))));
     const before = state.getSnapshot();
     state.moveCategory(byName(state, name), delta);
-    expect(names(state._categories).join('')).toBe(order);
+    expect(names(state.categories).join('')).toBe(order);
     expect(state.getSnapshot() === before).toBe(order === 'ABCD');
   });
 
@@ -332,8 +351,8 @@ describe('reordering', () => {
     const [work] = board('Work');
     work.tasks.push(...['1', '2', '3'].map((name) => makeTask({ name })));
     const { state, storedBoard } = await openPage(memoryStore(stored([work])));
-    const drawn = state._categories[0];
-    state._reorderTasks(drawn, 0, 3);
+    const drawn = state.categories[0];
+    state.reorderTasks(drawn, 0, 3);
     expect(drawn.tasks.map((task) => task.name)).toEqual(['2', '3', '1']);
     state.moveTask(drawn, drawn.tasks[0], -1);
     state.moveTask(drawn, drawn.tasks[0], 1);
@@ -352,17 +371,17 @@ describe('deleting a category', () => {
     const { state, notices, storedBoard, storedHistory } = await openPage(
       memoryStore(stored([a, b, c], [earlier])),
     );
-    state._showDeleteCategoryDialog(state._categories[1]);
-    const deleting = state._deleteCategory(state._categories[1]);
+    state.showDeleteCategoryDialog(state.categories[1]);
+    const deleting = state.deleteCategory(state.categories[1]);
     expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
     state.closeDialog();
-    void state._deleteCategory(state._categories[1]);
+    void state.deleteCategory(state.categories[1]);
     expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
     await deleting;
 
     expect(state.dialog).toBeNull();
-    expect(names(state._categories)).toEqual(['A', 'C']);
-    expect(orders(state._categories)).toEqual([0, 1]);
+    expect(names(state.categories)).toEqual(['A', 'C']);
+    expect(orders(state.categories)).toEqual([0, 1]);
     const history = await storedHistory();
     expect(history.map((entry) => [entry.name, entry.originalSortOrder])).toEqual([
       ['Old', 0],
@@ -371,7 +390,11 @@ describe('deleting a category', () => {
     expect(history[1].tasks.map((task) => task.name)).toEqual(['Milk']);
     expect(orders(await storedBoard())).toEqual([0, 1]);
     expect(notices.shown).toEqual([
-      { message: 'Category "B" deleted', action: { label: 'Undo', onPress: expect.any(Function) } },
+      {
+        kind: 'success',
+        message: 'Category "B" deleted',
+        action: { label: 'Undo', onPress: expect.any(Function) },
+      },
     ]);
   });
 
@@ -382,15 +405,15 @@ describe('deleting a category', () => {
     });
     const { state, notices, storedBoard } = await openPage(open);
     const textBefore = (await open()).getItem('categories');
-    state._showDeleteCategoryDialog(state._categories[0]);
-    await state._deleteCategory(state._categories[0]);
+    state.showDeleteCategoryDialog(state.categories[0]);
+    await state.deleteCategory(state.categories[0]);
     expect(state.dialog).toBeNull();
     expect(notices.messages).toEqual([
       expect.stringMatching(
         /^Error deleting category: DataServiceException: Failed to save deleted categories: /,
       ),
     ]);
-    expect(names(state._categories)).toEqual(['A', 'B']);
+    expect(names(state.categories)).toEqual(['A', 'B']);
     expect((await open()).getItem('categories')).toBe(textBefore);
     expect(names(await storedBoard())).toEqual(['A', 'B']);
   });
@@ -399,7 +422,7 @@ describe('deleting a category', () => {
     const { state, notices, storedHistory } = await openPage(
       failingStore({ failWrites: (key) => key === 'categories', initial: stored(board('A', 'B')) }),
     );
-    await state._deleteCategory(state._categories[0]);
+    await state.deleteCategory(state.categories[0]);
     expect(notices.messages).toEqual([
       expect.stringMatching(/^Error saving data: /),
       'Category "A" deleted',
@@ -411,7 +434,7 @@ describe('deleting a category', () => {
 describe('undoing a delete', () => {
   async function deleteAndUndo(deleted: string, presses = 1) {
     const page = await openPage(memoryStore(stored(board('A', 'B', 'C'))));
-    await page.state._deleteCategory(byName(page.state, deleted));
+    await page.state.deleteCategory(byName(page.state, deleted));
     const undo = page.notices.shown[0].action!;
     for (let press = 0; press < presses; press += 1) undo.onPress();
     await settle();
@@ -420,8 +443,8 @@ describe('undoing a delete', () => {
 
   it.each(['A', 'B', 'C'])('puts %s back where it stood, numbered 0..2', async (deleted) => {
     const { state, notices, storedBoard, storedHistory } = await deleteAndUndo(deleted);
-    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
-    expect(orders(state._categories)).toEqual([0, 1, 2]);
+    expect(names(state.categories)).toEqual(['A', 'B', 'C']);
+    expect(orders(state.categories)).toEqual([0, 1, 2]);
     const saved = await storedBoard();
     expect([names(saved), orders(saved)]).toEqual([
       ['A', 'B', 'C'],
@@ -441,35 +464,31 @@ describe('undoing a delete', () => {
     const { state, storedHistory } = await openPage(
       memoryStore(stored(board('A', 'B'), [entry, other, entry])),
     );
-    await state._undoDeleteCategory(entry);
-    expect(names(state._categories)).toEqual(['A', 'B', 'Gone']);
-    expect(orders(state._categories)).toEqual([0, 1, 2]);
+    await state.undoDeleteCategory(entry);
+    expect(names(state.categories)).toEqual(['A', 'B', 'Gone']);
+    expect(orders(state.categories)).toEqual([0, 1, 2]);
     expect(names(await storedHistory())).toEqual(['Other']);
   });
 
-  it('never puts an id on the board twice: an Undo for a category already back only cleans the history', async () => {
-    const { state, notices, open, storedHistory, storedBoard } = await deleteAndUndo('B', 2);
-    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
-    await new DataService(open).saveDeletedCategories([
-      DeletedCategory.fromCategory(byName(state, 'B')),
-    ]);
-    notices.shown[0].action!.onPress();
-    await settle();
-    expect(names(state._categories)).toEqual(['A', 'B', 'C']);
+  it('never puts an id on the board twice: an Undo for a category already back says and changes nothing', async () => {
+    const { state, notices, storedHistory, storedBoard } = await deleteAndUndo('B', 2);
+    expect(names(state.categories)).toEqual(['A', 'B', 'C']);
     expect(names(await storedBoard())).toEqual(['A', 'B', 'C']);
     expect(await storedHistory()).toEqual([]);
     expect(notices.messages).toEqual(['Category "B" deleted', 'Category "B" restored']);
   });
 
-  it('reports a failed history write and leaves the board as it was', async () => {
+  it('keeps the category on the board when the history write after the board write fails', async () => {
+    const entry = makeDeletedCategory({ name: 'Gone', originalSortOrder: 0 });
     const open = failingStore({
       failWrites: (key) => key === 'deletedCategories',
-      initial: stored(board('A')),
+      initial: stored(board('A'), [entry]),
     });
-    const { state, notices } = await openPage(open);
-    const entry = makeDeletedCategory({ id: 'x', name: 'Gone', originalSortOrder: 0 });
-    await state._undoDeleteCategory(entry);
-    expect(names(state._categories)).toEqual(['A']);
+    const { state, notices, storedBoard, storedHistory } = await openPage(open);
+    await state.undoDeleteCategory(entry);
+    expect(names(state.categories)).toEqual(['Gone', 'A']);
+    expect(names(await storedBoard())).toEqual(['Gone', 'A']);
+    expect(names(await storedHistory())).toEqual(['Gone']);
     expect(notices.messages).toEqual([
       expect.stringMatching(/^Error restoring category: DataServiceException: /),
     ]);
@@ -479,35 +498,35 @@ describe('undoing a delete', () => {
 describe('tasks', () => {
   it('adds trimmed at the end keeping line breaks, refuses an empty name, edits in place and deletes', async () => {
     const { state, notices, storedBoard } = await openPage(memoryStore(stored(board('Work'))));
-    const work = state._categories[0];
-    state._showAddTaskDialog(work);
-    state._taskNameField.text = '   ';
-    state._addTask(work);
+    const work = state.categories[0];
+    state.showAddTaskDialog(work);
+    state.taskNameField.text = '   ';
+    state.addTask(work);
     expect(state.dialog).toEqual({ kind: 'addTask', category: work });
-    state._taskNameField.text = '  Report ';
-    state._taskDescriptionField.text = '  line one\nline two  ';
-    state._addTask(work);
-    state._taskNameField.text = 'Report';
-    state._addTask(work);
+    state.taskNameField.text = '  Report ';
+    state.taskDescriptionField.text = '  line one\nline two  ';
+    state.addTask(work);
+    state.taskNameField.text = 'Report';
+    state.addTask(work);
     expect(work.tasks.map((task) => [task.name, task.description])).toEqual([
       ['Report', 'line one\nline two'],
       ['Report', ''],
     ]);
-    expect([state.dialog, state._taskNameField.text, state._taskDescriptionField.text]).toEqual([
+    expect([state.dialog, state.taskNameField.text, state.taskDescriptionField.text]).toEqual([
       null,
       '',
       '',
     ]);
 
     const first = work.tasks[0];
-    state._showEditTaskDialog(work, first);
-    expect(state._taskDescriptionField.text).toBe('line one\nline two');
-    state._taskNameField.text = ' Summary ';
-    state._taskDescriptionField.text = '   ';
-    state._editTask(work, first);
+    state.showEditTaskDialog(work, first);
+    expect(state.taskDescriptionField.text).toBe('line one\nline two');
+    state.taskNameField.text = ' Summary ';
+    state.taskDescriptionField.text = '   ';
+    state.editTask(work, first);
     expect(work.tasks[0]).toMatchObject({ id: first.id, name: 'Summary', description: '' });
 
-    state._deleteTask(work, work.tasks[1]);
+    state.deleteTask(work, work.tasks[1]);
     expect(work.tasks.map((task) => task.name)).toEqual(['Summary']);
     await settle();
     expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['Summary']);
@@ -524,10 +543,10 @@ describe('tasks', () => {
     const [work] = board('Work');
     work.tasks.push(makeTask({ name: 'Done', isCompleted: true, completedAt: work.createdAt }));
     const { state } = await openPage(memoryStore(stored([work])));
-    const category = state._categories[0];
-    state._showEditTaskDialog(category, category.tasks[0]);
-    state._taskNameField.text = 'Done well';
-    state._editTask(category, category.tasks[0]);
+    const category = state.categories[0];
+    state.showEditTaskDialog(category, category.tasks[0]);
+    state.taskNameField.text = 'Done well';
+    state.editTask(category, category.tasks[0]);
     expect(category.tasks[0]).toMatchObject({ isCompleted: true, completedAt: work.createdAt });
   });
 });
@@ -537,35 +556,24 @@ describe('ticking a task', () => {
     const [work, other] = board('Work', 'Other');
     work.tasks.push(...done.map((isCompleted, i) => makeTask({ name: `T${i}`, isCompleted })));
     const page = await openPage(memoryStore(stored([work, other])));
-    return { ...page, work: page.state._categories[0] };
+    return { ...page, work: page.state.categories[0] };
   }
 
   const taskNotice = (name: string): Notice => ({
     message: `Task "${name}" completed!`,
-    durationMs: 2000,
-    floating: true,
-    shapeRadius: 8,
-    backgroundColor: SUCCESS,
-    icon: 'check-circle',
-    textStyle: { fontWeight: '500' },
+    kind: 'success',
+    emphasis: 'taskDone',
   });
 
   it('announces the task, then the finished category 500 ms later', async () => {
     const { state, notices, waits, work } = await boardWithTasks(true, false, true);
-    state._toggleTaskCompletion(work, work.tasks[1]);
+    state.toggleTaskCompletion(work, work.tasks[1]);
     expect(notices.shown).toEqual([taskNotice('T1')]);
     expect(waits.pending.map((wait) => wait.ms)).toEqual([500]);
     await waits.endAll();
     expect(notices.shown).toEqual([
       taskNotice('T1'),
-      {
-        message: 'Category "Work" completed!',
-        durationMs: 3000,
-        floating: true,
-        shapeRadius: 8,
-        backgroundColor: SUCCESS,
-        textStyle: { fontSize: 16, fontWeight: '700' },
-      },
+      { message: 'Category "Work" completed!', kind: 'success', emphasis: 'categoryDone' },
     ]);
   });
 
@@ -574,13 +582,13 @@ describe('ticking a task', () => {
     ['the only task is ticked', [false], 1],
   ])('when %s, waits %i time(s) for the category notice', async (_, done, waitsExpected) => {
     const { state, waits, work } = await boardWithTasks(...done);
-    state._toggleTaskCompletion(work, work.tasks[0]);
+    state.toggleTaskCompletion(work, work.tasks[0]);
     expect(waits.pending).toHaveLength(waitsExpected);
   });
 
   it('unticks without a notice and clears the completion time', async () => {
     const { state, notices, waits, work, storedBoard } = await boardWithTasks(true);
-    state._toggleTaskCompletion(work, work.tasks[0]);
+    state.toggleTaskCompletion(work, work.tasks[0]);
     expect(work.tasks[0]).toMatchObject({ isCompleted: false, completedAt: null });
     expect([notices.shown, waits.pending]).toEqual([[], []]);
     await settle();
@@ -589,7 +597,7 @@ describe('ticking a task', () => {
 
   it('drops the category notice when the page goes within the 500 ms', async () => {
     const { state, notices, waits, work } = await boardWithTasks(false);
-    state._toggleTaskCompletion(work, work.tasks[0]);
+    state.toggleTaskCompletion(work, work.tasks[0]);
     state.unmount();
     await waits.endAll();
     expect(notices.messages).toEqual(['Task "T0" completed!']);
@@ -598,12 +606,12 @@ describe('ticking a task', () => {
   it('changes and announces nothing for a row whose category or task has gone', async () => {
     const { state, notices, work, storedBoard } = await boardWithTasks(false, false);
     const stale = work.tasks[0];
-    state._deleteTask(work, stale);
+    state.deleteTask(work, stale);
     const gone = makeCategory({ name: 'Gone', sortOrder: 0, tasks: [work.tasks[0]] });
     notices.shown.length = 0;
     const before = state.getSnapshot();
-    state._toggleTaskCompletion(work, stale);
-    state._toggleTaskCompletion(gone, work.tasks[0]);
+    state.toggleTaskCompletion(work, stale);
+    state.toggleTaskCompletion(gone, work.tasks[0]);
     expect([state.getSnapshot(), notices.shown]).toEqual([before, []]);
     expect(work.tasks[0].isCompleted).toBe(false);
     await settle();
@@ -619,13 +627,13 @@ describe('ticking a task', () => {
       }),
     );
     const { state } = await openPage(memoryStore(stored(categories)));
-    const records = [...state._categories];
+    const records = [...state.categories];
     const target = records[120];
     const untouched = target.tasks.filter((_, j) => j !== 7);
     const started = performance.now();
-    state._toggleTaskCompletion(target, target.tasks[7]);
+    state.toggleTaskCompletion(target, target.tasks[7]);
     expect(performance.now() - started).toBeLessThan(50);
-    expect(state._categories.every((category, i) => category === records[i])).toBe(true);
+    expect(state.categories.every((category, i) => category === records[i])).toBe(true);
     expect(target.tasks.filter((_, j) => j !== 7).every((task, j) => task === untouched[j])).toBe(
       true,
     );
@@ -636,77 +644,17 @@ describe('ticking a task', () => {
   });
 });
 
-describe('reloading the board', () => {
-  it('takes in a category restored elsewhere, keeping ids and the first of a repeated id', async () => {
-    const [a, b] = board('A', 'B');
-    const { state, open } = await openPage(memoryStore(stored([a])));
-    await new DataService(open).saveCategories([
-      a,
-      b,
-      makeCategory({ id: b.id, name: 'B twin', sortOrder: 2 }),
-    ]);
+describe('following the store', () => {
+  it('shows a category restored on History at once, and saves it with the next change', async () => {
+    const entry = makeDeletedCategory({ name: 'Restored', originalSortOrder: 0 });
+    const { state, store, storedBoard } = await openPage(memoryStore(stored(board('A'), [entry])));
     const snapshot = state.getSnapshot();
-    await state._reloadData();
-    expect(state._categories.map((category) => category.id)).toEqual([a.id, b.id]);
-    expect(names(state._categories)).toEqual(['A', 'B']);
-    expect(state.getSnapshot()).toBe(snapshot + 1);
-    expect(state._isLoading).toBe(false);
-  });
-
-  it('ignores a result when the user changed the board while it was read', async () => {
-    const open = memoryStore(stored(board('A')));
-    const dataService = new DataService(open);
-    const { state, storedBoard } = await openPage(open, dataService);
-    await new DataService(open).saveCategories(board('A', 'Restored'));
-    const delivery = hold();
-    const read = dataService.loadCategories.bind(dataService);
-    jest.spyOn(dataService, 'loadCategories').mockImplementation(async () => {
-      const list = await read();
-      await delivery.released;
-      return list;
-    });
-    const reloading = state._reloadData();
+    await store.restoreFromHistory(entry, 'end');
+    expect(names(state.categories)).toEqual(['A', 'Restored']);
+    expect(state.getSnapshot()).toBeGreaterThan(snapshot);
+    state.categoryNameField.text = 'New';
+    state.addCategory();
     await settle();
-    state._categoryNameField.text = 'New';
-    state._addCategory();
-    delivery.release();
-    await reloading;
-    await settle();
-    expect(names(state._categories)).toEqual(['A', 'New']);
-    expect(names(await storedBoard())).toEqual(['A', 'New']);
-  });
-
-  it.each(['waits for the next paint', 'is being written'])(
-    'reads only after its own save that %s, so a tick just made is not undone',
-    async (stage) => {
-      const [work] = board('Work');
-      work.tasks.push(makeTask({ name: 'T' }));
-      const open = memoryStore(stored([work]));
-      const dataService = new DataService(open);
-      const held = new HeldSaves();
-      const { state } = await openPage(open, dataService, held.afterPaint);
-      const write = hold();
-      const save = dataService.saveCategories.bind(dataService);
-      jest.spyOn(dataService, 'saveCategories').mockImplementation(async (categories) => {
-        await write.released;
-        return save(categories);
-      });
-      const category = state._categories[0];
-      state._toggleTaskCompletion(category, category.tasks[0]);
-      if (stage === 'is being written') held.runAll();
-      const reloading = state._reloadData();
-      await settle();
-      held.runAll();
-      write.release();
-      await reloading;
-      expect(state._categories[0].tasks[0].isCompleted).toBe(true);
-    },
-  );
-
-  it('keeps the board shown when the store cannot be read', async () => {
-    const { state, open } = await openPage(memoryStore(stored(board('A'))));
-    await (await open()).setItem('categories', '[{"name": 1}]');
-    await state._reloadData();
-    expect(names(state._categories)).toEqual(['A']);
+    expect(names(await storedBoard())).toEqual(['A', 'Restored', 'New']);
   });
 });

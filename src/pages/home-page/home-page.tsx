@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, {
@@ -14,9 +13,9 @@ import Animated, {
 
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import { ReadFailedView } from '@/components/read-failed-view';
 import type { Category } from '@/models/category';
-import { useThemeProvider } from '@/providers/theme-provider';
-import { DataService } from '@/services/data-service';
+import { useBoardStore } from '@/providers/board-store-scope';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
@@ -35,14 +34,13 @@ const LOADING_TEXT_COLOR = '#9E9E9E';
 /** The task board: "/". */
 export function HomePage() {
   const notices = useNoticeQueue();
-  const themeProvider = useThemeProvider();
+  const store = useBoardStore();
   const theme = usePlenkoTheme();
-  const [state] = useState(
-    () => new HomePageState({ dataService: new DataService(), notices, themeProvider }),
-  );
+  const [state] = useState(() => new HomePageState({ store, notices }));
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
-  const isLoading = useObservedValue(state, () => state._isLoading);
-  const categories = useObservedValue(state, () => state._categories);
+  const isLoading = useObservedValue(state, () => state.isLoading);
+  const loadFailed = useObservedValue(state, () => state.loadFailed);
+  const categories = useObservedValue(state, () => state.categories);
   // The notice's height moves the add button without drawing the page again.
   const noticeHeight = useSharedValue(0);
   const onNoticeHeight = useCallback(
@@ -55,21 +53,26 @@ export function HomePage() {
 
   useEffect(() => {
     state.mount();
-    void state._loadData();
+    void state.loadData();
     return () => state.unmount();
   }, [state]);
-  useReloadOnReturn(state);
 
-  const view = isLoading ? 'loading' : categories.length === 0 ? 'empty' : 'list';
+  const view = isLoading
+    ? 'loading'
+    : loadFailed
+      ? 'failed'
+      : categories.length === 0
+        ? 'empty'
+        : 'list';
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <HomeAppBar />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
-        disabled={isLoading}
+        disabled={isLoading || loadFailed}
         lift={noticeHeight}
-        onPress={() => state._showAddCategoryDialog()}
+        onPress={() => state.showAddCategoryDialog()}
       />
       <HomeDialogs state={state} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
@@ -78,7 +81,7 @@ export function HomePage() {
 }
 
 interface HomeBodyProps {
-  view: 'loading' | 'empty' | 'list';
+  view: 'loading' | 'failed' | 'empty' | 'list';
   state: HomePageState;
   categories: readonly Category[];
   openCards: OpenCards;
@@ -104,9 +107,14 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
             exiting={FadeOut.duration(BODY_FADE_MS)}
             style={StyleSheet.absoluteFill}
           >
-            {view === 'empty' ? (
-              <WelcomeView />
-            ) : (
+            {view === 'failed' && (
+              <ReadFailedView
+                message="Your tasks could not be read."
+                onRetry={() => void state.loadData()}
+              />
+            )}
+            {view === 'empty' && <WelcomeView />}
+            {view === 'list' && (
               <CategoryList state={state} categories={categories} openCards={openCards} />
             )}
           </Animated.View>
@@ -115,23 +123,6 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
     </View>
   );
 });
-
-/**
- * Reads the stored board again whenever the page is shown after a screen it opened has
- * closed, so a category restored on History is on the board before the next save.
- */
-function useReloadOnReturn(state: HomePageState): void {
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      void state._reloadData();
-    }, [state]),
-  );
-}
 
 function LoadingView() {
   return (

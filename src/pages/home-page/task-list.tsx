@@ -57,7 +57,7 @@ export function TaskList({ state, category }: TaskListProps) {
 
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) =>
-      state._reorderTasks(category, from, toDropGap(from, to)),
+      state.reorderTasks(category, from, toDropGap(from, to)),
     [state, category],
   );
 

@@ -48,7 +48,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     () => ({
       color: EDIT_SWIPE_COLOR,
       icon: 'edit',
-      onTrigger: () => state._showEditTaskDialog(category, task),
+      onTrigger: () => state.showEditTaskDialog(category, task),
     }),
     [state, category, task],
   );
@@ -56,7 +56,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     () => ({
       color: DELETE_SWIPE_COLOR,
       icon: 'delete',
-      onTrigger: () => state._showDeleteTaskDialog(category, task),
+      onTrigger: () => state.showDeleteTaskDialog(category, task),
     }),
     [state, category, task],
   );
@@ -65,13 +65,13 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     (event: AccessibilityActionEvent) => {
       switch (event.nativeEvent.actionName) {
         case 'activate':
-          state._showTaskDetails(task);
+          state.showTaskDetails(task);
           break;
         case 'edit':
-          state._showEditTaskDialog(category, task);
+          state.showEditTaskDialog(category, task);
           break;
         case 'delete':
-          state._showDeleteTaskDialog(category, task);
+          state.showDeleteTaskDialog(category, task);
           break;
         case 'moveUp':
           state.moveTask(category, task, -1);
@@ -89,7 +89,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
       <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
         <Checkbox.Android
           status={task.isCompleted ? 'checked' : 'unchecked'}
-          onPress={() => state._toggleTaskCompletion(category, task)}
+          onPress={() => state.toggleTaskCompletion(category, task)}
           color={theme.colors.primary}
           uncheckedColor={theme.checkbox.borderColor}
           accessibilityLabel={task.name}
@@ -99,7 +99,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         />
         <Pressable
           style={styles.title}
-          onPress={() => state._showTaskDetails(task)}
+          onPress={() => state.showTaskDetails(task)}
           onLongPress={drag}
           accessibilityRole="button"
           accessibilityHint="Shows the task's details"

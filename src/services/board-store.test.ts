@@ -1,0 +1,229 @@
+import { Category } from '@/models/category';
+import type { DeletedCategory } from '@/models/deleted-category';
+import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { boardStore, failingStore, memoryStore } from '@test/stores';
+
+import { BoardStore, NotLoadedError } from './board-store';
+import { DataService } from './data-service';
+
+function stored(categories: readonly Category[], history: readonly DeletedCategory[] = []) {
+  return {
+    categories: JSON.stringify(categories.map((category) => category.toJson())),
+    deletedCategories: JSON.stringify(history.map((entry) => entry.toJson())),
+  };
+}
+
+const names = (records: readonly { name: string }[]) => records.map((record) => record.name);
+
+/** Lets every started store call finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('reading', () => {
+  it('reads each list once, however often it is asked', async () => {
+    const open = memoryStore(stored([makeCategory({ name: 'A' })]));
+    const service = new DataService(open);
+    const reads = jest.spyOn(service, 'loadCategoriesWithRecovery');
+    const store = new BoardStore(service);
+    await Promise.all([store.loadBoard(), store.loadBoard()]);
+    await store.loadBoard();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(names(store.categories)).toEqual(['A']);
+  });
+
+  it('keeps a failed read apart from an empty board, refuses changes, and reads again on request', async () => {
+    const open = memoryStore(stored([makeCategory({ name: 'A' })]));
+    let reachable = false;
+    const store = boardStore(async () => {
+      if (!reachable) throw new Error('the store cannot be opened');
+      return open();
+    });
+    expect(store.boardStatus).toEqual({ state: 'loading' });
+    expect(() => store.setCategories([])).toThrow(NotLoadedError);
+    await store.loadBoard();
+    expect(store.boardStatus).toMatchObject({ state: 'failed' });
+    expect(String((store.boardStatus as { error: unknown }).error)).toBe(
+      'DataServiceException: Failed to load categories: Error: the store cannot be opened',
+    );
+    expect(() => store.setCategories([])).toThrow(NotLoadedError);
+    await expect(store.deleteToHistory(makeCategory())).rejects.toThrow('cannot be opened');
+    await expect(store.restoreFromHistory(makeDeletedCategory(), 'end')).rejects.toThrow(
+      'cannot be opened',
+    );
+    expect(open.store.getItem('categories')).toContain('"name":"A"');
+
+    reachable = true;
+    await store.loadBoard();
+    expect([store.boardStatus, names(store.categories)]).toEqual([{ state: 'loaded' }, ['A']]);
+  });
+});
+
+describe('saving', () => {
+  it('waits for the paint, shares one write among the changes until then, and writes in order', async () => {
+    const paints: (() => void)[] = [];
+    const open = memoryStore(stored([]));
+    const service = new DataService(open);
+    const writes = jest.spyOn(service, 'saveCategories');
+    const store = new BoardStore(service, (run) => paints.push(run));
+    await store.loadBoard();
+    const first = store.setCategories([makeCategory({ name: 'A' })]);
+    const second = store.setCategories([makeCategory({ name: 'A' }), makeCategory({ name: 'B' })]);
+    expect(first).toBe(second);
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+    paints.forEach((paint) => paint());
+    await expect(first).resolves.toEqual({ saved: true });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(names(await service.loadCategories())).toEqual(['A', 'B']);
+  });
+
+  it('flushes a waiting save without waiting for the paint', async () => {
+    const open = memoryStore(stored([]));
+    const store = new BoardStore(new DataService(open), () => undefined);
+    await store.loadBoard();
+    void store.setCategories([makeCategory({ name: 'Now' })]);
+    await store.flush();
+    expect(open.store.getItem('categories')).toContain('"name":"Now"');
+  });
+
+  it('tells its listeners of a failed save that no move reports itself', async () => {
+    const store = boardStore(failingStore({ failWrites: (key) => key === 'categories' }));
+    await store.loadBoard();
+    const heard: unknown[] = [];
+    store.onSaveFailure((error) => heard.push(error));
+    const outcome = await store.setCategories([makeCategory()]);
+    expect(outcome).toMatchObject({ saved: false });
+    expect(heard.map(String)).toEqual([
+      'DataServiceException: Failed to save categories: Error: disk full while writing "categories"',
+    ]);
+    await store.saveBoard({ announce: false });
+    expect(heard).toHaveLength(1);
+  });
+
+  it('serialises only the categories a change touched, and writes what a full save would', async () => {
+    const categories = Array.from({ length: 20 }, (_, i) =>
+      makeCategory({ name: `C${i}`, sortOrder: i, tasks: [makeTask(), makeTask()] }),
+    );
+    const open = memoryStore(stored(categories));
+    const store = boardStore(open);
+    await store.loadBoard();
+    await store.saveBoard();
+    const serialised = jest.spyOn(Category.prototype, 'toJson');
+    const [first, second] = store.categories;
+    await store.changeTasks(second, (category) =>
+      category.updateTask(category.tasks[0].copyWith({ isCompleted: true })),
+    );
+    expect(serialised.mock.contexts).toEqual([second]);
+    await store.setCategories([first.copyWith({ name: 'Renamed' }), ...store.categories.slice(1)]);
+    expect(serialised).toHaveBeenCalledTimes(2);
+    serialised.mockRestore();
+    expect(open.store.getItem('categories')).toBe(
+      JSON.stringify(store.categories.map((category) => category.toJson())),
+    );
+  });
+});
+
+describe('moves', () => {
+  async function setUp(
+    categories: readonly Category[],
+    history: readonly DeletedCategory[],
+    failWrites?: (key: string) => boolean,
+  ) {
+    const initial = stored(categories, history);
+    const open =
+      failWrites === undefined ? memoryStore(initial) : failingStore({ initial, failWrites });
+    const store = boardStore(open);
+    await store.loadBoard();
+    const reader = new DataService(open);
+    return {
+      store,
+      storedBoard: () => reader.loadCategories(),
+      storedHistory: () => reader.loadDeletedCategories(),
+    };
+  }
+
+  it('deletes to the end of the History, then renumbers the board', async () => {
+    const [a, b, c] = ['A', 'B', 'C'].map((name, i) => makeCategory({ name, sortOrder: i }));
+    const old = makeDeletedCategory({ name: 'Old' });
+    const { store, storedBoard, storedHistory } = await setUp([a, b, c], [old]);
+    const { entry, board } = await store.deleteToHistory(b);
+    expect([entry.name, entry.originalSortOrder, board]).toEqual(['B', 1, { saved: true }]);
+    expect(names(store.history)).toEqual(['Old', 'B']);
+    expect(store.categories.map((category) => [category.name, category.sortOrder])).toEqual([
+      ['A', 0],
+      ['C', 1],
+    ]);
+    expect(names(await storedBoard())).toEqual(['A', 'C']);
+    expect(names(await storedHistory())).toEqual(['Old', 'B']);
+  });
+
+  it('changes nothing when the History write of a delete fails', async () => {
+    const a = makeCategory({ name: 'A' });
+    const { store, storedBoard, storedHistory } = await setUp(
+      [a],
+      [],
+      (key) => key === 'deletedCategories',
+    );
+    await expect(store.deleteToHistory(a)).rejects.toThrow('Failed to save deleted categories');
+    expect([names(store.categories), store.history]).toEqual([['A'], []]);
+    expect([names(await storedBoard()), await storedHistory()]).toEqual([['A'], []]);
+  });
+
+  it('keeps an entry in the History when the board write of its restore fails', async () => {
+    const entry = makeDeletedCategory({ name: 'Back' });
+    const { store, storedBoard, storedHistory } = await setUp(
+      [makeCategory({ name: 'A' })],
+      [entry],
+      (key) => key === 'categories',
+    );
+    await store.loadHistory();
+    await expect(store.restoreFromHistory(entry, 'original')).rejects.toThrow(
+      'Failed to save categories',
+    );
+    expect([names(store.categories), names(store.history)]).toEqual([['A'], ['Back']]);
+    expect([names(await storedBoard()), names(await storedHistory())]).toEqual([['A'], ['Back']]);
+  });
+
+  it('restores a retried entry once: the second only clears the History', async () => {
+    const entry = makeDeletedCategory({ name: 'Back', tasks: [makeTask({ name: 't' })] });
+    let failHistory = true;
+    const { store, storedBoard, storedHistory } = await setUp(
+      [],
+      [entry],
+      (key) => key === 'deletedCategories' && failHistory,
+    );
+    await expect(store.restoreFromHistory(entry, 'end')).rejects.toThrow('deleted categories');
+    expect([names(store.categories), names(store.history)]).toEqual([['Back'], ['Back']]);
+    failHistory = false;
+    await expect(store.restoreFromHistory(entry, 'end')).resolves.toBeNull();
+    expect([names(store.categories), store.history]).toEqual([['Back'], []]);
+    expect([names(await storedBoard()), await storedHistory()]).toEqual([['Back'], []]);
+  });
+
+  it('puts an entry back beside a changed category of its id under new ids', async () => {
+    const onBoard = makeCategory({ name: 'Same', tasks: [makeTask({ name: 'ticked' })] });
+    const entry = makeDeletedCategory({ id: onBoard.id, name: 'Same', tasks: onBoard.tasks });
+    onBoard.tasks[0] = onBoard.tasks[0].copyWith({ isCompleted: true });
+    const { store } = await setUp([onBoard], [entry]);
+    const restored = await store.restoreFromHistory(entry, 'end');
+    expect(restored?.id).not.toBe(onBoard.id);
+    const taskIds = store.categories.flatMap((category) => category.tasks.map((task) => task.id));
+    expect([store.categories.length, new Set(taskIds).size]).toEqual([2, 2]);
+  });
+
+  it('runs moves one at a time, each seeing the lists the one before left', async () => {
+    const [a, b] = ['A', 'B'].map((name, i) => makeCategory({ name, sortOrder: i }));
+    const { store, storedHistory } = await setUp([a, b], []);
+    await Promise.all([store.deleteToHistory(a), store.deleteToHistory(b)]);
+    expect(store.categories).toEqual([]);
+    expect(names(await storedHistory())).toEqual(['A', 'B']);
+  });
+
+  it('shows an entry deleted for good again when its write fails', async () => {
+    const entry = makeDeletedCategory({ name: 'Old' });
+    const { store, storedHistory } = await setUp([], [entry], () => true);
+    await store.loadHistory();
+    await expect(store.deleteForever(entry)).rejects.toThrow('deleted categories');
+    expect(names(store.history)).toEqual(['Old']);
+    expect(names(await storedHistory())).toEqual(['Old']);
+  });
+});
