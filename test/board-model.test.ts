@@ -1,0 +1,344 @@
+import * as fc from 'fast-check';
+
+import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
+import { HistoryPageState } from '@/pages/history-page/history-page-state';
+import { HomePageState } from '@/pages/home-page/home-page-state';
+import { BoardStore } from '@/services/board-store';
+import { DataService } from '@/services/data-service';
+import { FaultyStore, type Fault } from '@test/faulty-store';
+
+/** Lets every started store call, and the saves they start, finish. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 4; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The plain model: what the board and History should hold, category ids learnt from the app.
+interface ModelTask {
+  name: string;
+  done: boolean;
+}
+interface ModelCategory {
+  id: string;
+  name: string;
+  sortOrder: number;
+  tasks: ModelTask[];
+}
+interface Model {
+  board: ModelCategory[];
+  history: ModelCategory[];
+  lastUndo: { id: string; entry: ModelCategory } | null;
+}
+
+type Command =
+  | { kind: 'add'; name: string }
+  | { kind: 'rename'; at: number; name: string }
+  | { kind: 'addTask'; at: number; name: string }
+  | { kind: 'toggle'; at: number; task: number }
+  | { kind: 'deleteTask'; at: number; task: number }
+  | { kind: 'reorder'; from: number; to: number }
+  | { kind: 'delete'; at: number }
+  | { kind: 'undo' }
+  | { kind: 'restore'; at: number }
+  | { kind: 'deleteForever'; at: number }
+  | { kind: 'restart' };
+
+const name = fc.constantFrom('Work', 'work', 'Home', ' Shop ', '', 'Ideas', 'Ünï', 'Plan');
+const index = fc.nat(3);
+const weighted = <T>(weight: number, arbitrary: fc.Arbitrary<T>) => ({ weight, arbitrary });
+// Weighted towards building a board and moving categories between it and History.
+const command: fc.Arbitrary<Command> = fc.oneof(
+  weighted(5, fc.record({ kind: fc.constant('add' as const), name })),
+  weighted(1, fc.record({ kind: fc.constant('rename' as const), at: index, name })),
+  weighted(3, fc.record({ kind: fc.constant('addTask' as const), at: index, name })),
+  weighted(2, fc.record({ kind: fc.constant('toggle' as const), at: index, task: index })),
+  weighted(1, fc.record({ kind: fc.constant('deleteTask' as const), at: index, task: index })),
+  weighted(2, fc.record({ kind: fc.constant('reorder' as const), from: index, to: fc.nat(4) })),
+  weighted(3, fc.record({ kind: fc.constant('delete' as const), at: index })),
+  weighted(3, fc.constant({ kind: 'undo' as const })),
+  weighted(2, fc.record({ kind: fc.constant('restore' as const), at: index })),
+  weighted(1, fc.record({ kind: fc.constant('deleteForever' as const), at: index })),
+  weighted(2, fc.constant({ kind: 'restart' as const })),
+);
+// Mostly none, so that the model is checked over long runs; now and then a store call fails.
+const fault: fc.Arbitrary<{ at: number; fault: Fault } | null> = fc.oneof(
+  weighted(7, fc.constant(null)),
+  weighted(
+    1,
+    fc.record({ at: fc.nat(3), fault: fc.constantFrom<Fault>('reject', 'throw', 'land') }),
+  ),
+);
+
+class App {
+  store!: BoardStore;
+  home!: HomePageState;
+  history!: HistoryPageState;
+  undo: NoticeAction | null = null;
+
+  constructor(readonly storage: FaultyStore) {}
+
+  async start(): Promise<void> {
+    this.store = new BoardStore(new DataService(this.storage.open), (run) => run());
+    const notices = {
+      show: (notice: Notice) => {
+        if (notice.action?.label === 'Undo') this.undo = notice.action;
+      },
+    };
+    this.home = new HomePageState({ store: this.store, notices, wait: () => Promise.resolve() });
+    this.history = new HistoryPageState({ store: this.store, notices });
+    this.home.mount();
+    this.history.mount();
+    this.undo = null;
+    await this.home.loadData();
+    await this.history.loadDeletedCategories();
+  }
+
+  /** Every id on screen: categories, tasks, History entries and theirs. */
+  shownIds(): Set<string> {
+    return new Set(
+      [...this.home.categories, ...this.history.deletedCategories].flatMap((record) => [
+        record.id,
+        ...record.tasks.map((task) => task.id),
+      ]),
+    );
+  }
+
+  async storedIds(): Promise<Set<string>> {
+    const fresh = new App(new FaultyStore(this.storage.snapshot()));
+    await fresh.start();
+    return fresh.shownIds();
+  }
+}
+
+function apply(model: Model, app: App, step: Command): void {
+  const board = model.board;
+  const taken = (wanted: string, ownId: string | null) =>
+    board.some((item) => item.id !== ownId && item.name.toLowerCase() === wanted.toLowerCase());
+  switch (step.kind) {
+    case 'add': {
+      const trimmed = step.name.trim();
+      if (trimmed === '' || taken(trimmed, null)) return;
+      const added = app.home.categories.at(-1)!;
+      board.push({ id: added.id, name: trimmed, sortOrder: board.length, tasks: [] });
+      return;
+    }
+    case 'rename': {
+      const target = board[step.at];
+      const trimmed = step.name.trim();
+      if (target !== undefined && trimmed !== '' && !taken(trimmed, target.id)) {
+        target.name = trimmed;
+      }
+      return;
+    }
+    case 'addTask':
+      if (board[step.at] !== undefined && step.name.trim() !== '') {
+        board[step.at].tasks.push({ name: step.name.trim(), done: false });
+      }
+      return;
+    case 'toggle': {
+      const task = board[step.at]?.tasks[step.task];
+      if (task !== undefined) task.done = !task.done;
+      return;
+    }
+    case 'deleteTask':
+      board[step.at]?.tasks.splice(step.task, 1);
+      return;
+    case 'reorder': {
+      if (step.from >= board.length || step.to > board.length) return;
+      const [moved] = board.splice(step.from, 1);
+      board.splice(step.from < step.to ? step.to - 1 : step.to, 0, moved);
+      renumber(board);
+      return;
+    }
+    case 'delete': {
+      const target = board[step.at];
+      if (target === undefined) return;
+      const entry = { ...target, tasks: target.tasks.map((task) => ({ ...task })) };
+      model.history.push(entry);
+      board.splice(step.at, 1);
+      renumber(board);
+      model.lastUndo = { id: entry.id, entry: { ...entry, tasks: [...entry.tasks] } };
+      return;
+    }
+    case 'undo': {
+      const last = model.lastUndo;
+      if (last === null || board.some((item) => item.id === last.id)) return;
+      const back = { ...last.entry, tasks: last.entry.tasks.map((task) => ({ ...task })) };
+      board.splice(Math.min(Math.max(back.sortOrder, 0), board.length), 0, back);
+      renumber(board);
+      model.history = model.history.filter((entry) => entry.id !== last.id);
+      return;
+    }
+    case 'restore': {
+      const entry = model.history[step.at];
+      if (entry === undefined) return;
+      board.push({ ...entry, tasks: entry.tasks.map((task) => ({ ...task })) });
+      model.history = model.history.filter((item) => item.id !== entry.id);
+      return;
+    }
+    case 'deleteForever': {
+      const entry = model.history[step.at];
+      if (entry !== undefined) model.history = model.history.filter((item) => item.id !== entry.id);
+      return;
+    }
+    case 'restart':
+      // The Undo went with the notice that offered it.
+      model.lastUndo = null;
+      return;
+  }
+}
+
+function renumber(board: ModelCategory[]): void {
+  board.forEach((category, position) => (category.sortOrder = position));
+}
+
+async function run(app: App, step: Command): Promise<void> {
+  const { home, history } = app;
+  const category = (at: number) => home.categories[at];
+  switch (step.kind) {
+    case 'add':
+      home.categoryNameField.text = step.name;
+      home.addCategory();
+      break;
+    case 'rename':
+      if (category(step.at) === undefined) return;
+      home.showEditCategoryDialog(category(step.at));
+      home.categoryNameField.text = step.name;
+      home.editCategory(category(step.at));
+      home.closeDialog();
+      break;
+    case 'addTask':
+      if (category(step.at) === undefined) return;
+      home.showAddTaskDialog(category(step.at));
+      home.taskNameField.text = step.name;
+      home.addTask(category(step.at));
+      home.closeDialog();
+      break;
+    case 'toggle':
+    case 'deleteTask': {
+      const task = category(step.at)?.tasks[step.task];
+      if (task === undefined) return;
+      if (step.kind === 'toggle') home.toggleTaskCompletion(category(step.at), task);
+      else home.deleteTask(category(step.at), task);
+      break;
+    }
+    case 'reorder':
+      home.reorderCategories(step.from, step.to);
+      break;
+    case 'delete':
+      if (category(step.at) !== undefined) await home.deleteCategory(category(step.at));
+      break;
+    case 'undo':
+      app.undo?.onPress();
+      break;
+    case 'restore':
+    case 'deleteForever': {
+      const entry = history.deletedCategories[step.at];
+      if (entry === undefined) return;
+      if (step.kind === 'restore') await history.restoreCategory(entry);
+      else await history.permanentlyDeleteCategory(entry);
+      break;
+    }
+    case 'restart':
+      await app.start();
+      break;
+  }
+  await settle();
+}
+
+function seen(app: App) {
+  const records = (list: readonly { id: string; name: string; tasks: readonly unknown[] }[]) =>
+    list.map((record) => ({
+      id: record.id,
+      name: record.name,
+      tasks: (record.tasks as { name: string; isCompleted: boolean }[]).map((task) => ({
+        name: task.name,
+        done: task.isCompleted,
+      })),
+    }));
+  return {
+    board: records(app.home.categories).map((record, position) => ({
+      ...record,
+      sortOrder: app.home.categories[position].sortOrder,
+    })),
+    history: records(app.history.deletedCategories),
+  };
+}
+
+function expected(model: Model) {
+  const records = (list: ModelCategory[]) =>
+    list.map(({ id, name, tasks }) => ({ id, name, tasks: tasks.map((task) => ({ ...task })) }));
+  return {
+    board: model.board.map((category, position) => ({
+      ...records(model.board)[position],
+      sortOrder: category.sortOrder,
+    })),
+    history: records(model.history),
+  };
+}
+
+/** Takes the app's lists as the model's, after a fault has made them part from it. */
+function resync(model: Model, app: App): void {
+  const { board, history } = seen(app);
+  model.board = board;
+  model.history = history.map((entry, position) => ({
+    ...entry,
+    sortOrder: app.history.deletedCategories[position].originalSortOrder,
+  }));
+  model.lastUndo = null;
+  app.undo = null;
+}
+
+describe('the board store and both screens against a plain model', () => {
+  beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  it('agree on every sequence, across restarts, and lose nothing to store faults', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(command, fault), { minLength: 5, maxLength: 40 }),
+        async (steps) => {
+          const app = new App(new FaultyStore());
+          await app.start();
+          const model: Model = { board: [], history: [], lastUndo: null };
+          // After a fault the store may hold less than the screen until the next save heals it.
+          let parted = false;
+          for (const [step, injected] of steps) {
+            if (injected === null) {
+              await run(app, step);
+              if (step.kind === 'restart' && parted) {
+                resync(model, app);
+                parted = false;
+              } else {
+                apply(model, app, step);
+              }
+              expect(seen(app)).toEqual(expected(model));
+              continue;
+            }
+            // A restart drops what never reached the store; that loss was told when its save failed.
+            const shownBefore = step.kind === 'restart' ? [] : app.shownIds();
+            const before = new Set([...shownBefore, ...(await app.storedIds())]);
+            const removes =
+              step.kind === 'deleteTask'
+                ? [app.home.categories[step.at]?.tasks[step.task]?.id]
+                : step.kind === 'deleteForever'
+                  ? [app.history.deletedCategories[step.at]]
+                      .filter((entry) => entry !== undefined)
+                      .flatMap((entry) => [entry.id, ...entry.tasks.map((task) => task.id)])
+                  : [];
+            app.storage.arm(injected.at, injected.fault);
+            await run(app, step);
+            app.storage.disarm();
+            if (app.store.boardStatus.state !== 'loaded') await app.home.loadData();
+            if (app.store.historyStatus.state !== 'loaded')
+              await app.history.loadDeletedCategories();
+            const after = new Set([...app.shownIds(), ...(await app.storedIds())]);
+            const lost = [...before].filter((id) => !after.has(id) && !removes.includes(id));
+            expect(lost).toEqual([]);
+            resync(model, app);
+            parted = true;
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  }, 120_000);
+});
