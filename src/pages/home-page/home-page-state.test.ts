@@ -290,6 +290,7 @@ describe('category names', () => {
     state.categoryNameField.text = 'Shop';
     state.addCategory();
     expect(state.categories[2].sortOrder).toBe(2);
+    expect(state.categoryNameField.text).toBe('');
 
     state.categoryNameField.text = 'Office';
     state.editCategory(state.categories[0]);

@@ -143,7 +143,7 @@ export class HomePageState extends ObservableOver {
     this.changeBoard(
       addCategory(this.categories, new Category({ name, sortOrder: this.categories.length })),
     );
-    this.dialogs.close();
+    this.dialogs.close(this.categoryNameField);
     this.tell('success', `Category "${name}" added`);
   }
 
@@ -294,6 +294,7 @@ export class HomePageState extends ObservableOver {
     return current?.tasks.some((item) => item.id === task.id) ? current : undefined;
   }
 
+  // A failed save is told by the store's save-failure listener set up in mount.
   private changeBoard(board: readonly Category[]): void {
     void this.store.setCategories(board);
   }
