@@ -119,6 +119,22 @@ describe('loading', () => {
   });
 });
 
+describe('the first load', () => {
+  it('refuses an Add made while it runs, and writes nothing over the stored board', async () => {
+    const open = memoryStore(stored(board('A')));
+    const notices = new CapturedNotices();
+    const state = new HomePageState({ store: new BoardStore(new DataService(open)), notices });
+    state.mount();
+    const loading = state.loadData();
+    state.categoryNameField.text = 'Early';
+    state.addCategory();
+    await loading;
+    await settle();
+    expect([names(state.categories), notices.shown]).toEqual([['A'], []]);
+    expect(names(await new DataService(open).loadCategories())).toEqual(['A']);
+  });
+});
+
 describe('a board that cannot be read', () => {
   function unreadableStore() {
     const open = memoryStore(stored(board('A', 'B')));
