@@ -1,6 +1,6 @@
 import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
-import type { BoardStore } from '@/services/board-store';
+import type { BoardStore, ListStatus } from '@/services/board-store';
 import { ObservableOver } from '@/state/observable';
 
 export type HistoryDialog =
@@ -97,7 +97,7 @@ export class HistoryPageState extends ObservableOver {
     this.tell('success', `Category "${category.name}" permanently deleted`, 'destructive');
   }
 
-  private reportLoadFailure(status: BoardStore['historyStatus']): void {
+  private reportLoadFailure(status: ListStatus): void {
     if (status.state !== 'failed') return;
     this.tell('error', `Error loading deleted categories: ${String(status.error)}`);
   }
