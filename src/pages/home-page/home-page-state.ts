@@ -1,4 +1,3 @@
-import type { NoticeAction, NoticeSink } from '@/components/notices/notice-queue';
 import {
   addCategory,
   isNameTaken,
@@ -9,53 +8,19 @@ import {
 } from '@/models/board';
 import { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
-import { Task } from '@/models/task';
-import { Timestamp } from '@/models/timestamp';
-import type { BoardStore } from '@/services/board-store';
-import { ObservableOver } from '@/state/observable';
 
-import { HomeDialogState, type HomeDialog } from './home-dialog-state';
+import type { HomeDialog } from './home-dialog-state';
+import { HomeTaskState } from './home-task-state';
 
 export type { HomeDialog } from './home-dialog-state';
-
-export interface HomePageDeps {
-  store: BoardStore;
-  notices: NoticeSink;
-  wait?: (ms: number) => Promise<void>;
-}
-
-const CATEGORY_COMPLETED_DELAY_MS = 500;
-
-function waitFor(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export type { HomePageDeps } from './home-task-state';
 
 /**
  * The Home page: the board as the store holds it, the open dialog, and the operations,
  * which validate, change the board through the store and tell the user.
  */
-export class HomePageState extends ObservableOver {
-  private readonly dialogs = new HomeDialogState(() => this.notifyChanged());
-  readonly categoryNameField = this.dialogs.categoryNameField;
-  readonly taskNameField = this.dialogs.taskNameField;
-  readonly taskDescriptionField = this.dialogs.taskDescriptionField;
-
-  private readonly store: BoardStore;
-  private readonly notices: NoticeSink;
-  private readonly wait: (ms: number) => Promise<void>;
-  private mounted = false;
+export class HomePageState extends HomeTaskState {
   private stopHearingSaveFailures: (() => void) | null = null;
-
-  constructor(deps: HomePageDeps) {
-    super(deps.store);
-    this.store = deps.store;
-    this.notices = deps.notices;
-    this.wait = deps.wait ?? waitFor;
-  }
-
-  get categories(): readonly Category[] {
-    return this.store.categories;
-  }
 
   get isLoading(): boolean {
     return this.store.boardStatus.state === 'loading';
@@ -91,8 +56,9 @@ export class HomePageState extends ObservableOver {
   async loadData(): Promise<void> {
     await this.store.loadBoard();
     const status = this.store.boardStatus;
-    if (status.state === 'failed')
+    if (status.state === 'failed') {
       this.tell('error', `Error loading data: ${String(status.error)}`);
+    }
   }
 
   /** Writes the board once the change has been drawn; a failure is told, never thrown. */
@@ -114,23 +80,9 @@ export class HomePageState extends ObservableOver {
     );
   }
 
-  reorderTasks(category: Category, oldIndex: number, newIndex: number): void {
-    const current = this.find(category.id);
-    if (current === undefined) return;
-    const count = current.tasks.length;
-    if (oldIndex < 0 || oldIndex >= count || newIndex < 0 || newIndex > count) return;
-    this.changeTasks(current, () => current.reorderTasks(oldIndex, newIndex));
-  }
-
   moveCategory(category: Category, delta: -1 | 1): void {
     const step = oneStep(this.categories, category.id, delta);
     if (step !== null) this.reorderCategories(step.from, step.gap);
-  }
-
-  moveTask(category: Category, task: Task, delta: -1 | 1): void {
-    const current = this.find(category.id);
-    const step = current && oneStep(current.tasks, task.id, delta);
-    if (current !== undefined && step) this.reorderTasks(current, step.from, step.gap);
   }
 
   showAddCategoryDialog(): void {
@@ -195,79 +147,6 @@ export class HomePageState extends ObservableOver {
     }
   }
 
-  showAddTaskDialog(category: Category): void {
-    this.dialogs.open({ kind: 'addTask', category });
-  }
-
-  addTask(category: Category): void {
-    const name = this.taskNameField.text.trim();
-    if (name === '') {
-      this.tell('info', 'Please enter a task name');
-      return;
-    }
-    const current = this.find(category.id);
-    const task = new Task({ name, description: this.taskDescriptionField.text.trim() });
-    this.dialogs.close(this.taskNameField, this.taskDescriptionField);
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.tasks.push(task));
-    this.tell('success', `Task "${name}" added to ${category.name}`);
-  }
-
-  showEditTaskDialog(category: Category, task: Task): void {
-    this.dialogs.open({ kind: 'editTask', category, task }, () => {
-      this.taskNameField.text = task.name;
-      this.taskDescriptionField.text = task.description;
-    });
-  }
-
-  editTask(category: Category, task: Task): void {
-    const name = this.taskNameField.text.trim();
-    if (name === '') {
-      this.tell('info', 'Please enter a task name');
-      return;
-    }
-    const current = this.findHolder(category, task);
-    const description = this.taskDescriptionField.text.trim();
-    this.dialogs.close(this.taskNameField, this.taskDescriptionField);
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.updateTask(task.copyWith({ name, description })));
-    this.tell('success', `Task "${name}" updated`);
-  }
-
-  showDeleteTaskDialog(category: Category, task: Task): void {
-    this.dialogs.open({ kind: 'deleteTask', category, task });
-  }
-
-  deleteTask(category: Category, task: Task): void {
-    const current = this.findHolder(category, task);
-    this.dialogs.close();
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.removeTask(task));
-    this.tell('success', `Task "${task.name}" deleted`);
-  }
-
-  toggleTaskCompletion(category: Category, task: Task): void {
-    // A row drawn from a category or task that has gone since changes nothing and announces nothing.
-    const current = this.findHolder(category, task);
-    if (current === undefined) return;
-    const toggled = task.isCompleted
-      ? task.copyWith({ isCompleted: false, completedAt: null })
-      : task.copyWith({ isCompleted: true, completedAt: Timestamp.now() });
-    this.changeTasks(current, () => current.updateTask(toggled));
-    if (!toggled.isCompleted) return;
-    this.tell('success', `Task "${toggled.name}" completed!`, undefined, 'taskDone');
-    if (current.isCompleted) void this.announceCategoryCompleted(current.name);
-  }
-
-  showTaskDetails(task: Task): void {
-    this.dialogs.open({ kind: 'taskDetails', task });
-  }
-
-  private async announceCategoryCompleted(name: string): Promise<void> {
-    await this.wait(CATEGORY_COMPLETED_DELAY_MS);
-    this.tell('success', `Category "${name}" completed!`, undefined, 'categoryDone');
-  }
-
   private isBoardReady(): boolean {
     return this.store.boardStatus.state === 'loaded';
   }
@@ -284,37 +163,12 @@ export class HomePageState extends ObservableOver {
     return true;
   }
 
-  private find(categoryId: string): Category | undefined {
-    return this.categories.find((item) => item.id === categoryId);
-  }
-
-  /** The board's current record of the category, if it still holds the task. */
-  private findHolder(category: Category, task: Task): Category | undefined {
-    const current = this.find(category.id);
-    return current?.tasks.some((item) => item.id === task.id) ? current : undefined;
-  }
-
   // A failed save is told by the store's save-failure listener set up in mount.
   private changeBoard(board: readonly Category[]): void {
     void this.store.setCategories(board);
   }
 
-  private changeTasks(category: Category, change: () => void): void {
-    void this.store.changeTasks(category, change);
-  }
-
   private finishDelete(categoryId: string): void {
     if (this.mounted) this.dialogs.closeDelete(categoryId);
-  }
-
-  /** A notice, only while the page is still there. */
-  private tell(
-    kind: 'info' | 'success' | 'error',
-    message: string,
-    action?: NoticeAction,
-    emphasis?: 'taskDone' | 'categoryDone',
-  ): void {
-    if (!this.mounted) return;
-    this.notices.show({ message, kind, ...(action && { action }), ...(emphasis && { emphasis }) });
   }
 }
