@@ -145,7 +145,7 @@ describe('moves', () => {
     const [a, b, c] = ['A', 'B', 'C'].map((name, i) => makeCategory({ name, sortOrder: i }));
     const old = makeDeletedCategory({ name: 'Old' });
     const { store, storedBoard, storedHistory } = await setUp([a, b, c], [old]);
-    const { entry, board } = await store.deleteToHistory(b);
+    const { entry, board } = (await store.deleteToHistory(b))!;
     expect([entry.name, entry.originalSortOrder, board]).toEqual(['B', 1, { saved: true }]);
     expect(names(store.history)).toEqual(['Old', 'B']);
     expect(store.categories.map((category) => [category.name, category.sortOrder])).toEqual([
@@ -213,8 +213,12 @@ describe('moves', () => {
   it('runs moves one at a time, each seeing the lists the one before left', async () => {
     const [a, b] = ['A', 'B'].map((name, i) => makeCategory({ name, sortOrder: i }));
     const { store, storedHistory } = await setUp([a, b], []);
-    await Promise.all([store.deleteToHistory(a), store.deleteToHistory(b)]);
-    expect(store.categories).toEqual([]);
+    const [, , again] = await Promise.all([
+      store.deleteToHistory(a),
+      store.deleteToHistory(b),
+      store.deleteToHistory(a),
+    ]);
+    expect([store.categories, again]).toEqual([[], null]);
     expect(names(await storedHistory())).toEqual(['A', 'B']);
   });
 

@@ -190,13 +190,17 @@ export class BoardStore extends Observable {
   /**
    * Moves the category to the end of the History and off the board. The History is written
    * first; when that fails, nothing has changed and the error is thrown. The board's save
-   * follows, and its outcome comes back with the entry.
+   * follows, and its outcome comes back with the entry; null when the category had already
+   * left the board (a second delete of it).
    */
-  deleteToHistory(category: Category): Promise<{ entry: DeletedCategory; board: SaveOutcome }> {
+  deleteToHistory(
+    category: Category,
+  ): Promise<{ entry: DeletedCategory; board: SaveOutcome } | null> {
     return this.exclusive(async () => {
       await this.requireBoard();
       await this.requireHistory();
-      const current = this.board.records.find((item) => item.id === category.id) ?? category;
+      const current = this.board.records.find((item) => item.id === category.id);
+      if (current === undefined) return null;
       const entry = toHistory(current);
       const before = this.deleted.records;
       await this.writeHistory([...before, entry], before);

@@ -122,15 +122,18 @@ export class HomePageState extends HomeTaskState {
   async deleteCategory(category: Category): Promise<void> {
     if (this.dialogs.isDeleting(category.id)) return;
     this.dialogs.markDeleteBusy(category.id);
-    let entry: DeletedCategory;
+    let deleted: { entry: DeletedCategory } | null;
     try {
-      ({ entry } = await this.store.deleteToHistory(category));
+      deleted = await this.store.deleteToHistory(category);
     } catch (error) {
       this.finishDelete(category.id);
       this.tell('error', `Error deleting category: ${String(error)}`);
       return;
     }
     this.finishDelete(category.id);
+    // Null when it had left the board already: a second delete of it says nothing.
+    if (deleted === null) return;
+    const { entry } = deleted;
     this.tell('success', `Category "${entry.name}" deleted`, {
       label: 'Undo',
       onPress: () => void this.undoDeleteCategory(entry),
