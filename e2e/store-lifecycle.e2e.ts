@@ -1,29 +1,51 @@
 import { boardText, card } from './board';
 import { expect, PlenkoApp, test } from './fixtures';
 
-test('a page closed right after a tick keeps the tick', async ({ app, context, page }) => {
-  await app.seed({
-    categories: boardText([{ name: 'Errands', tasks: [{ name: 'Post letter' }] }]),
-  });
-  await app.open('/');
-  await card(page, 'Errands').click();
-  const task = page.getByRole('checkbox', { name: 'Post letter', exact: true });
-  await expect(task).toBeVisible();
+for (const signal of ['pagehide', 'visibilitychange'] as const) {
+  test(`a tick is stored when the page goes (${signal}) before its save began`, async ({
+    app,
+    context,
+    page,
+  }) => {
+    await app.seed({
+      categories: boardText([{ name: 'Errands', tasks: [{ name: 'Post letter' }] }]),
+    });
+    await app.open('/');
+    await card(page, 'Errands').click();
+    const task = page.getByRole('checkbox', { name: 'Post letter', exact: true });
+    await expect(task).toBeVisible();
 
-  // No frame comes after the tick, so its save can start only as the page goes.
-  await page.evaluate(() => {
-    window.requestAnimationFrame = () => 0;
-  });
-  await task.click();
-  await page.close({ runBeforeUnload: true });
+    // No frame comes after the tick, so its save can start only as the page goes.
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+    });
+    await task.click();
+    await page.evaluate((name) => {
+      if (name === 'pagehide') {
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      } else {
+        Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    }, signal);
+    await expect
+      .poll(async () => {
+        const stored = JSON.parse((await app.stored('categories')) ?? '[]') as {
+          tasks: { isCompleted: boolean }[];
+        }[];
+        return stored[0]?.tasks[0]?.isCompleted;
+      })
+      .toBe(true);
+    await page.close({ runBeforeUnload: true });
 
-  const reopened = new PlenkoApp(await context.newPage());
-  await reopened.open('/');
-  await card(reopened.page, 'Errands').click();
-  await expect(
-    reopened.page.getByRole('checkbox', { name: 'Post letter', exact: true }),
-  ).toBeChecked();
-});
+    const reopened = new PlenkoApp(await context.newPage());
+    await reopened.open('/');
+    await card(reopened.page, 'Errands').click();
+    await expect(
+      reopened.page.getByRole('checkbox', { name: 'Post letter', exact: true }),
+    ).toBeChecked();
+  });
+}
 
 test('a board that cannot be read says so, writes nothing, and shows it after "Try again"', async ({
   app,
