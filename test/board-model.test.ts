@@ -161,18 +161,16 @@ function apply(model: Model, app: App, step: Command): void {
     }
     case 'undo': {
       const last = model.lastUndo;
-      if (last === null || board.some((item) => item.id === last.id)) return;
-      const back = { ...last.entry, tasks: last.entry.tasks.map((task) => ({ ...task })) };
-      board.splice(Math.min(Math.max(back.sortOrder, 0), board.length), 0, back);
-      renumber(board);
-      model.history = model.history.filter((entry) => entry.id !== last.id);
+      if (last === null) return;
+      const listed = model.history.some((entry) => entry.id === last.id);
+      // Back already and out of the History: nothing to do.
+      if (!listed && board.some((item) => item.id === last.id)) return;
+      putBack(model, app, last.entry, 'original');
       return;
     }
     case 'restore': {
       const entry = model.history[step.at];
-      if (entry === undefined) return;
-      board.push({ ...entry, tasks: entry.tasks.map((task) => ({ ...task })) });
-      model.history = model.history.filter((item) => item.id !== entry.id);
+      if (entry !== undefined) putBack(model, app, entry, 'end');
       return;
     }
     case 'deleteForever': {
@@ -184,6 +182,31 @@ function apply(model: Model, app: App, step: Command): void {
       // The Undo went with the notice that offered it.
       model.lastUndo = null;
       return;
+  }
+}
+
+const sameTasks = (a: ModelTask[], b: ModelTask[]) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A History entry back on the board, out of the History. Beside a category of its id with
+ * the same tasks it only leaves the History; beside one with other tasks it comes back as
+ * a copy, whose new id the model learns from the app.
+ */
+function putBack(model: Model, app: App, entry: ModelCategory, placement: 'original' | 'end') {
+  const board = model.board;
+  const present = board.find((item) => item.id === entry.id);
+  model.history = model.history.filter((item) => item.id !== entry.id);
+  if (present !== undefined && sameTasks(present.tasks, entry.tasks)) return;
+  const back = { ...entry, tasks: entry.tasks.map((task) => ({ ...task })) };
+  if (placement === 'end') {
+    board.push(back);
+  } else {
+    board.splice(Math.min(Math.max(back.sortOrder, 0), board.length), 0, back);
+    renumber(board);
+  }
+  if (present !== undefined) {
+    const known = new Set(board.map((item) => item.id));
+    back.id = app.home.categories.find((item) => !known.has(item.id))!.id;
   }
 }
 
