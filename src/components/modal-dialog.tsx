@@ -1,7 +1,6 @@
-import { type ReactNode, useId, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Surface, useTheme } from 'react-native-paper';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { usePlenkoTheme } from '@/theme/app-theme';
 
@@ -33,13 +32,15 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
   const dialog = useRef<View>(null);
   useBackAction(true, onDismiss);
   useModalFocus(dialog, onDismiss);
+  // A plain fade: a layout animation hides the dialog for its first frame, and focus cannot go
+  // into a hidden field.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+  }, [opacity]);
 
   return (
-    <Animated.View
-      ref={dialog}
-      entering={FadeIn.duration(FADE_IN_MS)}
-      style={StyleSheet.absoluteFill}
-    >
+    <Animated.View ref={dialog} style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="dialog-scrim"
         onPress={onDismiss}

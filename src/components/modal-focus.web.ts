@@ -4,6 +4,19 @@ import type { View } from 'react-native';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// The control that had focus last: a field that focuses itself as the dialog mounts has
+// already taken the focus from the dialog's opener by the time the dialog looks.
+let lastBlurred: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastBlurred = event.target;
+    },
+    true,
+  );
+}
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
@@ -44,10 +57,15 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;
     if (root === null) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const opener = root.contains(active)
+      ? lastBlurred
+      : active instanceof HTMLElement
+        ? active
+        : null;
     const inert = makeBackgroundInert(root);
 
-    if (!root.contains(document.activeElement)) {
+    if (!root.contains(active)) {
       const inside = focusables(root);
       const field = inside.find((element) => element.matches('input, textarea'));
       (field ?? inside.at(-1))?.focus();
