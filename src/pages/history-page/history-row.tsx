@@ -5,6 +5,7 @@ import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { PopupMenu } from '@/components/popup-menu';
+import { touchTarget } from '@/components/touch-target';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -63,6 +64,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
 
   const optionsButton = (
     <IconButton
+      style={touchTarget.iconButton}
       icon={materialIcon('more-vert')}
       accessibilityLabel={`Options for ${category.name}`}
       onPress={() => setMenuVisible(true)}

@@ -7,6 +7,7 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
 
@@ -104,7 +105,7 @@ export const CategoryList = memo(function CategoryList({
         extraData={onCardHeight.version}
         windowSize={SCREENS_MOUNTED}
         maxToRenderPerBatch={CARDS_PER_BATCH}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         style={styles.list}
       />
     </BoardScrollLock.Provider>

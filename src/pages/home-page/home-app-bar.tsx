@@ -9,6 +9,7 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { backEntriesSettled } from '@/components/back-action';
 import { materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { PopupMenu } from '@/components/popup-menu';
+import { touchTarget } from '@/components/touch-target';
 import { config } from '@/config';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
@@ -63,6 +64,7 @@ function ThemeToggle({ color }: { color: string }) {
   return (
     <Tooltip title="Toggle theme">
       <Appbar.Action
+        style={touchTarget.iconButton}
         accessibilityLabel="Toggle theme"
         color={color}
         onPress={() => void themeProvider.toggleTheme()}
@@ -101,6 +103,7 @@ function OverflowMenu({ color }: { color: string }) {
       anchor={
         <Tooltip title="More options">
           <Appbar.Action
+            style={touchTarget.iconButton}
             icon={materialIcon('menu')}
             color={color}
             accessibilityLabel="More options"
