@@ -91,3 +91,16 @@ test('the menu opens inside the screen on its first opening over a board', async
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
   }
 });
+
+test('nothing holds the focus, and so no focus ring shows, when the board first shows', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  await addCategory(page, 'Work');
+  await page.reload();
+  await expect(card(page, 'Work')).toBeVisible();
+  await page.waitForTimeout(1000);
+
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
