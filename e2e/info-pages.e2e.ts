@@ -51,3 +51,29 @@ test.describe('information pages', () => {
     await expect(page).toHaveURL(/\/contact$/);
   });
 });
+
+test.describe('links open in a new tab and the app stays open', () => {
+  for (const { path, open, role } of [
+    { path: '/', open: 'Check for Updates', role: 'menuitem' },
+    { path: '/contact', open: 'Source Code', role: 'button' },
+  ] as const) {
+    test(`"${open}" on ${path}`, async ({ app, context, page }) => {
+      // The addresses lie outside this machine: answer them with a blank page.
+      await context.route(/^https:\/\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+      );
+      await app.open(path);
+      const url = page.url();
+      if (path === '/') await page.getByRole('button', { name: 'More options' }).click();
+
+      const [tab] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole(role, { name: open }).click(),
+      ]);
+
+      await tab.waitForLoadState();
+      expect(tab.url()).toMatch(/^https:\/\//);
+      expect(page.url()).toBe(url);
+    });
+  }
+});

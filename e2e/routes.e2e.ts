@@ -18,3 +18,17 @@ test.describe('routes', () => {
     });
   }
 });
+
+test('an unknown address says the page does not exist and leads back to the board', async ({
+  app,
+  page,
+}) => {
+  await app.open('/no-such-page');
+  await expect(page.getByText('This page does not exist.')).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  expect(await app.screenBackground()).toBe('rgb(248, 249, 250)');
+
+  await page.getByRole('button', { name: 'Go to the board' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'Add Category' })).toBeVisible();
+});

@@ -59,7 +59,8 @@ describe('ConfirmDialog', () => {
     },
     {
       action: 'a tap outside',
-      press: () => fireEvent.press(screen.getByLabelText('Close modal')),
+      press: () =>
+        fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
       called: 'onCancel',
     },
     { action: 'the back key', press: pressBackKey, called: 'onCancel' },

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { usePlenkoTheme } from '@/theme/app-theme';
+
+import { ModalDialog } from './modal-dialog';
 
 const CONFIRM_LABEL_ON_COLOUR = '#FFFFFF';
 
@@ -31,19 +33,14 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   hideCancel = false,
 }: ConfirmDialogProps) {
-  const { dialog, filledButton } = usePlenkoTheme();
+  const { filledButton } = usePlenkoTheme();
+  if (!visible) return null;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        style={{ backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ModalDialog
+      title={title}
+      onDismiss={onCancel}
+      actions={
+        <>
           {hideCancel ? null : <Button onPress={onCancel}>{cancelLabel}</Button>}
           <Button
             mode="contained"
@@ -63,8 +60,10 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
+    </ModalDialog>
   );
 }

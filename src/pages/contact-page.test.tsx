@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { Notice } from '@/components/notices/notice-queue';
 import { renderWithProviders } from '@test/render';
 
 import { ContactPage, ContactPageState, supportMailLink, withoutScheme } from './contact-page';
 
-jest.mock('expo-linking', () => ({ ...jest.requireActual('expo-linking'), openURL: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-const openURL = jest.mocked(Linking.openURL);
+const openURL = jest.spyOn(Linking, 'openURL');
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
 
 async function settle() {

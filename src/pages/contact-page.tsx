@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// React Native's own opener: in the web build it opens a new tab, so the app stays open.
+import { Linking, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '@/components/go-back';
+import { readableColumn } from '@/components/readable-column';
+import { touchTarget } from '@/components/touch-target';
 import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
 // The closest elevation level Paper draws to the app bar's slight lift under scrolled content.
@@ -46,11 +48,15 @@ export function InfoPageLayout({ title, children }: { title: string; children: R
           elevation: scrolled ? SCROLLED_ELEVATION : theme.appBar.elevation,
         }}
       >
-        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <Appbar.BackAction
+          color={theme.appBar.foregroundColor}
+          onPress={goBack}
+          style={touchTarget.iconButton}
+        />
         <Appbar.Content title={title} color={theme.appBar.foregroundColor} />
       </Appbar.Header>
       <ScrollView
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, readableColumn]}
         scrollEventThrottle={16}
         onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
       >

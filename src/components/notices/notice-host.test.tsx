@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithProviders } from '@test/render';
 
@@ -20,7 +21,10 @@ function advance(ms: number) {
 
 describe('NoticeHost', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     { emphasis: 'taskDone', expected: 2000 },
@@ -40,59 +44,89 @@ describe('NoticeHost', () => {
     },
   );
 
-  it('shows the next notice when the current one times out, each for its own time', () => {
-    renderHost(
-      { message: 'Task done', emphasis: 'taskDone' },
-      { message: 'Category done', emphasis: 'categoryDone' },
-    );
+  it('lets a new notice take the place of the one showing at once, for its own time', () => {
+    const queue = renderHost({ message: 'Task done', emphasis: 'taskDone' });
 
-    expect(screen.getByText('Task done')).toBeOnTheScreen();
-    expect(screen.queryByText('Category done')).toBeNull();
-
-    advance(2000);
+    advance(1500);
+    act(() => queue.show({ message: 'Category done', emphasis: 'categoryDone' }));
     expect(screen.queryByText('Task done')).toBeNull();
     expect(screen.getByText('Category done')).toBeOnTheScreen();
 
+    // The first notice's time would have run out here; it must not cut the new one short.
     advance(2999);
     expect(screen.getByText('Category done')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByText('Category done')).toBeNull();
   });
 
-  it('lets a notice asked for while another shows wait its turn', () => {
-    const queue = renderHost({ message: 'First', emphasis: 'taskDone' });
-
-    advance(1500);
-    act(() => queue.show({ message: 'Second', emphasis: 'taskDone' }));
-    expect(screen.getByText('First')).toBeOnTheScreen();
-    expect(screen.queryByText('Second')).toBeNull();
-
-    advance(500);
-    expect(screen.getByText('Second')).toBeOnTheScreen();
-    advance(1999);
-    expect(screen.getByText('Second')).toBeOnTheScreen();
-  });
-
-  it('runs the action once, dismisses its notice and gives the next one its full time', () => {
+  it('runs the action once and dismisses its notice', () => {
     const onPress = jest.fn();
-    renderHost(
-      { message: 'Category "Work" deleted', action: { label: 'Undo', onPress } },
-      { message: 'Category "Work" restored' },
-    );
+    renderHost({ message: 'Category "Work" deleted', action: { label: 'Undo', onPress } });
 
     advance(1000);
     fireEvent.press(screen.getByText('Undo'));
 
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Category "Work" deleted')).toBeNull();
-    expect(screen.getByText('Category "Work" restored')).toBeOnTheScreen();
-
-    // The first notice's time would have run out here; it must not cut the second one short.
-    advance(3000);
-    expect(screen.getByText('Category "Work" restored')).toBeOnTheScreen();
-    advance(1000);
-    expect(screen.queryByText('Category "Work" restored')).toBeNull();
   });
+
+  describe('a notice with an action stays while it is held', () => {
+    const undo = { label: 'Undo', onPress: () => {} };
+
+    it.each([
+      { hold: 'pointerEnter', release: 'pointerLeave' },
+      { hold: 'focus', release: 'blur' },
+    ])('by $hold, and runs its full time again after $release', ({ hold, release }) => {
+      renderHost({ message: 'Category "Work" deleted', action: undo });
+
+      advance(3000);
+      fireEvent(screen.getByTestId('notice-dock'), hold);
+      advance(10_000);
+      expect(screen.getByText('Category "Work" deleted')).toBeOnTheScreen();
+
+      fireEvent(screen.getByTestId('notice-dock'), release);
+      advance(3999);
+      expect(screen.getByText('Category "Work" deleted')).toBeOnTheScreen();
+      advance(1);
+      expect(screen.queryByText('Category "Work" deleted')).toBeNull();
+    });
+
+    it('but a notice without an action goes on time', () => {
+      renderHost({ message: 'Category "Work" added' });
+
+      fireEvent(screen.getByTestId('notice-dock'), 'pointerEnter');
+      advance(4000);
+
+      expect(screen.queryByText('Category "Work" added')).toBeNull();
+    });
+  });
+
+  it.each([
+    { os: 'android', screenReader: true, action: true, stays: 10_000 },
+    { os: 'android', screenReader: false, action: true, stays: 4000 },
+    { os: 'android', screenReader: true, action: false, stays: 4000 },
+    { os: 'ios', screenReader: true, action: true, stays: 4000 },
+  ] as const)(
+    'on $os with the screen reader on $screenReader and an action $action, stays $stays ms',
+    async ({ os, screenReader, action, stays }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
+      jest
+        .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
+        .mockImplementation(async (original) => original * 2.5);
+
+      renderHost({
+        message: 'Category "Work" deleted',
+        ...(action ? { action: { label: 'Undo', onPress: () => {} } } : {}),
+      });
+      await act(async () => {});
+
+      advance(stays - 1);
+      expect(screen.getByText('Category "Work" deleted')).toBeOnTheScreen();
+      advance(1);
+      expect(screen.queryByText('Category "Work" deleted')).toBeNull();
+    },
+  );
 
   it('tells how much of the bottom its notice takes, and 0 once none shows', () => {
     const queue = new NoticeQueue();

@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
+import { touchTarget } from '@/components/touch-target';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
-import { type NoticeEmphasis, NoticeQueue } from './notice-queue';
+import { type Notice, type NoticeEmphasis, NoticeQueue } from './notice-queue';
 
 const COLOURED_NOTICE_TEXT = '#FFFFFF';
 const ICON_SIZE = 20;
@@ -78,16 +79,36 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const durationMs = look?.durationMs;
   const insets = useSafeAreaInsets();
   const showing = notice !== null;
+  // A notice with an action stays while the pointer is over it or the focus is in it.
+  const [heldNotice, setHeldNotice] = useState<Notice | null>(null);
+  const holdable = notice?.action !== undefined;
+  const held = holdable && heldNotice === notice;
+  const screenReaderOn = useScreenReaderEnabled();
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);
   }, [showing, onHeightChange]);
 
   useEffect(() => {
-    if (notice === null) return undefined;
-    const timer = setTimeout(() => queue.dismissCurrent(), durationMs);
-    return () => clearTimeout(timer);
-  }, [queue, notice, durationMs]);
+    if (notice === null || durationMs === undefined || held) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    const dismissAfter = (ms: number) => {
+      if (!cancelled) timer = setTimeout(() => queue.dismiss(notice), ms);
+    };
+    if (holdable && screenReaderOn && Platform.OS === 'android') {
+      // The time the user asked the system to give to messages that can be acted on.
+      AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(dismissAfter, () =>
+        dismissAfter(durationMs),
+      );
+    } else {
+      dismissAfter(durationMs);
+    }
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [queue, notice, durationMs, held, holdable, screenReaderOn]);
 
   if (notice === null || look === null) return null;
 
@@ -104,6 +125,10 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       style={styles.dock}
       pointerEvents="box-none"
       onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+      onPointerEnter={() => setHeldNotice(notice)}
+      onPointerLeave={() => setHeldNotice(null)}
+      onFocus={() => setHeldNotice(notice)}
+      onBlur={() => setHeldNotice(null)}
     >
       <Snackbar
         // Every queued entry is its own object; a key per entry gives each notice its own entrance.
@@ -112,8 +137,12 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
         visible
         // The host times each notice itself, so Paper's own timer stays off.
         duration={Number.POSITIVE_INFINITY}
-        onDismiss={() => queue.dismissCurrent()}
-        action={notice.action}
+        onDismiss={() => queue.dismiss(notice)}
+        action={
+          notice.action === undefined
+            ? undefined
+            : { ...notice.action, contentStyle: touchTarget.button }
+        }
         wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
         style={[
           barStyle,
@@ -143,6 +172,25 @@ function textStyleOf({ textStyle }: NoticeLook) {
   const { fontSize, fontWeight } = textStyle;
   // Each Manrope weight is a face of its own.
   return { fontSize, ...(fontWeight === undefined ? {} : manrope(fontWeight)) };
+}
+
+function useScreenReaderEnabled(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (value) => {
+        if (live) setEnabled(value);
+      },
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return enabled;
 }
 
 /** A notice queue owned by the calling screen for as long as it is mounted. */

@@ -1,33 +1,28 @@
 import { NoticeQueue } from './notice-queue';
 
 describe('NoticeQueue', () => {
-  it('shows notices one at a time in the order asked for', () => {
-    const queue = new NoticeQueue();
-    ['first', 'second', 'third'].forEach((message) => queue.show({ message }));
-
-    const seen: (string | undefined)[] = [];
-    for (let i = 0; i < 4; i += 1) {
-      seen.push(queue.current?.message);
-      queue.dismissCurrent();
-    }
-
-    expect(seen).toEqual(['first', 'second', 'third', undefined]);
-  });
-
-  it('signals only when the current notice changes', () => {
+  it('lets a new notice take the place of the one showing at once', () => {
     const queue = new NoticeQueue();
     const listener = jest.fn();
     queue.subscribe(listener);
 
-    queue.show({ message: 'first' });
-    queue.show({ message: 'waits' });
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(queue.current?.message).toBe('first');
+    ['first', 'second', 'third'].forEach((message) => queue.show({ message }));
 
-    queue.dismissCurrent();
-    queue.dismissCurrent();
-    queue.dismissCurrent();
+    expect(queue.current?.message).toBe('third');
     expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('dismisses only the notice it is told of; a later one stays', () => {
+    const queue = new NoticeQueue();
+    queue.show({ message: 'old' });
+    const old = queue.current;
+    queue.show({ message: 'new' });
+
+    if (old !== null) queue.dismiss(old);
+    expect(queue.current?.message).toBe('new');
+
+    const current = queue.current;
+    if (current !== null) queue.dismiss(current);
     expect(queue.current).toBeNull();
   });
 
@@ -35,10 +30,8 @@ describe('NoticeQueue', () => {
     const queue = new NoticeQueue();
     const notice = { message: 'again' };
     queue.show(notice);
-    queue.show(notice);
-
     const first = queue.current;
-    queue.dismissCurrent();
+    queue.show(notice);
 
     expect(queue.current).toEqual(notice);
     expect(queue.current).not.toBe(first);

@@ -28,29 +28,27 @@ export interface NoticeSink {
   show(notice: Notice): void;
 }
 
-/** Orders notices so that they are shown one at a time, in the order asked for. */
+/**
+ * The notice a screen shows. A new one takes the place of the one showing at once, as the
+ * platform's own snackbars do: an Undo or an error arrives when it matters, not behind others.
+ */
 export class NoticeQueue extends Observable implements NoticeSink {
   private _current: Notice | null = null;
-  private readonly _waiting: Notice[] = [];
 
   show(notice: Notice): void {
     // A copy per request: the same notice asked for twice is shown twice, each as its own entry.
-    const entry = { ...notice };
-    if (this._current === null) {
-      this._current = entry;
-      this.notifyChanged();
-    } else {
-      this._waiting.push(entry);
-    }
+    this._current = { ...notice };
+    this.notifyChanged();
   }
 
   get current(): Notice | null {
     return this._current;
   }
 
-  dismissCurrent(): void {
-    if (this._current === null) return;
-    this._current = this._waiting.shift() ?? null;
+  /** Takes `notice` away if it is still the one showing; a later one stays. */
+  dismiss(notice: Notice): void {
+    if (this._current !== notice) return;
+    this._current = null;
     this.notifyChanged();
   }
 }

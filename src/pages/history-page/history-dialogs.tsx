@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
+import { ModalDialog } from '@/components/modal-dialog';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -61,44 +62,40 @@ function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClo
   const { height } = useWindowDimensions();
   const textColor = theme.colors.onSurface;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={{ borderRadius: theme.dialog.borderRadius }}>
-        <Dialog.Title>{category.name}</Dialog.Title>
-        <Dialog.Content>
-          <ScrollView style={{ maxHeight: height * 0.5 }}>
-            <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
-            <Text style={[styles.tasksHeading, { color: textColor }]}>
-              Tasks ({category.tasks.length}):
-            </Text>
-            {category.tasks.length === 0 ? (
-              <Text style={styles.noTasks}>No tasks in this category</Text>
-            ) : (
-              category.tasks.map((task, index) => (
-                // Stored tasks may share an id; the position is what tells the lines apart.
-                <View key={index} style={styles.taskLine}>
-                  <MaterialIcons
-                    name={task.isCompleted ? 'check-circle' : 'radio-button-off'}
-                    size={16}
-                    color={task.isCompleted ? HistoryColours.restore : HistoryColours.tertiaryText}
-                  />
-                  <Text
-                    style={[
-                      styles.taskName,
-                      task.isCompleted ? styles.completedName : { color: textColor },
-                    ]}
-                  >
-                    {task.name}
-                  </Text>
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      title={category.name}
+      onDismiss={onClose}
+      actions={<Button onPress={onClose}>Close</Button>}
+    >
+      <ScrollView style={{ maxHeight: height * 0.5 }}>
+        <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+        <Text style={[styles.tasksHeading, { color: textColor }]}>
+          Tasks ({category.tasks.length}):
+        </Text>
+        {category.tasks.length === 0 ? (
+          <Text style={styles.noTasks}>No tasks in this category</Text>
+        ) : (
+          category.tasks.map((task, index) => (
+            // Stored tasks may share an id; the position is what tells the lines apart.
+            <View key={index} style={styles.taskLine}>
+              <MaterialIcons
+                name={task.isCompleted ? 'check-circle' : 'radio-button-off'}
+                size={16}
+                color={task.isCompleted ? HistoryColours.restore : HistoryColours.tertiaryText}
+              />
+              <Text
+                style={[
+                  styles.taskName,
+                  task.isCompleted ? styles.completedName : { color: textColor },
+                ]}
+              >
+                {task.name}
+              </Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </ModalDialog>
   );
 }
 

@@ -7,6 +7,8 @@ import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
+import { readableColumn } from '@/components/readable-column';
+import { touchTarget } from '@/components/touch-target';
 import { goBack } from '@/components/go-back';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { useBoardStore } from '@/providers/board-store-scope';
@@ -52,10 +54,15 @@ export function HistoryScreen({
         style={{ backgroundColor: theme.appBar.backgroundColor }}
         elevated={theme.appBar.elevation > 0}
       >
-        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <Appbar.BackAction
+          color={theme.appBar.foregroundColor}
+          onPress={goBack}
+          style={touchTarget.iconButton}
+        />
         <Appbar.Content title="History" color={theme.appBar.foregroundColor} />
         {showList ? (
           <Appbar.Action
+            style={touchTarget.iconButton}
             icon={materialIcon('refresh')}
             color={theme.appBar.foregroundColor}
             accessibilityLabel="Refresh"
@@ -80,7 +87,7 @@ export function HistoryScreen({
           // The history may hold several entries with one id, so rows are keyed by record instead.
           keyExtractor={objectKey}
           renderItem={({ item }) => <HistoryRow category={item} state={state} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, readableColumn]}
         />
       )}
       <HistoryDialogs state={state} />

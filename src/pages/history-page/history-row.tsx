@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { PopupMenu } from '@/components/popup-menu';
+import { touchTarget } from '@/components/touch-target';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -43,9 +45,6 @@ interface HistoryRowProps {
 export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryRowProps) {
   const theme = usePlenkoTheme();
   const [menuVisible, setMenuVisible] = useState(false);
-  // Paper's menu plays its closing animation when it mounts closed, and that closes a menu
-  // opened meanwhile; so it is mounted on first use, already open.
-  const [menuMounted, setMenuMounted] = useState(false);
   const { card } = theme;
 
   const choose = (value: RowMenuValue) => {
@@ -65,12 +64,10 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
 
   const optionsButton = (
     <IconButton
+      style={touchTarget.iconButton}
       icon={materialIcon('more-vert')}
       accessibilityLabel={`Options for ${category.name}`}
-      onPress={() => {
-        setMenuMounted(true);
-        setMenuVisible(true);
-      }}
+      onPress={() => setMenuVisible(true)}
     />
   );
 
@@ -102,24 +99,20 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
             </View>
           </View>
         </TouchableRipple>
-        {menuMounted ? (
-          <Menu
-            visible={menuVisible}
-            onDismiss={() => setMenuVisible(false)}
-            anchor={optionsButton}
-          >
-            {MENU_ENTRIES.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                title={entry.title}
-                leadingIcon={materialIcon(entry.icon, entry.color)}
-                onPress={() => choose(entry.value)}
-              />
-            ))}
-          </Menu>
-        ) : (
-          optionsButton
-        )}
+        <PopupMenu
+          visible={menuVisible}
+          onDismiss={() => setMenuVisible(false)}
+          anchor={optionsButton}
+        >
+          {MENU_ENTRIES.map((entry) => (
+            <Menu.Item
+              key={entry.value}
+              title={entry.title}
+              leadingIcon={materialIcon(entry.icon, entry.color)}
+              onPress={() => choose(entry.value)}
+            />
+          ))}
+        </PopupMenu>
       </View>
     </View>
   );

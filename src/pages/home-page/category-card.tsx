@@ -13,6 +13,7 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { materialIcon } from '@/components/material-icon';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
@@ -166,6 +167,7 @@ export const CategoryCard = memo(function CategoryCard({
                 textColor={ADD_TASK_COLOR}
                 onPress={() => state.showAddTaskDialog(category)}
                 style={styles.addTask}
+                contentStyle={touchTarget.button}
               >
                 Add Task
               </Button>

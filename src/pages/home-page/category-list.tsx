@@ -5,7 +5,10 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
   type ReorderableListRenderItemInfo,
 } from 'react-native-reorderable-list';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { readableColumn } from '@/components/readable-column';
+import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
 
 import { CardHeights } from './card-heights';
@@ -14,7 +17,6 @@ import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock, makeReorderPan } from './task-list';
-import { scheduleOnRN } from 'react-native-worklets';
 
 const LIST_TOP_SPACE = 8;
 // Room below the last card so the add button never hides it.
@@ -76,6 +78,15 @@ export const CategoryList = memo(function CategoryList({
     [state],
   );
 
+  const onDragStart = useCallback(() => {
+    'worklet';
+    scheduleOnRN(setTouchDragActive, true);
+  }, []);
+  const onDragEnd = useCallback(() => {
+    'worklet';
+    scheduleOnRN(setTouchDragActive, false);
+  }, []);
+
   return (
     <BoardScrollLock.Provider value={setTaskDragActive}>
       <ReorderableList
@@ -84,6 +95,8 @@ export const CategoryList = memo(function CategoryList({
         keyExtractor={categoryKey}
         renderItem={renderItem}
         onReorder={onReorder}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
         panGesture={panGesture}
         scrollEnabled={!taskDragActive}
         getItemLayout={onCardHeight.layout}
@@ -92,7 +105,7 @@ export const CategoryList = memo(function CategoryList({
         extraData={onCardHeight.version}
         windowSize={SCREENS_MOUNTED}
         maxToRenderPerBatch={CARDS_PER_BATCH}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, readableColumn]}
         style={styles.list}
       />
     </BoardScrollLock.Provider>

@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Linking from 'expo-linking';
 import { router, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// React Native's own opener: in the web build it opens a new tab, so the app stays open.
+import { Linking, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { backEntriesSettled } from '@/components/back-action';
 import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { PopupMenu } from '@/components/popup-menu';
+import { touchTarget } from '@/components/touch-target';
 import { config } from '@/config';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
@@ -31,12 +34,14 @@ const menuEntries: readonly MenuEntry[] = [
   { value: 'update', icon: 'update', label: 'Check for Updates' },
 ];
 
-function choose(entry: MenuEntry): void {
+async function choose(entry: MenuEntry): Promise<void> {
   if (entry.value === 'update') {
     // Nothing is reported if no app takes the link.
     Linking.openURL(config.websiteUrl).catch(() => {});
     return;
   }
+  // The closed menu's back entry goes first, or its removal would take the new page away.
+  await backEntriesSettled();
   router.push(entry.href);
 }
 
@@ -59,6 +64,7 @@ function ThemeToggle({ color }: { color: string }) {
   return (
     <Tooltip title="Toggle theme">
       <Appbar.Action
+        style={touchTarget.iconButton}
         accessibilityLabel="Toggle theme"
         color={color}
         onPress={() => void themeProvider.toggleTheme()}
@@ -89,7 +95,7 @@ function OverflowMenu({ color }: { color: string }) {
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   return (
-    <Menu
+    <PopupMenu
       visible={visible}
       onDismiss={close}
       anchorPosition="bottom"
@@ -97,6 +103,7 @@ function OverflowMenu({ color }: { color: string }) {
       anchor={
         <Tooltip title="More options">
           <Appbar.Action
+            style={touchTarget.iconButton}
             icon={materialIcon('menu')}
             color={color}
             accessibilityLabel="More options"
@@ -112,12 +119,12 @@ function OverflowMenu({ color }: { color: string }) {
             title={entry.label}
             onPress={() => {
               close();
-              choose(entry);
+              void choose(entry);
             }}
           />
           {entry.value === 'history' && <Divider />}
         </Fragment>
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }

@@ -177,6 +177,8 @@ function EntryField({
       onSubmitEditing={onSubmit}
       // A refused name keeps the keyboard up; a multi-line field's enter key starts a new line.
       submitBehavior={multiline ? 'newline' : 'submit'}
+      // The web build reads only the older prop.
+      blurOnSubmit={false}
       multiline={multiline}
       numberOfLines={multiline ? 3 : undefined}
       outlineColor={theme.textField.borderColor}

@@ -8,6 +8,7 @@ import {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
@@ -64,10 +65,12 @@ export function TaskList({ state, category }: TaskListProps) {
   const onDragStart = useCallback(() => {
     'worklet';
     scheduleOnRN(lockBoard, true);
+    scheduleOnRN(setTouchDragActive, true);
   }, [lockBoard]);
   const onDragEnd = useCallback(() => {
     'worklet';
     scheduleOnRN(lockBoard, false);
+    scheduleOnRN(setTouchDragActive, false);
   }, [lockBoard]);
 
   return (

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
+  Pressable as RNPressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +12,7 @@ import { Checkbox } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useThemeProvider } from '@/providers/theme-provider';
@@ -61,6 +63,8 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     [state, category, task],
   );
 
+  const toggle = () => state.toggleTaskCompletion(category, task);
+
   const onAction = useCallback(
     (event: AccessibilityActionEvent) => {
       switch (event.nativeEvent.actionName) {
@@ -87,16 +91,23 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   return (
     <SwipeRow leading={swipeRight} trailing={swipeLeft} iconSize={SWIPE_ICON_SIZE}>
       <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
-        <Checkbox.Android
-          status={task.isCompleted ? 'checked' : 'unchecked'}
-          onPress={() => state.toggleTaskCompletion(category, task)}
-          color={theme.colors.primary}
-          uncheckedColor={theme.checkbox.borderColor}
-          accessibilityLabel={task.name}
-          // Paper sets the checked state the old way, which the web build does not announce.
-          aria-checked={task.isCompleted}
-          style={styles.checkbox}
-        />
+        {/* The box keeps its compact look; the finger gets the whole square around it. */}
+        <RNPressable
+          onPress={toggle}
+          accessible={false}
+          tabIndex={-1}
+          style={styles.checkboxTarget}
+        >
+          <Checkbox.Android
+            status={task.isCompleted ? 'checked' : 'unchecked'}
+            onPress={toggle}
+            color={theme.colors.primary}
+            uncheckedColor={theme.checkbox.borderColor}
+            accessibilityLabel={task.name}
+            // Paper sets the checked state the old way, which the web build does not announce.
+            aria-checked={task.isCompleted}
+          />
+        </RNPressable>
         <Pressable
           style={styles.title}
           onPress={() => state.showTaskDetails(task)}
@@ -119,12 +130,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: 4,
+    minHeight: TOUCH_TARGET,
   },
-  // A compact box: less padding than the default touch target.
-  checkbox: {
-    padding: 2,
+  checkboxTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
     flex: 1,
