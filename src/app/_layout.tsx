@@ -12,6 +12,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { BoardStoreScope } from '@/providers/board-store-scope';
+import { LiveRegion } from '@/components/announcer';
+import { PaperIcon } from '@/components/material-icon';
+import { RouteFocus } from '@/components/page-title';
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
 import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
@@ -19,6 +22,7 @@ import { loadFonts } from '@/theme/load-fonts';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
 
 const stackOptions = { headerShown: false } as const;
+const paperSettings = { icon: PaperIcon };
 
 loadFonts();
 
@@ -50,10 +54,12 @@ function ThemedApp() {
   return (
     <GestureHandlerRootView style={[styles.root, background]}>
       {navigatorReady ? (
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationThemeProvider value={navigationTheme(theme)}>
             <StatusBar style={theme.statusBarStyle} />
             <Stack screenOptions={stackOptions} />
+            <LiveRegion />
+            <RouteFocus />
           </NavigationThemeProvider>
         </PaperProvider>
       ) : null}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from '@/components/go-back';
+import { PageTitle } from '@/components/page-title';
 import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
 // The closest elevation level Paper draws to the app bar's slight lift under scrolled content.
@@ -39,7 +40,7 @@ export function InfoPageLayout({ title, children }: { title: string; children: R
   const theme = usePlenkoTheme();
   const [scrolled, setScrolled] = useState(false);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <Appbar.Header
         style={{
           backgroundColor: theme.appBar.backgroundColor,
@@ -47,7 +48,7 @@ export function InfoPageLayout({ title, children }: { title: string; children: R
         }}
       >
         <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
-        <Appbar.Content title={title} color={theme.appBar.foregroundColor} />
+        <Appbar.Content title={<PageTitle title={title} color={theme.appBar.foregroundColor} />} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.body}

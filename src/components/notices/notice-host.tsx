@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MaterialIconName } from '@/components/material-icon';
+import { announce } from '@/components/announcer';
+import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
@@ -84,6 +84,10 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   }, [showing, onHeightChange]);
 
   useEffect(() => {
+    if (notice !== null) announce(notice.message);
+  }, [notice]);
+
+  useEffect(() => {
     if (notice === null) return undefined;
     const timer = setTimeout(() => queue.dismissCurrent(), durationMs);
     return () => clearTimeout(timer);
@@ -122,7 +126,7 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       >
         <View style={styles.content}>
           {look.icon === undefined ? null : (
-            <MaterialIcons
+            <DecorativeIcon
               name={look.icon}
               size={ICON_SIZE}
               color={COLOURED_NOTICE_TEXT}

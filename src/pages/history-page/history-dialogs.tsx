@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DecorativeIcon } from '@/components/material-icon';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
@@ -76,7 +76,7 @@ function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClo
               category.tasks.map((task, index) => (
                 // Stored tasks may share an id; the position is what tells the lines apart.
                 <View key={index} style={styles.taskLine}>
-                  <MaterialIcons
+                  <DecorativeIcon
                     name={task.isCompleted ? 'check-circle' : 'radio-button-off'}
                     size={16}
                     color={task.isCompleted ? HistoryColours.restore : HistoryColours.tertiaryText}

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { materialIcon } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
 import { goBack } from '@/components/go-back';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { useBoardStore } from '@/providers/board-store-scope';
+import { PageTitle } from '@/components/page-title';
 import { useObserved } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
@@ -47,13 +47,15 @@ export function HistoryScreen({
   const showList = !state.isLoading && !state.loadFailed && deleted.length > 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <Appbar.Header
         style={{ backgroundColor: theme.appBar.backgroundColor }}
         elevated={theme.appBar.elevation > 0}
       >
         <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
-        <Appbar.Content title="History" color={theme.appBar.foregroundColor} />
+        <Appbar.Content
+          title={<PageTitle title="History" color={theme.appBar.foregroundColor} />}
+        />
         {showList ? (
           <Appbar.Action
             icon={materialIcon('refresh')}
@@ -92,7 +94,7 @@ export function HistoryScreen({
 function EmptyHistory() {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="history" size={80} color={HistoryColours.emptyIcon} />
+      <DecorativeIcon name="history" size={80} color={HistoryColours.emptyIcon} />
       <Text
         variant="headlineMedium"
         style={[styles.emptyTitle, { color: HistoryColours.secondaryText }]}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { MenuItems } from '@/components/menu-items';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -94,7 +94,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           style={styles.details}
         >
           <View style={styles.detailsContent}>
-            <MaterialIcons name="delete-outline" size={24} color={HistoryColours.destructive} />
+            <DecorativeIcon name="delete-outline" size={24} color={HistoryColours.destructive} />
             <View style={styles.texts}>
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
               <Text style={styles.counts}>{taskCountsText(category)}</Text>
@@ -108,14 +108,16 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
             onDismiss={() => setMenuVisible(false)}
             anchor={optionsButton}
           >
-            {MENU_ENTRIES.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                title={entry.title}
-                leadingIcon={materialIcon(entry.icon, entry.color)}
-                onPress={() => choose(entry.value)}
-              />
-            ))}
+            <MenuItems label={`Options for ${category.name}`}>
+              {MENU_ENTRIES.map((entry) => (
+                <Menu.Item
+                  key={entry.value}
+                  title={entry.title}
+                  leadingIcon={materialIcon(entry.icon, entry.color)}
+                  onPress={() => choose(entry.value)}
+                />
+              ))}
+            </MenuItems>
           </Menu>
         ) : (
           optionsButton

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
 import {
   StyleSheet,
@@ -11,7 +10,8 @@ import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
-import { materialIcon } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon } from '@/components/material-icon';
+import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
@@ -78,12 +78,9 @@ export const CategoryCard = memo(function CategoryCard({
     [onHeight, category.id],
   );
 
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      switch (event.nativeEvent.actionName) {
-        case 'activate':
-          toggle();
-          break;
+  const run = useCallback(
+    (command: RowCommand) => {
+      switch (command) {
         case 'edit':
           state.showEditCategoryDialog(category);
           break;
@@ -91,15 +88,27 @@ export const CategoryCard = memo(function CategoryCard({
           state.showDeleteCategoryDialog(category);
           break;
         case 'moveUp':
-          state.moveCategory(category, -1);
+        case 'moveDown': {
+          const place = () => state.categories.findIndex((item) => item.id === category.id);
+          const before = place();
+          state.moveCategory(category, command === 'moveUp' ? -1 : 1);
+          followMovedRow(headerId(category.id), before, place(), state.categories.length);
           break;
-        case 'moveDown':
-          state.moveCategory(category, 1);
-          break;
+        }
       }
     },
-    [state, category, toggle],
+    [state, category],
   );
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'activate') toggle();
+      else run(name as RowCommand);
+    },
+    [run, toggle],
+  );
+  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
     <View style={styles.row} onLayout={onLayout}>
@@ -122,36 +131,45 @@ export const CategoryCard = memo(function CategoryCard({
           ]}
         >
           <Pressable
+            nativeID={headerId(category.id)}
             style={styles.header}
             onPress={toggle}
             onLongPress={drag}
             accessibilityRole="button"
-            accessibilityLabel={category.name}
+            // The name says what the header shows, so a spoken command finds it.
+            accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
+            accessibilityState={{ expanded: isOpen }}
             accessibilityActions={rowActions}
             onAccessibilityAction={onAction}
+            {...keyProps}
           >
             <View style={styles.headerText}>
               <View style={styles.titleLine}>
                 <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
                   {category.name}
                 </Text>
+                {/* Only a pointer target: the header itself is the one control, with its actions and keys. */}
                 <Pressable
                   onPressIn={drag}
                   hitSlop={8}
                   accessible={false}
                   importantForAccessibility="no-hide-descendants"
+                  role="none"
+                  aria-hidden
+                  focusable={false}
+                  tabIndex={-1}
                 >
-                  <MaterialIcons name="drag-handle" size={24} color={TRANSPARENT} />
+                  <DecorativeIcon name="drag-handle" size={24} color={TRANSPARENT} />
                 </Pressable>
               </View>
               {total === 0 ? (
-                <Text style={styles.subtitle}>No tasks yet</Text>
+                <Text style={styles.subtitle}>{progress}</Text>
               ) : (
                 <ProgressBlock completed={category.completedCount} total={total} />
               )}
             </View>
-            <MaterialIcons
+            <DecorativeIcon
               name={isOpen ? 'expand-less' : 'expand-more'}
               size={24}
               color={theme.colors.onSurface}
@@ -186,17 +204,32 @@ export const CategoryCard = memo(function CategoryCard({
 function ProgressBlock({ completed, total }: { completed: number; total: number }) {
   const themeProvider = useObservedThemeProvider();
   const fraction = completed / total;
+  const text = progressText(completed, total);
   return (
     <View>
-      <Text style={styles.subtitle}>{`${completed} of ${total} completed`}</Text>
+      <Text style={styles.subtitle}>{text}</Text>
       <ProgressBar
         progress={fraction}
         color={themeProvider.getProgressColor(fraction)}
         style={styles.progress}
-        accessibilityLabel={`${completed} of ${total} completed`}
+        accessibilityLabel={text}
+        // Paper gives the phone its value; the web build reads these.
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={completed}
+        aria-valuetext={text}
       />
     </View>
   );
+}
+
+function progressText(completed: number, total: number): string {
+  return `${completed} of ${total} completed`;
+}
+
+/** The element id of a card's header, where focus goes back after a move. */
+function headerId(categoryId: string): string {
+  return `card-header_${categoryId}`;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { router, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
@@ -6,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { MenuItems } from '@/components/menu-items';
+import { PageTitle } from '@/components/page-title';
 import { config } from '@/config';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
@@ -46,7 +47,7 @@ export function HomeAppBar() {
   const foreground = theme.appBar.foregroundColor;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-      <Appbar.Content title="Plenko" color={foreground} />
+      <Appbar.Content title={<PageTitle title="Plenko" color={foreground} />} />
       <ThemeToggle color={foreground} />
       <OverflowMenu color={foreground} />
     </Appbar.Header>
@@ -71,7 +72,7 @@ function ThemeToggle({ color }: { color: string }) {
               exiting={FadeOut.duration(ICON_FADE_MS)}
               style={StyleSheet.absoluteFill}
             >
-              <MaterialIcons
+              <DecorativeIcon
                 name={isDarkMode ? 'light-mode' : 'dark-mode'}
                 size={size}
                 color={iconColor}
@@ -105,19 +106,21 @@ function OverflowMenu({ color }: { color: string }) {
         </Tooltip>
       }
     >
-      {menuEntries.map((entry) => (
-        <Fragment key={entry.value}>
-          <Menu.Item
-            leadingIcon={materialIcon(entry.icon)}
-            title={entry.label}
-            onPress={() => {
-              close();
-              choose(entry);
-            }}
-          />
-          {entry.value === 'history' && <Divider />}
-        </Fragment>
-      ))}
+      <MenuItems label="More options">
+        {menuEntries.map((entry) => (
+          <Fragment key={entry.value}>
+            <Menu.Item
+              leadingIcon={materialIcon(entry.icon)}
+              title={entry.label}
+              onPress={() => {
+                close();
+                choose(entry);
+              }}
+            />
+            {entry.value === 'history' && <Divider />}
+          </Fragment>
+        ))}
+      </MenuItems>
     </Menu>
   );
 }

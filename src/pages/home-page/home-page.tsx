@@ -66,7 +66,7 @@ export function HomePage() {
         : 'list';
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <HomeAppBar />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton

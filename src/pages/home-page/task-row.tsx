@@ -7,9 +7,9 @@ import {
   type AccessibilityActionInfo,
 } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
-import { Checkbox } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -17,6 +17,7 @@ import { useThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
+import { TaskCheckbox } from './task-checkbox';
 
 export const EDIT_SWIPE_COLOR = '#2196F3';
 export const DELETE_SWIPE_COLOR = '#F44336';
@@ -61,12 +62,9 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     [state, category, task],
   );
 
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      switch (event.nativeEvent.actionName) {
-        case 'activate':
-          state.showTaskDetails(task);
-          break;
+  const run = useCallback(
+    (command: RowCommand) => {
+      switch (command) {
         case 'edit':
           state.showEditTaskDialog(category, task);
           break;
@@ -74,30 +72,44 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           state.showDeleteTaskDialog(category, task);
           break;
         case 'moveUp':
-          state.moveTask(category, task, -1);
+        case 'moveDown': {
+          const before = category.tasks.findIndex((item) => item.id === task.id);
+          state.moveTask(category, task, command === 'moveUp' ? -1 : 1);
+          const current = state.categories.find((item) => item.id === category.id) ?? category;
+          const after = current.tasks.findIndex((item) => item.id === task.id);
+          followMovedRow(rowId(task.id), before, after, current.tasks.length);
           break;
-        case 'moveDown':
-          state.moveTask(category, task, 1);
-          break;
+        }
       }
     },
+    [state, category, task],
+  );
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'activate') state.showTaskDetails(task);
+      else run(name as RowCommand);
+    },
+    [state, task, run],
+  );
+  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const toggle = useCallback(
+    () => state.toggleTaskCompletion(category, task),
     [state, category, task],
   );
 
   return (
     <SwipeRow leading={swipeRight} trailing={swipeLeft} iconSize={SWIPE_ICON_SIZE}>
       <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
-        <Checkbox.Android
-          status={task.isCompleted ? 'checked' : 'unchecked'}
-          onPress={() => state.toggleTaskCompletion(category, task)}
-          color={theme.colors.primary}
+        <TaskCheckbox
+          checked={task.isCompleted}
+          onToggle={toggle}
+          label={task.name}
+          checkedColor={theme.colors.primary}
           uncheckedColor={theme.checkbox.borderColor}
-          accessibilityLabel={task.name}
-          // Paper sets the checked state the old way, which the web build does not announce.
-          aria-checked={task.isCompleted}
-          style={styles.checkbox}
         />
         <Pressable
+          nativeID={rowId(task.id)}
           style={styles.title}
           onPress={() => state.showTaskDetails(task)}
           onLongPress={drag}
@@ -105,6 +117,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           accessibilityHint="Shows the task's details"
           accessibilityActions={rowActions}
           onAccessibilityAction={onAction}
+          {...keyProps}
         >
           <Text style={themeProvider.getTaskTextStyle(task.isCompleted)} numberOfLines={2}>
             {task.name}
@@ -115,16 +128,17 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   );
 });
 
+/** The element id of a task's row, where focus goes back after a move. */
+function rowId(taskId: string): string {
+  return `task-row_${taskId}`;
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingLeft: 4,
-  },
-  // A compact box: less padding than the default touch target.
-  checkbox: {
-    padding: 2,
   },
   title: {
     flex: 1,

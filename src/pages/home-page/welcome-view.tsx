@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
+import { DecorativeIcon } from '@/components/material-icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -28,7 +28,7 @@ export function WelcomeView() {
   return (
     <View style={styles.column} pointerEvents="none">
       <Animated.View style={iconStyle}>
-        <MaterialIcons name="task-alt" size={ICON_SIZE} color={ICON_COLOR} />
+        <DecorativeIcon name="task-alt" size={ICON_SIZE} color={ICON_COLOR} />
       </Animated.View>
       <Text variant="headlineMedium" style={styles.headline}>
         Welcome to Plenko!
