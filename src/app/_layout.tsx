@@ -19,6 +19,7 @@ import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-
 import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
 import { loadFonts } from '@/theme/load-fonts';
+import { FocusRing } from '@/theme/focus-ring';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
 
 const stackOptions = { headerShown: false } as const;
@@ -60,6 +61,7 @@ function ThemedApp() {
             <Stack screenOptions={stackOptions} />
             <LiveRegion />
             <RouteFocus />
+            <FocusRing colour={theme.dark ? theme.colors.secondary : theme.colors.primary} />
           </NavigationThemeProvider>
         </PaperProvider>
       ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useLegible } from '@/providers/contrast-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 const CONFIRM_LABEL_ON_COLOUR = '#FFFFFF';
@@ -31,7 +32,8 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   hideCancel = false,
 }: ConfirmDialogProps) {
-  const { dialog, filledButton } = usePlenkoTheme();
+  const { dialog, filledButton, colors } = usePlenkoTheme();
+  const legibleOn = useLegible();
   return (
     <Portal>
       <Dialog
@@ -44,11 +46,22 @@ export function ConfirmDialog({
           {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
         </Dialog.Content>
         <Dialog.Actions>
-          {hideCancel ? null : <Button onPress={onCancel}>{cancelLabel}</Button>}
+          {hideCancel ? null : (
+            <Button
+              onPress={onCancel}
+              textColor={legibleOn(colors.primary, dialog.backgroundColor)}
+            >
+              {cancelLabel}
+            </Button>
+          )}
           <Button
             mode="contained"
             onPress={onConfirm}
-            buttonColor={confirmColor ?? filledButton.backgroundColor}
+            buttonColor={
+              confirmColor === undefined
+                ? filledButton.backgroundColor
+                : legibleOn(confirmColor, CONFIRM_LABEL_ON_COLOUR)
+            }
             textColor={
               confirmColor === undefined ? filledButton.textColor : CONFIRM_LABEL_ON_COLOUR
             }

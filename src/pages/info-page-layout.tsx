@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '@/components/go-back';
+import { BackAction } from '@/components/back-action';
 import { PageTitle } from '@/components/page-title';
 import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
@@ -35,6 +35,9 @@ export function lineHeight(
   return { lineHeight: theme.fonts[role].fontSize * factor };
 }
 
+// A page with nothing to focus still scrolls by keyboard once its column takes focus.
+const keyboardScrollable: object = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+
 /** A read-only page: app bar with a back arrow over one scrolling column. */
 export function InfoPageLayout({ title, children }: { title: string; children: ReactNode }) {
   const theme = usePlenkoTheme();
@@ -47,10 +50,11 @@ export function InfoPageLayout({ title, children }: { title: string; children: R
           elevation: scrolled ? SCROLLED_ELEVATION : theme.appBar.elevation,
         }}
       >
-        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <BackAction color={theme.appBar.foregroundColor} />
         <Appbar.Content title={<PageTitle title={title} color={theme.appBar.foregroundColor} />} />
       </Appbar.Header>
       <ScrollView
+        {...keyboardScrollable}
         contentContainerStyle={styles.body}
         scrollEventThrottle={16}
         onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@test/render';
 
@@ -39,6 +39,15 @@ describe('NoticeHost', () => {
       expect(screen.queryByText('Saved')).toBeNull();
     },
   );
+
+  it('puts each notice into a polite live region that was there before it', () => {
+    const queue = renderHost();
+    const dock = screen.getByTestId('notice-dock');
+    expect(dock.props['aria-live']).toBe('polite');
+    act(() => queue.show({ message: 'Saved' }));
+    expect(screen.getByTestId('notice-dock')).toBe(dock);
+    expect(within(dock).getByText('Saved')).toBeOnTheScreen();
+  });
 
   it('shows the next notice when the current one times out, each for its own time', () => {
     renderHost(

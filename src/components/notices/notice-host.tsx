@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announce } from '@/components/announcer';
 import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
-import { type NoticeEmphasis, NoticeQueue } from './notice-queue';
+import { type Notice, type NoticeEmphasis, NoticeQueue } from './notice-queue';
 
 const COLOURED_NOTICE_TEXT = '#FFFFFF';
 const ICON_SIZE = 20;
@@ -72,11 +72,9 @@ interface NoticeHostProps {
 export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   useObserved(queue);
   const notice = queue.current;
-  const theme = useTheme();
   const { successColor } = useObservedThemeProvider();
   const look = notice === null ? null : noticeLook(notice.emphasis, successColor);
   const durationMs = look?.durationMs;
-  const insets = useSafeAreaInsets();
   const showing = notice !== null;
 
   useEffect(() => {
@@ -84,17 +82,43 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   }, [showing, onHeightChange]);
 
   useEffect(() => {
-    if (notice !== null) announce(notice.message);
-  }, [notice]);
-
-  useEffect(() => {
     if (notice === null) return undefined;
     const timer = setTimeout(() => queue.dismissCurrent(), durationMs);
     return () => clearTimeout(timer);
   }, [queue, notice, durationMs]);
 
-  if (notice === null || look === null) return null;
+  return (
+    // Paper would place the notice on its own; standing in this dock instead, it gives the dock
+    // its height. The dock stays while no notice shows: a screen reader reads out what is put
+    // into a live region that is already there, not one that arrives with its text.
+    <View
+      aria-live="polite"
+      // Not flattened away on Android while empty, so TalkBack has a region to watch.
+      collapsable={false}
+      testID="notice-dock"
+      style={styles.dock}
+      pointerEvents="box-none"
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+    >
+      {notice === null || look === null ? null : (
+        <NoticeBar notice={notice} look={look} queue={queue} />
+      )}
+    </View>
+  );
+}
 
+function NoticeBar({
+  notice,
+  look,
+  queue,
+}: {
+  notice: Notice;
+  look: NoticeLook;
+  queue: NoticeQueue;
+}) {
+  const theme = useTheme();
+  const legibleOn = useLegible();
+  const insets = useSafeAreaInsets();
   const textColor =
     look.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
   const barStyle = look.floating
@@ -102,43 +126,37 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
     : [styles.plain, { paddingBottom: insets.bottom }];
 
   return (
-    // Paper would place the notice on its own; standing in this dock instead, it gives the dock its height.
-    <View
-      testID="notice-dock"
-      style={styles.dock}
-      pointerEvents="box-none"
-      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+    <Snackbar
+      // Every queued entry is its own object; a key per entry gives each notice its own entrance.
+      key={objectKey(notice)}
+      testID="notice"
+      visible
+      // The host times each notice itself, so Paper's own timer stays off.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => queue.dismissCurrent()}
+      action={notice.action}
+      wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
+      style={[
+        barStyle,
+        look.backgroundColor === undefined
+          ? null
+          : { backgroundColor: legibleOn(look.backgroundColor, COLOURED_NOTICE_TEXT) },
+      ]}
     >
-      <Snackbar
-        // Every queued entry is its own object; a key per entry gives each notice its own entrance.
-        key={objectKey(notice)}
-        testID="notice"
-        visible
-        // The host times each notice itself, so Paper's own timer stays off.
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={() => queue.dismissCurrent()}
-        action={notice.action}
-        wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
-        style={[
-          barStyle,
-          look.backgroundColor === undefined ? null : { backgroundColor: look.backgroundColor },
-        ]}
-      >
-        <View style={styles.content}>
-          {look.icon === undefined ? null : (
-            <DecorativeIcon
-              name={look.icon}
-              size={ICON_SIZE}
-              color={COLOURED_NOTICE_TEXT}
-              style={styles.icon}
-            />
-          )}
-          <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(look)]}>
-            {notice.message}
-          </Text>
-        </View>
-      </Snackbar>
-    </View>
+      <View style={styles.content}>
+        {look.icon === undefined ? null : (
+          <DecorativeIcon
+            name={look.icon}
+            size={ICON_SIZE}
+            color={COLOURED_NOTICE_TEXT}
+            style={styles.icon}
+          />
+        )}
+        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(look)]}>
+          {notice.message}
+        </Text>
+      </View>
+    </Snackbar>
   );
 }
 

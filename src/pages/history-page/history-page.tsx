@@ -6,12 +6,14 @@ import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
-import { goBack } from '@/components/go-back';
+import { BackAction } from '@/components/back-action';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { PageTitle } from '@/components/page-title';
 import { useObserved } from '@/state/use-observed';
+import { useLegible } from '@/providers/contrast-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
+import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import { HistoryColours } from './history-colours';
 import { HistoryDialogs } from './history-dialogs';
@@ -52,7 +54,7 @@ export function HistoryScreen({
         style={{ backgroundColor: theme.appBar.backgroundColor }}
         elevated={theme.appBar.elevation > 0}
       >
-        <Appbar.BackAction color={theme.appBar.foregroundColor} onPress={goBack} />
+        <BackAction color={theme.appBar.foregroundColor} />
         <Appbar.Content
           title={<PageTitle title="History" color={theme.appBar.foregroundColor} />}
         />
@@ -92,16 +94,24 @@ export function HistoryScreen({
 }
 
 function EmptyHistory() {
+  const legibleOn = useLegible();
+  const screen = usePlenkoTheme().colors.screenBackground;
   return (
     <View style={styles.centre}>
       <DecorativeIcon name="history" size={80} color={HistoryColours.emptyIcon} />
       <Text
         variant="headlineMedium"
-        style={[styles.emptyTitle, { color: HistoryColours.secondaryText }]}
+        style={[
+          styles.emptyTitle,
+          { color: legibleOn(HistoryColours.secondaryText, screen, LARGE_TEXT_OR_CONTROL) },
+        ]}
       >
         No Deleted Categories
       </Text>
-      <Text variant="bodyLarge" style={[styles.emptyBody, { color: HistoryColours.tertiaryText }]}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.emptyBody, { color: legibleOn(HistoryColours.tertiaryText, screen) }]}
+      >
         Deleted categories will appear here and can be restored
       </Text>
     </View>

@@ -6,6 +6,7 @@ import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/component
 import { MenuItems } from '@/components/menu-items';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
+import { useLegible } from '@/providers/contrast-preference';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';
@@ -47,6 +48,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
   // opened meanwhile; so it is mounted on first use, already open.
   const [menuMounted, setMenuMounted] = useState(false);
   const { card } = theme;
+  const legibleOn = useLegible();
 
   const choose = (value: RowMenuValue) => {
     setMenuVisible(false);
@@ -97,8 +99,22 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
             <DecorativeIcon name="delete-outline" size={24} color={HistoryColours.destructive} />
             <View style={styles.texts}>
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
-              <Text style={styles.counts}>{taskCountsText(category)}</Text>
-              <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+              <Text
+                style={[
+                  styles.counts,
+                  { color: legibleOn(HistoryColours.secondaryText, card.backgroundColor) },
+                ]}
+              >
+                {taskCountsText(category)}
+              </Text>
+              <Text
+                style={[
+                  styles.deletedAt,
+                  { color: legibleOn(HistoryColours.tertiaryText, card.backgroundColor) },
+                ]}
+              >
+                Deleted: {formatDate(category.deletedAt)}
+              </Text>
             </View>
           </View>
         </TouchableRipple>

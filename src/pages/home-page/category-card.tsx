@@ -14,9 +14,11 @@ import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
@@ -53,6 +55,8 @@ export const CategoryCard = memo(function CategoryCard({
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
   const drag = useReorderableDrag();
   const theme = usePlenkoTheme();
+  const legibleOn = useLegible();
+  const cardColour = theme.card.backgroundColor;
   const total = category.tasks.length;
 
   const swipeRight = useMemo<SwipeAction>(
@@ -164,7 +168,11 @@ export const CategoryCard = memo(function CategoryCard({
                 </Pressable>
               </View>
               {total === 0 ? (
-                <Text style={styles.subtitle}>{progress}</Text>
+                <Text
+                  style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}
+                >
+                  {progress}
+                </Text>
               ) : (
                 <ProgressBlock completed={category.completedCount} total={total} />
               )}
@@ -181,14 +189,14 @@ export const CategoryCard = memo(function CategoryCard({
               <Button
                 mode="text"
                 icon={materialIcon('add')}
-                textColor={ADD_TASK_COLOR}
+                textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
                 onPress={() => state.showAddTaskDialog(category)}
                 style={styles.addTask}
               >
                 Add Task
               </Button>
               {total === 0 && (
-                <Text style={styles.hint}>
+                <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
                   {'No tasks in this category yet.\nTap "Add Task" to get started!'}
                 </Text>
               )}
@@ -203,15 +211,26 @@ export const CategoryCard = memo(function CategoryCard({
 /** The progress line and bar; it follows the theme by itself, so a theme change redraws only this. */
 function ProgressBlock({ completed, total }: { completed: number; total: number }) {
   const themeProvider = useObservedThemeProvider();
+  const cardColour = usePlenkoTheme().card.backgroundColor;
+  const legibleOn = useLegible();
   const fraction = completed / total;
   const text = progressText(completed, total);
   return (
     <View>
-      <Text style={styles.subtitle}>{text}</Text>
+      <Text style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}>
+        {text}
+      </Text>
       <ProgressBar
         progress={fraction}
-        color={themeProvider.getProgressColor(fraction)}
-        style={styles.progress}
+        color={legibleOn(
+          themeProvider.getProgressColor(fraction),
+          cardColour,
+          LARGE_TEXT_OR_CONTROL,
+        )}
+        style={[
+          styles.progress,
+          { backgroundColor: legibleOn(PROGRESS_TRACK_COLOR, cardColour, LARGE_TEXT_OR_CONTROL) },
+        ]}
         accessibilityLabel={text}
         // Paper gives the phone its value; the web build reads these.
         aria-valuemin={0}
@@ -262,7 +281,6 @@ const styles = StyleSheet.create({
     ...manrope(600),
   },
   subtitle: {
-    color: PROGRESS_TEXT_COLOR,
     fontSize: 14,
     ...manrope(400),
   },
@@ -270,7 +288,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: PROGRESS_TRACK_COLOR,
   },
   body: {
     paddingBottom: 8,
@@ -280,7 +297,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   hint: {
-    color: HINT_COLOR,
     fontStyle: 'italic',
     textAlign: 'center',
     paddingHorizontal: 16,

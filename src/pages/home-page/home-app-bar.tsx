@@ -87,24 +87,32 @@ function ThemeToggle({ color }: { color: string }) {
 
 function OverflowMenu({ color }: { color: string }) {
   const theme = usePlenkoTheme();
+  // Paper's menu moves focus to its anchor when it is mounted closed: mounted only once
+  // asked for, it leaves focus on the page's heading when the page opens.
+  const [mounted, setMounted] = useState(false);
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
+  const anchor = (
+    <Tooltip title="More options">
+      <Appbar.Action
+        icon={materialIcon('menu')}
+        color={color}
+        accessibilityLabel="More options"
+        onPress={() => {
+          setMounted(true);
+          setVisible(true);
+        }}
+      />
+    </Tooltip>
+  );
+  if (!mounted) return anchor;
   return (
     <Menu
       visible={visible}
       onDismiss={close}
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.colors.screenBackground }}
-      anchor={
-        <Tooltip title="More options">
-          <Appbar.Action
-            icon={materialIcon('menu')}
-            color={color}
-            accessibilityLabel="More options"
-            onPress={() => setVisible(true)}
-          />
-        </Tooltip>
-      }
+      anchor={anchor}
     >
       <MenuItems label="More options">
         {menuEntries.map((entry) => (

@@ -16,6 +16,7 @@ import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
@@ -125,10 +126,14 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
 });
 
 function LoadingView() {
+  const legibleOn = useLegible();
+  const screen = usePlenkoTheme().colors.screenBackground;
   return (
     <View style={styles.loading}>
       <ActivityIndicator />
-      <Text style={styles.loadingText}>Loading your tasks...</Text>
+      <Text style={[styles.loadingText, { color: legibleOn(LOADING_TEXT_COLOR, screen) }]}>
+        Loading your tasks...
+      </Text>
     </View>
   );
 }
@@ -179,7 +184,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   loadingText: {
-    color: LOADING_TEXT_COLOR,
     fontSize: 16,
     ...manrope(400),
   },

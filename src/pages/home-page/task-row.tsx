@@ -13,6 +13,7 @@ import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-k
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
+import { useLegible } from '@/providers/contrast-preference';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
@@ -44,6 +45,12 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   const drag = useReorderableDrag();
   const themeProvider = useThemeProvider();
   const theme = usePlenkoTheme();
+  const legibleOn = useLegible();
+  const textStyle = themeProvider.getTaskTextStyle(task.isCompleted);
+  const titleStyle = [
+    textStyle,
+    { color: legibleOn(String(textStyle.color), theme.card.backgroundColor) },
+  ];
 
   const swipeRight = useMemo<SwipeAction>(
     () => ({
@@ -119,7 +126,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           onAccessibilityAction={onAction}
           {...keyProps}
         >
-          <Text style={themeProvider.getTaskTextStyle(task.isCompleted)} numberOfLines={2}>
+          <Text style={titleStyle} numberOfLines={2}>
             {task.name}
           </Text>
         </Pressable>

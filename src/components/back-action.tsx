@@ -1,0 +1,19 @@
+import { Appbar } from 'react-native-paper';
+
+import { goBack } from './go-back';
+import { materialIcon } from './material-icon';
+
+/**
+ * The app bar's back arrow. Paper's own draws its arrow as an unnamed image inside the
+ * button on the web; this one's glyph stays out of the accessibility tree.
+ */
+export function BackAction({ color }: { color: string }) {
+  return (
+    <Appbar.Action
+      icon={materialIcon('arrow-back')}
+      color={color}
+      accessibilityLabel="Back"
+      onPress={goBack}
+    />
+  );
+}
