@@ -71,7 +71,7 @@ export function AboutPage() {
 function _buildSection(theme: PlenkoTheme, title: string, text?: string) {
   return (
     <View style={styles.section}>
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+      <Text variant="titleLarge" role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {text === undefined ? null : (

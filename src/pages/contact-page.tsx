@@ -162,7 +162,7 @@ export function ContactPage() {
 
 function _buildSection(title: string) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+    <Text variant="titleLarge" role="heading" aria-level={2} style={styles.sectionTitle}>
       {title}
     </Text>
   );

@@ -14,6 +14,7 @@ import Animated, {
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
+import { RowKeysDescription } from '@/components/row-keys';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
@@ -75,6 +76,7 @@ export function HomePage() {
         lift={noticeHeight}
         onPress={() => state.showAddCategoryDialog()}
       />
+      <RowKeysDescription />
       <HomeDialogs state={state} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>

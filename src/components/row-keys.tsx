@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { announce } from './announcer';
 
@@ -95,3 +95,18 @@ export function followMovedRow(nativeId: string, before: number, after: number, 
     }),
   );
 }
+
+/**
+ * The description every row's `aria-describedby` names, once per page. Not drawn: a
+ * description is read from the element it names even while that is hidden.
+ */
+export function RowKeysDescription() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text nativeID={ROW_KEYS_DESCRIPTION_ID} style={styles.hidden}>
+      {ROW_KEYS_DESCRIPTION}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
