@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { card } from './board';
-import { expect, test } from './fixtures';
+import { expect, test, type PlenkoApp } from './fixtures';
 
 const createdAt = '2024-03-05T09:07:02.120';
 
@@ -37,20 +37,19 @@ async function press(page: Page, target: Locator, key: string): Promise<void> {
   await page.keyboard.press(key);
 }
 
-function storedNames(page: Page) {
-  return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('categories') ?? '[]') as { name: string }[]).map(
-      ({ name }) => name,
-    ),
-  );
+async function storedBoard(app: PlenkoApp) {
+  return JSON.parse((await app.stored('categories')) ?? '[]') as {
+    name: string;
+    tasks: { name: string }[];
+  }[];
 }
 
-function taskOrder(page: Page) {
-  return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('categories') ?? '[]') as { tasks: { name: string }[] }[])
-      .flatMap(({ tasks }) => tasks)
-      .map(({ name }) => name),
-  );
+async function storedNames(app: PlenkoApp) {
+  return (await storedBoard(app)).map(({ name }) => name);
+}
+
+async function taskOrder(app: PlenkoApp) {
+  return (await storedBoard(app)).flatMap(({ tasks }) => tasks).map(({ name }) => name);
 }
 
 test('every step of a session works from the keyboard alone', async ({ app, page }) => {
@@ -73,12 +72,12 @@ test('every step of a session works from the keyboard alone', async ({ app, page
 
   // Move the category down and a task up; each keeps focus and says where it went.
   await press(page, card(page, 'Office'), 'Alt+ArrowDown');
-  await expect.poll(() => storedNames(page)).toEqual(['Home', 'Office']);
+  await expect.poll(() => storedNames(app)).toEqual(['Home', 'Office']);
   await expect(card(page, 'Office')).toBeFocused();
   await expect(live).toHaveText('Moved to position 2 of 2');
   const email = page.getByRole('button', { name: 'Email', exact: true });
   await press(page, email, 'Alt+ArrowUp');
-  await expect.poll(() => taskOrder(page)).toEqual(['Email', 'Report']);
+  await expect.poll(() => taskOrder(app)).toEqual(['Email', 'Report']);
   await expect(email).toBeFocused();
   await expect(live).toHaveText('Moved to position 1 of 2');
 
@@ -94,7 +93,7 @@ test('every step of a session works from the keyboard alone', async ({ app, page
   await expect(card(page, 'Home')).toBeHidden();
   await press(page, page.getByRole('button', { name: 'Undo' }), 'Enter');
   await expect(card(page, 'Home')).toBeVisible();
-  await expect.poll(() => storedNames(page)).toEqual(['Home', 'Office']);
+  await expect.poll(() => storedNames(app)).toEqual(['Home', 'Office']);
 
   // Delete it again and restore it from History.
   await press(page, card(page, 'Home'), 'Delete');
