@@ -92,9 +92,14 @@ async function violations(page: Page, contrast: 'more' | 'no-preference') {
   return found;
 }
 
+async function expectCleanIn(page: Page, contrast: 'more' | 'no-preference') {
+  const look = contrast === 'more' ? 'with more contrast asked for' : 'in the default look';
+  expect(await violations(page, contrast), look).toEqual([]);
+}
+
 async function expectClean(page: Page) {
-  expect(await violations(page, 'more'), 'with more contrast asked for').toEqual([]);
-  expect(await violations(page, 'no-preference'), 'in the default look').toEqual([]);
+  await expectCleanIn(page, 'more');
+  await expectCleanIn(page, 'no-preference');
 }
 
 async function openWork(page: Page) {
@@ -145,6 +150,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
       await card(page, 'Home').press('Delete');
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+      await expect(page.getByTestId('notice')).toHaveCSS('opacity', '1');
     },
   ],
   [
@@ -154,6 +160,8 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
       await openWork(page);
       await page.getByRole('checkbox', { name: 'Email' }).click();
       await expect(page.getByText('Task "Email" completed!')).toBeVisible();
+      // Audited once it has faded in: half-way, its colours are neither the designed nor the legible ones.
+      await expect(page.getByTestId('notice')).toHaveCSS('opacity', '1');
     },
   ],
   [
@@ -245,9 +253,12 @@ test.describe('accessibility audit', () => {
   for (const themeMode of ['light', 'dark']) {
     for (const [name, path, reach] of screens) {
       test(`${name} in the ${themeMode} theme`, async ({ app, page }) => {
-        await openSeeded(app, path, themeMode);
-        await reach(page);
-        await expectClean(page);
+        // Reached afresh for each look, so a notice is audited while it shows, not as it goes.
+        for (const contrast of ['more', 'no-preference'] as const) {
+          await openSeeded(app, path, themeMode);
+          await reach(page);
+          await expectCleanIn(page, contrast);
+        }
       });
     }
 

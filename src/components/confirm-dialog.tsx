@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useLegible } from '@/providers/contrast-preference';
@@ -45,7 +46,8 @@ export function ConfirmDialog({
         <Dialog.Content>
           {typeof children === 'string' ? <Text variant="bodyMedium">{children}</Text> : children}
         </Dialog.Content>
-        <Dialog.Actions>
+        {/* With large text or zoom the buttons wrap onto their own lines inside the dialog. */}
+        <Dialog.Actions style={styles.actions}>
           {hideCancel ? null : (
             <Button
               onPress={onCancel}
@@ -81,3 +83,7 @@ export function ConfirmDialog({
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
+});
