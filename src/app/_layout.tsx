@@ -61,7 +61,7 @@ function ThemedApp() {
             <Stack screenOptions={stackOptions} />
             <LiveRegion />
             <RouteFocus />
-            <FocusRing colour={theme.dark ? theme.colors.secondary : theme.colors.primary} />
+            <FocusRing theme={theme} />
           </NavigationThemeProvider>
         </PaperProvider>
       ) : null}
