@@ -2,10 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      // A hint on every labelled control would repeat its label; hints are given where a
+      // control does more than its name says.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
   {
     ignores: ['dist/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },

@@ -31,8 +31,12 @@ export function boardText(
   );
 }
 
+/** A card's header, named with its category and its progress ("Work, 1 of 3 completed"). */
 export function card(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', {
+    name: new RegExp(`^${escaped}, (No tasks yet|\\d+ of \\d+ completed)$`),
+  });
 }
 
 export async function addCategory(page: Page, name: string): Promise<void> {

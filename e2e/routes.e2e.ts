@@ -9,11 +9,13 @@ test.describe('routes', () => {
   ]) {
     test(`${path} opens from its address and its back arrow leads home`, async ({ app, page }) => {
       await app.open(path);
-      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
-      await expect(page).toHaveTitle('Plenko');
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      await expect(page).toHaveTitle(`${title} - Plenko`);
 
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveTitle('Plenko');
+      await expect(page.getByRole('heading', { level: 1, name: 'Plenko' })).toBeFocused();
       await expect(page.getByRole('button', { name: 'Toggle theme' })).toBeVisible();
     });
   }

@@ -12,13 +12,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { BoardStoreScope } from '@/providers/board-store-scope';
+import { LiveRegion } from '@/components/announcer';
+import { PaperIcon } from '@/components/material-icon';
+import { RouteFocus } from '@/components/page-title';
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
 import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
 import { loadFonts } from '@/theme/load-fonts';
+import { FocusRing } from '@/theme/focus-ring';
 import { ThemeCrossFade } from '@/theme/theme-cross-fade';
 
 const stackOptions = { headerShown: false } as const;
+const paperSettings = { icon: PaperIcon };
 
 loadFonts();
 
@@ -50,10 +55,13 @@ function ThemedApp() {
   return (
     <GestureHandlerRootView style={[styles.root, background]}>
       {navigatorReady ? (
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationThemeProvider value={navigationTheme(theme)}>
             <StatusBar style={theme.statusBarStyle} />
             <Stack screenOptions={stackOptions} />
+            <LiveRegion />
+            <RouteFocus />
+            <FocusRing theme={theme} />
           </NavigationThemeProvider>
         </PaperProvider>
       ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { useLegible } from '@/providers/contrast-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { ModalDialog } from './modal-dialog';
@@ -33,7 +34,8 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   hideCancel = false,
 }: ConfirmDialogProps) {
-  const { filledButton } = usePlenkoTheme();
+  const { dialog, filledButton, colors } = usePlenkoTheme();
+  const legibleOn = useLegible();
   if (!visible) return null;
   return (
     <ModalDialog
@@ -41,11 +43,22 @@ export function ConfirmDialog({
       onDismiss={onCancel}
       actions={
         <>
-          {hideCancel ? null : <Button onPress={onCancel}>{cancelLabel}</Button>}
+          {hideCancel ? null : (
+            <Button
+              onPress={onCancel}
+              textColor={legibleOn(colors.primary, dialog.backgroundColor)}
+            >
+              {cancelLabel}
+            </Button>
+          )}
           <Button
             mode="contained"
             onPress={onConfirm}
-            buttonColor={confirmColor ?? filledButton.backgroundColor}
+            buttonColor={
+              confirmColor === undefined
+                ? filledButton.backgroundColor
+                : legibleOn(confirmColor, CONFIRM_LABEL_ON_COLOUR)
+            }
             textColor={
               confirmColor === undefined ? filledButton.textColor : CONFIRM_LABEL_ON_COLOUR
             }

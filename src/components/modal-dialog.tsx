@@ -69,7 +69,8 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             {title}
           </Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>
-          <Dialog.Actions>{actions}</Dialog.Actions>
+          {/* With large text or zoom the buttons wrap onto their own lines inside the dialog. */}
+          <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
         </Surface>
       </View>
     </Animated.View>
@@ -88,4 +89,5 @@ const styles = StyleSheet.create({
     maxWidth: MAX_DIALOG_WIDTH,
   },
   title: { marginTop: 24 },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
 });

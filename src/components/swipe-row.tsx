@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
@@ -6,7 +5,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { MaterialIconName } from './material-icon';
+import { DecorativeIcon, type MaterialIconName } from './material-icon';
 
 export interface SwipeAction {
   color: string;
@@ -58,7 +57,7 @@ export const SwipeRow = memo(function SwipeRow({
   const renderLeading = useCallback(
     () => (
       <View style={[styles.panel, styles.leadingPanel, { backgroundColor: leading.color }]}>
-        <MaterialIcons name={leading.icon} size={iconSize} color={ICON_COLOR} />
+        <DecorativeIcon name={leading.icon} size={iconSize} color={ICON_COLOR} />
       </View>
     ),
     [leading.color, leading.icon, iconSize],
@@ -66,7 +65,7 @@ export const SwipeRow = memo(function SwipeRow({
   const renderTrailing = useCallback(
     () => (
       <View style={[styles.panel, styles.trailingPanel, { backgroundColor: trailing.color }]}>
-        <MaterialIcons name={trailing.icon} size={iconSize} color={ICON_COLOR} />
+        <DecorativeIcon name={trailing.icon} size={iconSize} color={ICON_COLOR} />
       </View>
     ),
     [trailing.color, trailing.icon, iconSize],

@@ -1,13 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LegibleText } from '@/components/legible-text';
 import { config } from '@/config';
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
+import { over } from '@/theme/contrast';
 
 import { boxColours, InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
 
 // On the dark background the name stands out in white; the light theme uses its own text colour.
 const DARK_PRODUCT_NAME_COLOUR = '#FFFFFF';
+// The descriptions are the muted text at this opacity, drawn as the colour it makes on the box.
+const FEATURE_TEXT_OPACITY = 0.8;
 
 const featureRows: readonly { title: string; desc: string }[] = [
   { title: 'Smart Categories', desc: 'Organize tasks with intelligent categorization' },
@@ -34,9 +38,14 @@ export function AboutPage() {
           Plenko
         </Text>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.secondary, 0.2) }]}>
-          <Text variant="bodyMedium" style={[styles.badgeText, { color: theme.colors.secondary }]}>
+          <LegibleText
+            variant="bodyMedium"
+            style={styles.badgeText}
+            colour={theme.colors.secondary}
+            on={over(theme.colors.secondary, 0.2, theme.colors.screenBackground)}
+          >
             {`Version ${config.appVersion}`}
-          </Text>
+          </LegibleText>
         </View>
       </View>
       {_buildSection(
@@ -62,7 +71,7 @@ export function AboutPage() {
 function _buildSection(theme: PlenkoTheme, title: string, text?: string) {
   return (
     <View style={styles.section}>
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+      <Text variant="titleLarge" role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {text === undefined ? null : (
@@ -80,9 +89,13 @@ function _buildFeatureList(theme: PlenkoTheme) {
       <Text variant="titleMedium" style={styles.featureTitle}>
         {row.title}
       </Text>
-      <Text variant="bodyMedium" style={styles.featureDesc}>
+      <LegibleText
+        variant="bodyMedium"
+        colour={over(theme.colors.mutedText, FEATURE_TEXT_OPACITY, theme.colors.surface)}
+        on={theme.colors.surface}
+      >
         {row.desc}
-      </Text>
+      </LegibleText>
     </View>
   ));
 }
@@ -96,7 +109,6 @@ const styles = StyleSheet.create({
   sectionTitle: { ...manrope(700), marginBottom: 12 },
   featureBox: { borderWidth: 1, borderRadius: 8, padding: 16, marginBottom: 8 },
   featureTitle: { ...manrope(600), marginBottom: 4 },
-  featureDesc: { opacity: 0.8 },
   footer: { alignItems: 'center', marginTop: 40 },
   copyright: { ...manrope(600) },
   rights: { opacity: 0.7, marginTop: 4 },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { LegibleText } from '@/components/legible-text';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeSink } from '@/components/notices/notice-queue';
 import { config } from '@/config';
@@ -125,9 +126,14 @@ export function ContactPage() {
           <Text variant="titleLarge" style={styles.developerName}>
             {config.developer.name}
           </Text>
-          <Text variant="bodyMedium" style={[styles.emphasis, { color: theme.colors.secondary }]}>
+          <LegibleText
+            variant="bodyMedium"
+            style={styles.emphasis}
+            colour={theme.colors.secondary}
+            on={theme.colors.surface}
+          >
             {config.developer.role}
-          </Text>
+          </LegibleText>
           <Text variant="bodySmall" style={styles.faded}>
             {config.developer.affiliation}
           </Text>
@@ -137,14 +143,16 @@ export function ContactPage() {
           >
             {config.developer.description}
           </Text>
-          <Text
+          <LegibleText
             variant="bodyMedium"
             accessibilityRole="link"
             style={styles.link}
+            colour={LINK_COLOUR}
+            on={theme.colors.surface}
             onPress={() => logFailure(state.launchUrl(config.portfolioUrl))}
           >
             Portfolio
-          </Text>
+          </LegibleText>
         </View>
       </InfoPageLayout>
       <NoticeHost queue={notices} />
@@ -154,7 +162,7 @@ export function ContactPage() {
 
 function _buildSection(title: string) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+    <Text variant="titleLarge" role="heading" aria-level={2} style={styles.sectionTitle}>
       {title}
     </Text>
   );
@@ -180,9 +188,14 @@ function _buildContactCard(
           <Text variant="titleMedium" style={styles.cardTitle}>
             {title}
           </Text>
-          <Text variant="bodyMedium" style={[styles.emphasis, { color: theme.colors.secondary }]}>
+          <LegibleText
+            variant="bodyMedium"
+            style={styles.emphasis}
+            colour={theme.colors.secondary}
+            on={theme.colors.surface}
+          >
             {value}
-          </Text>
+          </LegibleText>
           <Text variant="bodySmall" style={styles.faded}>
             {description}
           </Text>
@@ -207,7 +220,6 @@ const styles = StyleSheet.create({
   developerText: { marginTop: 12 },
   link: {
     ...manrope(600),
-    color: LINK_COLOUR,
     textDecorationLine: 'underline',
     marginTop: 12,
     alignSelf: 'flex-start',

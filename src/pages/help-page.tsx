@@ -88,6 +88,26 @@ const tips: readonly TipRow[] = [
   { tip: 'Switch to dark theme for comfortable use in low-light environments.' },
 ];
 
+const keyboardActions: readonly ActionRow[] = [
+  {
+    title: 'Open or Close a Category',
+    description: 'With its card focused (Tab key), press Enter or Space',
+  },
+  { title: 'Complete Task', description: 'With its checkbox focused, press Space or Enter' },
+  { title: 'Task Details', description: 'With a task focused, press Enter' },
+  { title: 'Edit', description: 'With a category or task focused, press E or F2' },
+  { title: 'Delete', description: 'With a category or task focused, press Delete' },
+  {
+    title: 'Reorder',
+    description: 'With a category or task focused, press Alt+Up or Alt+Down to move it one place',
+  },
+  {
+    title: 'Screen Readers',
+    description:
+      'Each category and task offers the actions Edit, Delete, Move up and Move down; a moved item says its new position',
+  },
+];
+
 const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: 'My tasks disappeared',
@@ -126,6 +146,8 @@ export function HelpPage() {
       {_buildTipsList(theme, tips)}
       {_buildSection('Troubleshooting')}
       {_buildTroubleshootingList(theme, troubleshooting)}
+      {_buildSection('Keyboard & Screen Readers')}
+      {_buildActionsList(theme, keyboardActions)}
       <View
         style={[
           styles.closingBox,
@@ -153,7 +175,7 @@ export function HelpPage() {
 
 function _buildSection(title: string) {
   return (
-    <Text variant="titleLarge" accessibilityRole="header" style={styles.sectionTitle}>
+    <Text variant="titleLarge" role="heading" aria-level={2} style={styles.sectionTitle}>
       {title}
     </Text>
   );

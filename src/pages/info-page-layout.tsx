@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { goBack } from '@/components/go-back';
+import { BackArrow } from '@/components/back-arrow';
+import { PageTitle } from '@/components/page-title';
 import { readableColumn } from '@/components/readable-column';
-import { touchTarget } from '@/components/touch-target';
 import { type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
 // The closest elevation level Paper draws to the app bar's slight lift under scrolled content.
@@ -36,26 +36,26 @@ export function lineHeight(
   return { lineHeight: theme.fonts[role].fontSize * factor };
 }
 
+// A page with nothing to focus still scrolls by keyboard once its column takes focus.
+const keyboardScrollable: object = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+
 /** A read-only page: app bar with a back arrow over one scrolling column. */
 export function InfoPageLayout({ title, children }: { title: string; children: ReactNode }) {
   const theme = usePlenkoTheme();
   const [scrolled, setScrolled] = useState(false);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <Appbar.Header
         style={{
           backgroundColor: theme.appBar.backgroundColor,
           elevation: scrolled ? SCROLLED_ELEVATION : theme.appBar.elevation,
         }}
       >
-        <Appbar.BackAction
-          color={theme.appBar.foregroundColor}
-          onPress={goBack}
-          style={touchTarget.iconButton}
-        />
-        <Appbar.Content title={title} color={theme.appBar.foregroundColor} />
+        <BackArrow color={theme.appBar.foregroundColor} />
+        <Appbar.Content title={<PageTitle title={title} color={theme.appBar.foregroundColor} />} />
       </Appbar.Header>
       <ScrollView
+        {...keyboardScrollable}
         contentContainerStyle={[styles.body, readableColumn]}
         scrollEventThrottle={16}
         onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}

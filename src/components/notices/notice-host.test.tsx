@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { renderWithProviders } from '@test/render';
@@ -43,6 +43,15 @@ describe('NoticeHost', () => {
       expect(screen.queryByText('Saved')).toBeNull();
     },
   );
+
+  it('puts each notice into a polite live region that was there before it', () => {
+    const queue = renderHost();
+    const dock = screen.getByTestId('notice-dock');
+    expect(dock.props['aria-live']).toBe('polite');
+    act(() => queue.show({ message: 'Saved' }));
+    expect(screen.getByTestId('notice-dock')).toBe(dock);
+    expect(within(dock).getByText('Saved')).toBeOnTheScreen();
+  });
 
   it('lets a new notice take the place of the one showing at once, for its own time', () => {
     const queue = renderHost({ message: 'Task done', emphasis: 'taskDone' });

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MaterialIconName } from '@/components/material-icon';
+import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
 import { touchTarget } from '@/components/touch-target';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
@@ -73,11 +73,9 @@ interface NoticeHostProps {
 export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   useObserved(queue);
   const notice = queue.current;
-  const theme = useTheme();
   const { successColor } = useObservedThemeProvider();
   const look = notice === null ? null : noticeLook(notice.emphasis, successColor);
   const durationMs = look?.durationMs;
-  const insets = useSafeAreaInsets();
   const showing = notice !== null;
   // A notice with an action stays while the pointer is over it or the focus is in it.
   const [heldNotice, setHeldNotice] = useState<Notice | null>(null);
@@ -110,17 +108,14 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
     };
   }, [queue, notice, durationMs, held, holdable, screenReaderOn]);
 
-  if (notice === null || look === null) return null;
-
-  const textColor =
-    look.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
-  const barStyle = look.floating
-    ? [styles.floating, { borderRadius: look.shapeRadius ?? theme.roundness }]
-    : [styles.plain, { paddingBottom: insets.bottom }];
-
   return (
-    // Paper would place the notice on its own; standing in this dock instead, it gives the dock its height.
+    // Paper would place the notice on its own; standing in this dock instead, it gives the dock
+    // its height. The dock stays while no notice shows: a screen reader reads out what is put
+    // into a live region that is already there, not one that arrives with its text.
     <View
+      aria-live="polite"
+      // Not flattened away on Android while empty, so TalkBack has a region to watch.
+      collapsable={false}
       testID="notice-dock"
       style={styles.dock}
       pointerEvents="box-none"
@@ -130,40 +125,67 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       onFocus={() => setHeldNotice(notice)}
       onBlur={() => setHeldNotice(null)}
     >
-      <Snackbar
-        // Every queued entry is its own object; a key per entry gives each notice its own entrance.
-        key={objectKey(notice)}
-        testID="notice"
-        visible
-        // The host times each notice itself, so Paper's own timer stays off.
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={() => queue.dismiss(notice)}
-        action={
-          notice.action === undefined
-            ? undefined
-            : { ...notice.action, contentStyle: touchTarget.button }
-        }
-        wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
-        style={[
-          barStyle,
-          look.backgroundColor === undefined ? null : { backgroundColor: look.backgroundColor },
-        ]}
-      >
-        <View style={styles.content}>
-          {look.icon === undefined ? null : (
-            <MaterialIcons
-              name={look.icon}
-              size={ICON_SIZE}
-              color={COLOURED_NOTICE_TEXT}
-              style={styles.icon}
-            />
-          )}
-          <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(look)]}>
-            {notice.message}
-          </Text>
-        </View>
-      </Snackbar>
+      {notice === null || look === null ? null : (
+        <NoticeBar notice={notice} look={look} queue={queue} />
+      )}
     </View>
+  );
+}
+
+function NoticeBar({
+  notice,
+  look,
+  queue,
+}: {
+  notice: Notice;
+  look: NoticeLook;
+  queue: NoticeQueue;
+}) {
+  const theme = useTheme();
+  const legibleOn = useLegible();
+  const insets = useSafeAreaInsets();
+  const textColor =
+    look.backgroundColor === undefined ? theme.colors.inverseOnSurface : COLOURED_NOTICE_TEXT;
+  const barStyle = look.floating
+    ? [styles.floating, { borderRadius: look.shapeRadius ?? theme.roundness }]
+    : [styles.plain, { paddingBottom: insets.bottom }];
+
+  return (
+    <Snackbar
+      // Every queued entry is its own object; a key per entry gives each notice its own entrance.
+      key={objectKey(notice)}
+      testID="notice"
+      visible
+      // The host times each notice itself, so Paper's own timer stays off.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => queue.dismiss(notice)}
+      action={
+        notice.action === undefined
+          ? undefined
+          : { ...notice.action, contentStyle: touchTarget.button }
+      }
+      wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
+      style={[
+        barStyle,
+        look.backgroundColor === undefined
+          ? null
+          : { backgroundColor: legibleOn(look.backgroundColor, COLOURED_NOTICE_TEXT) },
+      ]}
+    >
+      <View style={styles.content}>
+        {look.icon === undefined ? null : (
+          <DecorativeIcon
+            name={look.icon}
+            size={ICON_SIZE}
+            color={COLOURED_NOTICE_TEXT}
+            style={styles.icon}
+          />
+        )}
+        <Text variant="bodyMedium" style={[styles.text, { color: textColor }, textStyleOf(look)]}>
+          {notice.message}
+        </Text>
+      </View>
+    </Snackbar>
   );
 }
 

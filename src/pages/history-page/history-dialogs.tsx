@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
+import { DecorativeIcon } from '@/components/material-icon';
 import { ModalDialog } from '@/components/modal-dialog';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
+import { useLegible } from '@/providers/contrast-preference';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';
@@ -49,36 +50,52 @@ export function HistoryDialogs({ state }: { state: HistoryPageState }) {
           }}
         >
           <Text variant="bodyMedium">{`Permanently delete "${category.name}"?`}</Text>
-          <Text style={styles.warning}>
-            This action cannot be undone. All tasks in this category will be lost forever.
-          </Text>
+          <PurgeWarning />
         </ConfirmDialog>
       );
   }
+}
+
+function PurgeWarning() {
+  const legibleOn = useLegible();
+  const surface = usePlenkoTheme().dialog.backgroundColor;
+  return (
+    <Text style={[styles.warning, { color: legibleOn(HistoryColours.destructive, surface) }]}>
+      This action cannot be undone. All tasks in this category will be lost forever.
+    </Text>
+  );
 }
 
 function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClose: () => void }) {
   const theme = usePlenkoTheme();
   const { height } = useWindowDimensions();
   const textColor = theme.colors.onSurface;
+  const legibleOn = useLegible();
+  const surface = theme.dialog.backgroundColor;
+  const secondary = { color: legibleOn(HistoryColours.secondaryText, surface) };
+  const tertiary = { color: legibleOn(HistoryColours.tertiaryText, surface) };
   return (
     <ModalDialog
       title={category.name}
       onDismiss={onClose}
-      actions={<Button onPress={onClose}>Close</Button>}
+      actions={
+        <Button onPress={onClose} textColor={legibleOn(theme.colors.primary, surface)}>
+          Close
+        </Button>
+      }
     >
       <ScrollView style={{ maxHeight: height * 0.5 }}>
-        <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+        <Text style={[styles.deletedAt, secondary]}>Deleted: {formatDate(category.deletedAt)}</Text>
         <Text style={[styles.tasksHeading, { color: textColor }]}>
           Tasks ({category.tasks.length}):
         </Text>
         {category.tasks.length === 0 ? (
-          <Text style={styles.noTasks}>No tasks in this category</Text>
+          <Text style={[styles.noTasks, tertiary]}>No tasks in this category</Text>
         ) : (
           category.tasks.map((task, index) => (
             // Stored tasks may share an id; the position is what tells the lines apart.
             <View key={index} style={styles.taskLine}>
-              <MaterialIcons
+              <DecorativeIcon
                 name={task.isCompleted ? 'check-circle' : 'radio-button-off'}
                 size={16}
                 color={task.isCompleted ? HistoryColours.restore : HistoryColours.tertiaryText}
@@ -86,7 +103,7 @@ function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClo
               <Text
                 style={[
                   styles.taskName,
-                  task.isCompleted ? styles.completedName : { color: textColor },
+                  task.isCompleted ? [styles.completedName, tertiary] : { color: textColor },
                 ]}
               >
                 {task.name}
@@ -100,16 +117,15 @@ function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClo
 }
 
 const styles = StyleSheet.create({
-  warning: { ...manrope(400), fontSize: 14, color: HistoryColours.destructive, marginTop: 8 },
-  deletedAt: { ...manrope(400), fontSize: 14, color: HistoryColours.secondaryText },
+  warning: { ...manrope(400), fontSize: 14, marginTop: 8 },
+  deletedAt: { ...manrope(400), fontSize: 14 },
   tasksHeading: { ...manrope(600), fontSize: 14, marginTop: 16, marginBottom: 8 },
   noTasks: {
     ...manrope(400),
     fontSize: 14,
-    color: HistoryColours.tertiaryText,
     fontStyle: 'italic',
   },
   taskLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   taskName: { ...manrope(400), fontSize: 14, marginLeft: 8, flexShrink: 1 },
-  completedName: { color: HistoryColours.tertiaryText, textDecorationLine: 'line-through' },
+  completedName: { textDecorationLine: 'line-through' },
 });

@@ -1,19 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { materialIcon } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
 import { readableColumn } from '@/components/readable-column';
 import { touchTarget } from '@/components/touch-target';
-import { goBack } from '@/components/go-back';
+import { BackArrow } from '@/components/back-arrow';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { useBoardStore } from '@/providers/board-store-scope';
+import { PageTitle } from '@/components/page-title';
 import { useObserved } from '@/state/use-observed';
+import { useLegible } from '@/providers/contrast-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
+import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import { HistoryColours } from './history-colours';
 import { HistoryDialogs } from './history-dialogs';
@@ -49,17 +51,15 @@ export function HistoryScreen({
   const showList = !state.isLoading && !state.loadFailed && deleted.length > 0;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <Appbar.Header
         style={{ backgroundColor: theme.appBar.backgroundColor }}
         elevated={theme.appBar.elevation > 0}
       >
-        <Appbar.BackAction
-          color={theme.appBar.foregroundColor}
-          onPress={goBack}
-          style={touchTarget.iconButton}
+        <BackArrow color={theme.appBar.foregroundColor} />
+        <Appbar.Content
+          title={<PageTitle title="History" color={theme.appBar.foregroundColor} />}
         />
-        <Appbar.Content title="History" color={theme.appBar.foregroundColor} />
         {showList ? (
           <Appbar.Action
             style={touchTarget.iconButton}
@@ -97,16 +97,24 @@ export function HistoryScreen({
 }
 
 function EmptyHistory() {
+  const legibleOn = useLegible();
+  const screen = usePlenkoTheme().colors.screenBackground;
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="history" size={80} color={HistoryColours.emptyIcon} />
+      <DecorativeIcon name="history" size={80} color={HistoryColours.emptyIcon} />
       <Text
         variant="headlineMedium"
-        style={[styles.emptyTitle, { color: HistoryColours.secondaryText }]}
+        style={[
+          styles.emptyTitle,
+          { color: legibleOn(HistoryColours.secondaryText, screen, LARGE_TEXT_OR_CONTROL) },
+        ]}
       >
         No Deleted Categories
       </Text>
-      <Text variant="bodyLarge" style={[styles.emptyBody, { color: HistoryColours.tertiaryText }]}>
+      <Text
+        variant="bodyLarge"
+        style={[styles.emptyBody, { color: legibleOn(HistoryColours.tertiaryText, screen) }]}
+      >
         Deleted categories will appear here and can be restored
       </Text>
     </View>

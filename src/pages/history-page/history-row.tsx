@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { MenuItems } from '@/components/menu-items';
 import { PopupMenu } from '@/components/popup-menu';
 import { touchTarget } from '@/components/touch-target';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
+import { useLegible } from '@/providers/contrast-preference';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { HistoryColours } from './history-colours';
@@ -46,6 +47,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
   const theme = usePlenkoTheme();
   const [menuVisible, setMenuVisible] = useState(false);
   const { card } = theme;
+  const legibleOn = useLegible();
 
   const choose = (value: RowMenuValue) => {
     setMenuVisible(false);
@@ -91,11 +93,25 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           style={styles.details}
         >
           <View style={styles.detailsContent}>
-            <MaterialIcons name="delete-outline" size={24} color={HistoryColours.destructive} />
+            <DecorativeIcon name="delete-outline" size={24} color={HistoryColours.destructive} />
             <View style={styles.texts}>
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
-              <Text style={styles.counts}>{taskCountsText(category)}</Text>
-              <Text style={styles.deletedAt}>Deleted: {formatDate(category.deletedAt)}</Text>
+              <Text
+                style={[
+                  styles.counts,
+                  { color: legibleOn(HistoryColours.secondaryText, card.backgroundColor) },
+                ]}
+              >
+                {taskCountsText(category)}
+              </Text>
+              <Text
+                style={[
+                  styles.deletedAt,
+                  { color: legibleOn(HistoryColours.tertiaryText, card.backgroundColor) },
+                ]}
+              >
+                Deleted: {formatDate(category.deletedAt)}
+              </Text>
             </View>
           </View>
         </TouchableRipple>
@@ -104,14 +120,16 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           onDismiss={() => setMenuVisible(false)}
           anchor={optionsButton}
         >
-          {MENU_ENTRIES.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              title={entry.title}
-              leadingIcon={materialIcon(entry.icon, entry.color)}
-              onPress={() => choose(entry.value)}
-            />
-          ))}
+          <MenuItems label={`Options for ${category.name}`}>
+            {MENU_ENTRIES.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.title}
+                leadingIcon={materialIcon(entry.icon, entry.color)}
+                onPress={() => choose(entry.value)}
+              />
+            ))}
+          </MenuItems>
         </PopupMenu>
       </View>
     </View>

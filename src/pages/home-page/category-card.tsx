@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
 import {
   StyleSheet,
@@ -11,13 +10,16 @@ import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
-import { materialIcon } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon } from '@/components/material-icon';
+import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
@@ -54,6 +56,8 @@ export const CategoryCard = memo(function CategoryCard({
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
   const drag = useReorderableDrag();
   const theme = usePlenkoTheme();
+  const legibleOn = useLegible();
+  const cardColour = theme.card.backgroundColor;
   const total = category.tasks.length;
 
   const swipeRight = useMemo<SwipeAction>(
@@ -79,12 +83,9 @@ export const CategoryCard = memo(function CategoryCard({
     [onHeight, category.id],
   );
 
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      switch (event.nativeEvent.actionName) {
-        case 'activate':
-          toggle();
-          break;
+  const run = useCallback(
+    (command: RowCommand) => {
+      switch (command) {
         case 'edit':
           state.showEditCategoryDialog(category);
           break;
@@ -92,15 +93,27 @@ export const CategoryCard = memo(function CategoryCard({
           state.showDeleteCategoryDialog(category);
           break;
         case 'moveUp':
-          state.moveCategory(category, -1);
+        case 'moveDown': {
+          const place = () => state.categories.findIndex((item) => item.id === category.id);
+          const before = place();
+          state.moveCategory(category, command === 'moveUp' ? -1 : 1);
+          followMovedRow(headerId(category.id), before, place(), state.categories.length);
           break;
-        case 'moveDown':
-          state.moveCategory(category, 1);
-          break;
+        }
       }
     },
-    [state, category, toggle],
+    [state, category],
   );
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'activate') toggle();
+      else run(name as RowCommand);
+    },
+    [run, toggle],
+  );
+  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
     <View style={styles.row} onLayout={onLayout}>
@@ -123,36 +136,49 @@ export const CategoryCard = memo(function CategoryCard({
           ]}
         >
           <Pressable
+            nativeID={headerId(category.id)}
             style={styles.header}
             onPress={toggle}
             onLongPress={drag}
             accessibilityRole="button"
-            accessibilityLabel={category.name}
+            // The name says what the header shows, so a spoken command finds it.
+            accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
+            accessibilityState={{ expanded: isOpen }}
             accessibilityActions={rowActions}
             onAccessibilityAction={onAction}
+            {...keyProps}
           >
             <View style={styles.headerText}>
               <View style={styles.titleLine}>
                 <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
                   {category.name}
                 </Text>
+                {/* Only a pointer target: the header itself is the one control, with its actions and keys. */}
                 <Pressable
                   onPressIn={drag}
                   hitSlop={8}
                   accessible={false}
                   importantForAccessibility="no-hide-descendants"
+                  role="none"
+                  aria-hidden
+                  focusable={false}
+                  tabIndex={-1}
                 >
-                  <MaterialIcons name="drag-handle" size={24} color={TRANSPARENT} />
+                  <DecorativeIcon name="drag-handle" size={24} color={TRANSPARENT} />
                 </Pressable>
               </View>
               {total === 0 ? (
-                <Text style={styles.subtitle}>No tasks yet</Text>
+                <Text
+                  style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}
+                >
+                  {progress}
+                </Text>
               ) : (
                 <ProgressBlock completed={category.completedCount} total={total} />
               )}
             </View>
-            <MaterialIcons
+            <DecorativeIcon
               name={isOpen ? 'expand-less' : 'expand-more'}
               size={24}
               color={theme.colors.onSurface}
@@ -164,7 +190,7 @@ export const CategoryCard = memo(function CategoryCard({
               <Button
                 mode="text"
                 icon={materialIcon('add')}
-                textColor={ADD_TASK_COLOR}
+                textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
                 onPress={() => state.showAddTaskDialog(category)}
                 style={styles.addTask}
                 contentStyle={touchTarget.button}
@@ -172,7 +198,7 @@ export const CategoryCard = memo(function CategoryCard({
                 Add Task
               </Button>
               {total === 0 && (
-                <Text style={styles.hint}>
+                <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
                   {'No tasks in this category yet.\nTap "Add Task" to get started!'}
                 </Text>
               )}
@@ -187,18 +213,44 @@ export const CategoryCard = memo(function CategoryCard({
 /** The progress line and bar; it follows the theme by itself, so a theme change redraws only this. */
 function ProgressBlock({ completed, total }: { completed: number; total: number }) {
   const themeProvider = useObservedThemeProvider();
+  const cardColour = usePlenkoTheme().card.backgroundColor;
+  const legibleOn = useLegible();
   const fraction = completed / total;
+  const text = progressText(completed, total);
   return (
     <View>
-      <Text style={styles.subtitle}>{`${completed} of ${total} completed`}</Text>
+      <Text style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}>
+        {text}
+      </Text>
       <ProgressBar
         progress={fraction}
-        color={themeProvider.getProgressColor(fraction)}
-        style={styles.progress}
-        accessibilityLabel={`${completed} of ${total} completed`}
+        color={legibleOn(
+          themeProvider.getProgressColor(fraction),
+          cardColour,
+          LARGE_TEXT_OR_CONTROL,
+        )}
+        style={[
+          styles.progress,
+          { backgroundColor: legibleOn(PROGRESS_TRACK_COLOR, cardColour, LARGE_TEXT_OR_CONTROL) },
+        ]}
+        accessibilityLabel={text}
+        // Paper gives the phone its value; the web build reads these.
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={completed}
+        aria-valuetext={text}
       />
     </View>
   );
+}
+
+function progressText(completed: number, total: number): string {
+  return `${completed} of ${total} completed`;
+}
+
+/** The element id of a card's header, where focus goes back after a move. */
+function headerId(categoryId: string): string {
+  return `card-header_${categoryId}`;
 }
 
 const styles = StyleSheet.create({
@@ -231,7 +283,6 @@ const styles = StyleSheet.create({
     ...manrope(600),
   },
   subtitle: {
-    color: PROGRESS_TEXT_COLOR,
     fontSize: 14,
     ...manrope(400),
   },
@@ -239,7 +290,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: PROGRESS_TRACK_COLOR,
   },
   body: {
     paddingBottom: 8,
@@ -249,7 +299,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   hint: {
-    color: HINT_COLOR,
     fontStyle: 'italic',
     textAlign: 'center',
     paddingHorizontal: 16,

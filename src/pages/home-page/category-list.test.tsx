@@ -6,6 +6,8 @@ import {
   within,
 } from '@testing-library/react-native';
 
+import { AccessibilityInfo } from 'react-native';
+
 import { NoticeQueue } from '@/components/notices/notice-queue';
 import { useObservedValue } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
@@ -121,18 +123,52 @@ describe('CategoryList', () => {
   });
 
   it.each([
-    ['moveDown', 'Work', ['Home', 'Work']],
-    ['moveUp', 'Home', ['Home', 'Work']],
-    ['moveUp', 'Work', ['Work', 'Home']],
-  ])('the %s action on %s leaves the order %j', async (action, name, order) => {
+    ['moveDown', 'Work', ['Home', 'Work'], 'Moved to position 2 of 2'],
+    ['moveUp', 'Home', ['Home', 'Work'], 'Moved to position 1 of 2'],
+    ['moveUp', 'Work', ['Work', 'Home'], null],
+  ])('the %s action on %s leaves the order %j and says %j', async (action, name, order, spoken) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { state } = await renderBoard();
     fireEvent(headerOf(name), 'accessibilityAction', { nativeEvent: { actionName: action } });
     expect(state.categories.map((category) => category.name)).toEqual(order);
-    const headers = screen.getAllByRole('button').filter((button) => {
-      const label = button.props.accessibilityLabel;
-      return label === 'Work' || label === 'Home';
+    const headers = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => /^(Work|Home), /.test(label));
+    expect(headers.map((label) => label.split(',')[0])).toEqual(order);
+    expect(announce.mock.calls).toEqual(spoken === null ? [] : [[spoken]]);
+    announce.mockRestore();
+  });
+
+  it('names a card header with its progress and tells whether it is open', async () => {
+    const { state } = await renderBoard();
+    const work = headerOf('Work, 0 of 2 completed');
+    expect(headerOf('Home, No tasks yet')).toBeTruthy();
+    expect(work.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(work);
+    expect(headerOf('Work, 0 of 2 completed').props.accessibilityState).toMatchObject({
+      expanded: true,
     });
-    expect(headers.map((button) => button.props.accessibilityLabel)).toEqual(order);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
+    expect(state.categories[0].completedCount).toBe(1);
+    expect(headerOf('Work, 1 of 2 completed')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+  });
+
+  it('moves a task by action and says where it went', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await renderBoard();
+    fireEvent.press(headerOf('Work'));
+    fireEvent(screen.getByRole('button', { name: 'Write report' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'moveDown' },
+    });
+    expect(rowNames()).toEqual(['Call Bob', 'Write report']);
+    expect(announce).toHaveBeenCalledWith('Moved to position 2 of 2');
+    announce.mockRestore();
   });
 
   it('offers edit, delete and details to screen readers on a task row', async () => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
@@ -7,7 +6,9 @@ import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { backEntriesSettled } from '@/components/back-action';
-import { materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { MenuItems } from '@/components/menu-items';
+import { PageTitle } from '@/components/page-title';
 import { PopupMenu } from '@/components/popup-menu';
 import { touchTarget } from '@/components/touch-target';
 import { config } from '@/config';
@@ -51,7 +52,7 @@ export function HomeAppBar() {
   const foreground = theme.appBar.foregroundColor;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-      <Appbar.Content title="Plenko" color={foreground} />
+      <Appbar.Content title={<PageTitle title="Plenko" color={foreground} />} />
       <ThemeToggle color={foreground} />
       <OverflowMenu color={foreground} />
     </Appbar.Header>
@@ -77,7 +78,7 @@ function ThemeToggle({ color }: { color: string }) {
               exiting={FadeOut.duration(ICON_FADE_MS)}
               style={StyleSheet.absoluteFill}
             >
-              <MaterialIcons
+              <DecorativeIcon
                 name={isDarkMode ? 'light-mode' : 'dark-mode'}
                 size={size}
                 color={iconColor}
@@ -112,19 +113,21 @@ function OverflowMenu({ color }: { color: string }) {
         </Tooltip>
       }
     >
-      {menuEntries.map((entry) => (
-        <Fragment key={entry.value}>
-          <Menu.Item
-            leadingIcon={materialIcon(entry.icon)}
-            title={entry.label}
-            onPress={() => {
-              close();
-              void choose(entry);
-            }}
-          />
-          {entry.value === 'history' && <Divider />}
-        </Fragment>
-      ))}
+      <MenuItems label="More options">
+        {menuEntries.map((entry) => (
+          <Fragment key={entry.value}>
+            <Menu.Item
+              leadingIcon={materialIcon(entry.icon)}
+              title={entry.label}
+              onPress={() => {
+                close();
+                void choose(entry);
+              }}
+            />
+            {entry.value === 'history' && <Divider />}
+          </Fragment>
+        ))}
+      </MenuItems>
     </PopupMenu>
   );
 }

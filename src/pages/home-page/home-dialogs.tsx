@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
+import { LegibleText } from '@/components/legible-text';
 import type { Task } from '@/models/task';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -19,6 +20,7 @@ const DATE_GREY = '#757575';
 /** Whichever dialog the Home page has open; dismissing one counts as its "Cancel". */
 export function HomeDialogs({ state }: { state: HomePageState }) {
   useObserved(state);
+  const surface = usePlenkoTheme().dialog.backgroundColor;
 
   const dialog = state.dialog;
   if (dialog === null) return null;
@@ -60,9 +62,9 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
             {`Are you sure you want to delete "${dialog.category.name}"?`}
           </Text>
           {taskCount > 0 ? (
-            <Text style={styles.tasksMoved}>
+            <LegibleText style={styles.tasksMoved} colour={TASKS_MOVED_ORANGE} on={surface}>
               {`This category contains ${taskCount} task(s). They will be moved to history and can be restored later.`}
-            </Text>
+            </LegibleText>
           ) : null}
         </ConfirmDialog>
       );
@@ -192,6 +194,7 @@ function EntryField({
 function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void }) {
   const { height } = useWindowDimensions();
   const statusColor = task.isCompleted ? COMPLETED_GREEN : PENDING_ORANGE;
+  const surface = usePlenkoTheme().dialog.backgroundColor;
   return (
     <ConfirmDialog
       visible
@@ -210,12 +213,16 @@ function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void 
             <View style={styles.descriptionGap} />
           </>
         )}
-        <Text style={[styles.heading, { color: statusColor }]}>
+        <LegibleText style={styles.heading} colour={statusColor} on={surface}>
           {`Status: ${task.isCompleted ? 'Completed' : 'Pending'}`}
-        </Text>
-        <Text style={styles.date}>{`Created: ${formatDate(task.createdAt)}`}</Text>
+        </LegibleText>
+        <LegibleText style={styles.date} colour={DATE_GREY} on={surface}>
+          {`Created: ${formatDate(task.createdAt)}`}
+        </LegibleText>
         {task.completedAt === null ? null : (
-          <Text style={styles.date}>{`Completed: ${formatDate(task.completedAt)}`}</Text>
+          <LegibleText style={styles.date} colour={DATE_GREY} on={surface}>
+            {`Completed: ${formatDate(task.completedAt)}`}
+          </LegibleText>
         )}
       </ScrollView>
     </ConfirmDialog>
@@ -223,9 +230,9 @@ function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void 
 }
 
 const styles = StyleSheet.create({
-  tasksMoved: { ...manrope(400), marginTop: 8, fontSize: 14, color: TASKS_MOVED_ORANGE },
+  tasksMoved: { ...manrope(400), marginTop: 8, fontSize: 14 },
   fieldGap: { height: 16 },
   heading: { ...manrope(600), fontSize: 14 },
   descriptionGap: { height: 12 },
-  date: { ...manrope(400), fontSize: 14, color: DATE_GREY },
+  date: { ...manrope(400), fontSize: 14 },
 });

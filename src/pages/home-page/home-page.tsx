@@ -14,8 +14,10 @@ import Animated, {
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
+import { RowKeysDescription } from '@/components/row-keys';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
@@ -66,7 +68,7 @@ export function HomePage() {
         : 'list';
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <HomeAppBar />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
@@ -74,6 +76,7 @@ export function HomePage() {
         lift={noticeHeight}
         onPress={() => state.showAddCategoryDialog()}
       />
+      <RowKeysDescription />
       <HomeDialogs state={state} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
@@ -125,10 +128,14 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
 });
 
 function LoadingView() {
+  const legibleOn = useLegible();
+  const screen = usePlenkoTheme().colors.screenBackground;
   return (
     <View style={styles.loading}>
       <ActivityIndicator />
-      <Text style={styles.loadingText}>Loading your tasks...</Text>
+      <Text style={[styles.loadingText, { color: legibleOn(LOADING_TEXT_COLOR, screen) }]}>
+        Loading your tasks...
+      </Text>
     </View>
   );
 }
@@ -179,7 +186,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   loadingText: {
-    color: LOADING_TEXT_COLOR,
     fontSize: 16,
     ...manrope(400),
   },

@@ -8,17 +8,19 @@ import {
   type AccessibilityActionInfo,
 } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
-import { Checkbox } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
+import { useLegible } from '@/providers/contrast-preference';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
+import { TaskCheckbox } from './task-checkbox';
 
 export const EDIT_SWIPE_COLOR = '#2196F3';
 export const DELETE_SWIPE_COLOR = '#F44336';
@@ -45,6 +47,12 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   const drag = useReorderableDrag();
   const themeProvider = useThemeProvider();
   const theme = usePlenkoTheme();
+  const legibleOn = useLegible();
+  const textStyle = themeProvider.getTaskTextStyle(task.isCompleted);
+  const titleStyle = [
+    textStyle,
+    { color: legibleOn(String(textStyle.color), theme.card.backgroundColor) },
+  ];
 
   const swipeRight = useMemo<SwipeAction>(
     () => ({
@@ -63,14 +71,9 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     [state, category, task],
   );
 
-  const toggle = () => state.toggleTaskCompletion(category, task);
-
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      switch (event.nativeEvent.actionName) {
-        case 'activate':
-          state.showTaskDetails(task);
-          break;
+  const run = useCallback(
+    (command: RowCommand) => {
+      switch (command) {
         case 'edit':
           state.showEditTaskDialog(category, task);
           break;
@@ -78,13 +81,29 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           state.showDeleteTaskDialog(category, task);
           break;
         case 'moveUp':
-          state.moveTask(category, task, -1);
+        case 'moveDown': {
+          const before = category.tasks.findIndex((item) => item.id === task.id);
+          state.moveTask(category, task, command === 'moveUp' ? -1 : 1);
+          const current = state.categories.find((item) => item.id === category.id) ?? category;
+          const after = current.tasks.findIndex((item) => item.id === task.id);
+          followMovedRow(rowId(task.id), before, after, current.tasks.length);
           break;
-        case 'moveDown':
-          state.moveTask(category, task, 1);
-          break;
+        }
       }
     },
+    [state, category, task],
+  );
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (name === 'activate') state.showTaskDetails(task);
+      else run(name as RowCommand);
+    },
+    [state, task, run],
+  );
+  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const toggle = useCallback(
+    () => state.toggleTaskCompletion(category, task),
     [state, category, task],
   );
 
@@ -98,17 +117,16 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           tabIndex={-1}
           style={styles.checkboxTarget}
         >
-          <Checkbox.Android
-            status={task.isCompleted ? 'checked' : 'unchecked'}
-            onPress={toggle}
-            color={theme.colors.primary}
+          <TaskCheckbox
+            checked={task.isCompleted}
+            onToggle={toggle}
+            label={task.name}
+            checkedColor={theme.colors.primary}
             uncheckedColor={theme.checkbox.borderColor}
-            accessibilityLabel={task.name}
-            // Paper sets the checked state the old way, which the web build does not announce.
-            aria-checked={task.isCompleted}
           />
         </RNPressable>
         <Pressable
+          nativeID={rowId(task.id)}
           style={styles.title}
           onPress={() => state.showTaskDetails(task)}
           onLongPress={drag}
@@ -116,8 +134,9 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
           accessibilityHint="Shows the task's details"
           accessibilityActions={rowActions}
           onAccessibilityAction={onAction}
+          {...keyProps}
         >
-          <Text style={themeProvider.getTaskTextStyle(task.isCompleted)} numberOfLines={2}>
+          <Text style={titleStyle} numberOfLines={2}>
             {task.name}
           </Text>
         </Pressable>
@@ -125,6 +144,11 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     </SwipeRow>
   );
 });
+
+/** The element id of a task's row, where focus goes back after a move. */
+function rowId(taskId: string): string {
+  return `task-row_${taskId}`;
+}
 
 const styles = StyleSheet.create({
   row: {

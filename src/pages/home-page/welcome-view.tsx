@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { DecorativeIcon } from '@/components/material-icon';
+import { useLegible } from '@/providers/contrast-preference';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 // Fixed greys: the welcome view looks the same in both themes.
 const ICON_COLOR = '#BDBDBD';
@@ -24,19 +26,33 @@ export function WelcomeView() {
   }, [scale]);
   const iconStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const bodyLarge = theme.fonts.bodyLarge;
+  const legibleOn = useLegible();
+  const screen = theme.colors.screenBackground;
 
   return (
     <View style={styles.column} pointerEvents="none">
       <Animated.View style={iconStyle}>
-        <MaterialIcons name="task-alt" size={ICON_SIZE} color={ICON_COLOR} />
+        <DecorativeIcon name="task-alt" size={ICON_SIZE} color={ICON_COLOR} />
       </Animated.View>
-      <Text variant="headlineMedium" style={styles.headline}>
+      <Text
+        variant="headlineMedium"
+        style={[
+          styles.headline,
+          { color: legibleOn(HEADLINE_COLOR, screen, LARGE_TEXT_OR_CONTROL) },
+        ]}
+      >
         Welcome to Plenko!
       </Text>
-      <Text variant="bodyLarge" style={[styles.body, { lineHeight: bodyLarge.fontSize * 1.5 }]}>
+      <Text
+        variant="bodyLarge"
+        style={[
+          styles.body,
+          { lineHeight: bodyLarge.fontSize * 1.5, color: legibleOn(BODY_COLOR, screen) },
+        ]}
+      >
         {'Organize your tasks into categories\nand stay productive'}
       </Text>
-      <Text variant="bodySmall" style={styles.hint}>
+      <Text variant="bodySmall" style={{ color: legibleOn(HINT_COLOR, screen) }}>
         Or explore the app features in Help
       </Text>
     </View>
@@ -52,15 +68,10 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   headline: {
-    color: HEADLINE_COLOR,
     ...manrope(700),
     textAlign: 'center',
   },
   body: {
-    color: BODY_COLOR,
     textAlign: 'center',
-  },
-  hint: {
-    color: HINT_COLOR,
   },
 });

@@ -1,0 +1,21 @@
+import { Appbar } from 'react-native-paper';
+
+import { goBack } from './go-back';
+import { materialIcon } from './material-icon';
+import { touchTarget } from './touch-target';
+
+/**
+ * The app bar's back arrow. Paper's own draws its arrow as an unnamed image inside the
+ * button on the web; this one's glyph stays out of the accessibility tree.
+ */
+export function BackArrow({ color }: { color: string }) {
+  return (
+    <Appbar.Action
+      icon={materialIcon('arrow-back')}
+      color={color}
+      accessibilityLabel="Back"
+      onPress={goBack}
+      style={touchTarget.iconButton}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { announce } from './announcer';
+
+/** What a key does on a focused card header or task row, as its accessibility actions do. */
+export type RowCommand = 'edit' | 'delete' | 'moveUp' | 'moveDown';
+
+/** The keys as `aria-keyshortcuts` names them. */
+export const ROW_KEY_SHORTCUTS = 'E F2 Delete Alt+ArrowUp Alt+ArrowDown';
+
+/** The keys in words, for the accessible description of each row. */
+export const ROW_KEYS_DESCRIPTION =
+  'E or F2 to edit, Delete to delete, Alt+Up or Alt+Down to move.';
+
+/** The element that holds the description, named by every row's `aria-describedby`. */
+export const ROW_KEYS_DESCRIPTION_ID = 'row-keys-description';
+
+interface KeyPress {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}
+
+/** The command a key press stands for, or null for every other key (Enter and Space stay as they are). */
+export function rowCommandOf(press: KeyPress): RowCommand | null {
+  if (press.ctrlKey || press.metaKey || press.shiftKey) return null;
+  if (press.altKey) {
+    if (press.key === 'ArrowUp') return 'moveUp';
+    if (press.key === 'ArrowDown') return 'moveDown';
+    return null;
+  }
+  switch (press.key) {
+    case 'e':
+    case 'E':
+    case 'F2':
+      return 'edit';
+    case 'Delete':
+      return 'delete';
+    default:
+      return null;
+  }
+}
+
+interface WebKeyEvent extends KeyPress {
+  target: unknown;
+  currentTarget: unknown;
+  repeat?: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+/**
+ * The props that give a focusable row its keys in the web build: the handler, the keys for
+ * `aria-keyshortcuts` and the description that names them. The phone has the accessibility
+ * actions instead. Only a key pressed on the row itself counts, not one from a control inside.
+ */
+export function rowKeyProps(run: (command: RowCommand) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    'aria-keyshortcuts': ROW_KEY_SHORTCUTS,
+    'aria-describedby': ROW_KEYS_DESCRIPTION_ID,
+    onKeyDown: (event: WebKeyEvent) => {
+      if (event.target !== event.currentTarget) return;
+      const command = rowCommandOf(event);
+      if (command === null) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (event.repeat && (command === 'edit' || command === 'delete')) return;
+      run(command);
+    },
+  };
+}
+
+/** What a screen reader hears after a row moved to `index` (from 0) of `count`. */
+export function movedText(index: number, count: number): string {
+  return `Moved to position ${index + 1} of ${count}`;
+}
+
+/**
+ * After a move by key or accessibility action: says the row's new place and, on the web,
+ * keeps focus on the row (element `nativeId`), which the list may have drawn anew. A move
+ * that changed nothing (the first row up) says nothing.
+ */
+export function followMovedRow(nativeId: string, before: number, after: number, count: number) {
+  if (after < 0 || after === before) return;
+  announce(movedText(after, count));
+  if (Platform.OS !== 'web') return;
+  // Two frames: the list lays the rows out again in the frame after the change.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const row = document.getElementById(nativeId);
+      if (row !== null && document.activeElement !== row) row.focus();
+    }),
+  );
+}
+
+/**
+ * The description every row's `aria-describedby` names, once per page. Not drawn: a
+ * description is read from the element it names even while that is hidden.
+ */
+export function RowKeysDescription() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text nativeID={ROW_KEYS_DESCRIPTION_ID} style={styles.hidden}>
+      {ROW_KEYS_DESCRIPTION}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { PaperIcon } from '@/components/material-icon';
+
+const PULSE_MS = 100;
+const GLYPH_SIZE = 24;
+// The ripple is the checked colour (#RRGGBB) at 68% opacity.
+const RIPPLE_ALPHA = 'AD';
+
+interface TaskCheckboxProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** The task's name. */
+  label: string;
+  checkedColor: string;
+  uncheckedColor: string;
+}
+
+/**
+ * A Material checkbox as Paper's Android one looks and moves (the box pulses and fills when
+ * ticked), but whose glyph stays out of the accessibility tree instead of being an unnamed
+ * image, and which Space ticks on the web as well as Enter.
+ */
+export function TaskCheckbox({
+  checked,
+  onToggle,
+  label,
+  checkedColor,
+  uncheckedColor,
+}: TaskCheckboxProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const firstDraw = useRef(true);
+
+  useEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    Animated.sequence([
+      Animated.timing(scale, {
+        toValue: 0.85,
+        duration: checked ? PULSE_MS : 0,
+        useNativeDriver: false,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: checked ? PULSE_MS : PULSE_MS * 1.75,
+        useNativeDriver: false,
+      }),
+    ]).start();
+  }, [checked, scale]);
+
+  const color = checked ? checkedColor : uncheckedColor;
+  const fillWidth = scale.interpolate({ inputRange: [0.8, 1], outputRange: [7, 0] });
+
+  return (
+    <TouchableRipple
+      borderless
+      rippleColor={`${checkedColor.slice(0, 7)}${RIPPLE_ALPHA}`}
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      style={styles.box}
+      {...spaceTicks(onToggle)}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <PaperIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={GLYPH_SIZE}
+          color={color}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
+          <Animated.View style={[styles.fill, { borderColor: color, borderWidth: fillWidth }]} />
+        </View>
+      </Animated.View>
+    </TouchableRipple>
+  );
+}
+
+/** The web build presses a checkbox on Enter only; Space, the usual key, ticks it too. */
+function spaceTicks(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat: boolean; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      // The page would scroll otherwise.
+      event.preventDefault();
+      if (!event.repeat) toggle();
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  fillFrame: { alignItems: 'center', justifyContent: 'center' },
+  fill: { height: 14, width: 14 },
+});
