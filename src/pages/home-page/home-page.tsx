@@ -16,13 +16,16 @@ import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
+import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
+import { BackupState } from './backup-state';
 import { CategoryList } from './category-list';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
+import { ImportBackupDialog } from './import-backup-dialog';
 import { type OpenCards, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
 
@@ -37,6 +40,14 @@ export function HomePage() {
   const store = useBoardStore();
   const theme = usePlenkoTheme();
   const [state] = useState(() => new HomePageState({ store, notices }));
+  const [backup] = useState(
+    () =>
+      new BackupState({
+        board: store,
+        files: { share: shareBackupFile, pick: pickBackupFile },
+        notices,
+      }),
+  );
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state.isLoading);
   const loadFailed = useObservedValue(state, () => state.loadFailed);
@@ -53,9 +64,13 @@ export function HomePage() {
 
   useEffect(() => {
     state.mount();
+    backup.mount();
     void state.loadData();
-    return () => state.unmount();
-  }, [state]);
+    return () => {
+      state.unmount();
+      backup.unmount();
+    };
+  }, [state, backup]);
 
   const view = isLoading
     ? 'loading'
@@ -67,7 +82,10 @@ export function HomePage() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <HomeAppBar />
+      <HomeAppBar
+        onExportBackup={() => void backup.exportBackup()}
+        onImportBackup={() => void backup.importBackup()}
+      />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
         disabled={isLoading || loadFailed}
@@ -75,6 +93,7 @@ export function HomePage() {
         onPress={() => state.showAddCategoryDialog()}
       />
       <HomeDialogs state={state} />
+      <ImportBackupDialog state={backup} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );

@@ -1,0 +1,84 @@
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { formatDate } from '@/format/format-date';
+import { useObserved } from '@/state/use-observed';
+import { manrope, usePlenkoTheme } from '@/theme/app-theme';
+
+import { backupSummary, type BackupState } from './backup-state';
+
+const NOTE_GREY = '#757575';
+
+/** What the picked backup holds, and "Cancel", "Add" or "Replace". */
+export function ImportBackupDialog({ state }: { state: BackupState }) {
+  useObserved(state);
+  const { dialog, filledButton } = usePlenkoTheme();
+  const pending = state.pending;
+  if (pending === null) return null;
+  const { backup, busy } = pending;
+  const cancel = () => state.cancelImport();
+  const filledLabel = [
+    filledButton.labelStyle,
+    {
+      marginHorizontal: filledButton.paddingHorizontal,
+      marginVertical: filledButton.paddingVertical,
+    },
+  ];
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!busy}
+        onDismiss={cancel}
+        style={{ backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }}
+      >
+        <Dialog.Title>Import backup</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyLarge" style={styles.summary}>
+            {backupSummary(backup)}
+          </Text>
+          <Text style={styles.note}>{`Exported ${formatDate(backup.exportedAt)}`}</Text>
+          <Text variant="bodyMedium">
+            Replace: the board and History become the backup&apos;s; the categories now on the board
+            move into History.
+          </Text>
+          <Text variant="bodyMedium">
+            Add: the backup&apos;s categories join the board and its History joins History.
+          </Text>
+          {busy ? <ActivityIndicator accessibilityLabel="Importing" /> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={cancel} disabled={busy}>
+            Cancel
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={() => void state.confirmImport('add')}
+            disabled={busy}
+            style={{ borderRadius: filledButton.borderRadius }}
+            labelStyle={filledLabel}
+          >
+            Add
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void state.confirmImport('replace')}
+            disabled={busy}
+            buttonColor={filledButton.backgroundColor}
+            textColor={filledButton.textColor}
+            style={{ borderRadius: filledButton.borderRadius }}
+            labelStyle={filledLabel}
+          >
+            Replace
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  summary: { ...manrope(600) },
+  note: { ...manrope(400), fontSize: 14, color: NOTE_GREY },
+});
