@@ -139,3 +139,17 @@ test('a file that is no backup is refused and changes nothing', async ({ app, pa
   await expect(page.getByRole('button', { name: 'Replace', exact: true })).toHaveCount(0);
   expect(await app.stored('categories')).toBe(before);
 });
+
+test('Escape cancels an import and changes nothing', async ({ app, page }) => {
+  await app.open('/');
+  await addCategory(page, 'Groceries');
+  const before = await app.stored('categories');
+
+  await importFile(page, 'backup.json', JSON.stringify(backupFile));
+  await expect(page.getByRole('dialog', { name: 'Import backup' })).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await expect(page.getByRole('dialog', { name: 'Import backup' })).toBeHidden();
+  expect(await app.stored('categories')).toBe(before);
+  expect(await app.stored('deletedCategories')).toBeNull();
+});

@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { ModalDialog } from '@/components/modal-dialog';
 import { formatDate } from '@/format/format-date';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
@@ -12,7 +13,7 @@ const NOTE_GREY = '#757575';
 /** What the picked backup holds, and "Cancel", "Add" or "Replace". */
 export function ImportBackupDialog({ state }: { state: BackupState }) {
   useObserved(state);
-  const { dialog, filledButton } = usePlenkoTheme();
+  const { filledButton } = usePlenkoTheme();
   const pending = state.pending;
   if (pending === null) return null;
   const { backup, busy } = pending;
@@ -25,29 +26,11 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
     },
   ];
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!busy}
-        onDismiss={cancel}
-        style={{ backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }}
-      >
-        <Dialog.Title>Import backup</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyLarge" style={styles.summary}>
-            {backupSummary(backup)}
-          </Text>
-          <Text style={styles.note}>{`Exported ${formatDate(backup.exportedAt)}`}</Text>
-          <Text variant="bodyMedium">
-            Replace: the board and History become the backup&apos;s; the categories now on the board
-            move into History.
-          </Text>
-          <Text variant="bodyMedium">
-            Add: the backup&apos;s categories join the board and its History joins History.
-          </Text>
-          {busy ? <ActivityIndicator accessibilityLabel="Importing" /> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ModalDialog
+      title="Import backup"
+      onDismiss={cancel}
+      actions={
+        <>
           <Button onPress={cancel} disabled={busy}>
             Cancel
           </Button>
@@ -71,9 +54,24 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
           >
             Replace
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={styles.content}>
+        <Text variant="bodyLarge" style={styles.summary}>
+          {backupSummary(backup)}
+        </Text>
+        <Text style={styles.note}>{`Exported ${formatDate(backup.exportedAt)}`}</Text>
+        <Text variant="bodyMedium">
+          Replace: the board and History become the backup&apos;s; the categories now on the board
+          move into History.
+        </Text>
+        <Text variant="bodyMedium">
+          Add: the backup&apos;s categories join the board and its History joins History.
+        </Text>
+        {busy ? <ActivityIndicator accessibilityLabel="Importing" /> : null}
+      </View>
+    </ModalDialog>
   );
 }
 
