@@ -38,7 +38,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
             mode="outlined"
             onPress={() => void state.confirmImport('add')}
             disabled={busy}
-            style={{ borderRadius: filledButton.borderRadius }}
+            style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
             Add
@@ -49,7 +49,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
             disabled={busy}
             buttonColor={filledButton.backgroundColor}
             textColor={filledButton.textColor}
-            style={{ borderRadius: filledButton.borderRadius }}
+            style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
             Replace
@@ -77,6 +77,8 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
+  // Two outlined and filled buttons side by side keep apart, as the text button does.
+  gap: { marginLeft: 8 },
   summary: { ...manrope(600) },
   note: { ...manrope(400), fontSize: 14, color: NOTE_GREY },
 });
