@@ -1,10 +1,13 @@
 import { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
+import { Timestamp } from '@/models/timestamp';
 import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 import { boardStore, failingStore, memoryStore } from '@test/stores';
 
+import { backupText, readBackup } from './backup-file';
 import { BoardStore, NotLoadedError } from './board-store';
 import { DataService } from './data-service';
+import { StorageKeys } from './storage-keys';
 
 function stored(categories: readonly Category[], history: readonly DeletedCategory[] = []) {
   return {
@@ -229,5 +232,65 @@ describe('moves', () => {
     await expect(store.deleteForever(entry)).rejects.toThrow('deleted categories');
     expect(names(store.history)).toEqual(['Old']);
     expect(names(await storedHistory())).toEqual(['Old']);
+  });
+});
+
+describe('backups', () => {
+  const work = makeCategory({ name: 'Work', tasks: [makeTask({ name: 'Report' })] });
+  const old = makeDeletedCategory({ name: 'Old', tasks: [makeTask()] });
+  const fromFile = {
+    categories: [makeCategory({ name: 'work', tasks: [makeTask({ name: 'From file' })] })],
+    deletedCategories: [makeDeletedCategory({ name: 'Older' })],
+  };
+
+  function setUp(failWrites?: (key: string) => boolean) {
+    const initial = stored([work], [old]);
+    const open =
+      failWrites === undefined ? memoryStore(initial) : failingStore({ initial, failWrites });
+    return { store: boardStore(open), open, initial };
+  }
+
+  it('gives both lists once both are read, and refuses while one cannot be', async () => {
+    const { store } = setUp();
+    const lists = await store.backupLists();
+    expect([names(lists.categories), names(lists.deletedCategories)]).toEqual([['Work'], ['Old']]);
+
+    const unreadable = boardStore(failingStore({ failOpen: true }));
+    await expect(unreadable.backupLists()).rejects.toThrow('cannot be opened');
+  });
+
+  it('imports into an empty app, with Replace, the same lists text for text', async () => {
+    const { store, open } = setUp();
+    const text = backupText(await store.backupLists(), Timestamp.now());
+    const empty = memoryStore();
+    await boardStore(empty).importBackup(readBackup(text), 'replace');
+    for (const key of [StorageKeys.categories, StorageKeys.deletedCategories]) {
+      expect(empty.store.getItem(key)).toBe(open.store.getItem(key));
+    }
+  });
+
+  it.each([
+    ['replace', ['work'], ['Older', 'Old', 'Work']],
+    ['add', ['Work', 'work (2)'], ['Old', 'Older']],
+  ] as const)('%s writes and shows both lists', async (choice, board, history) => {
+    const { store, open } = setUp();
+    await store.importBackup(fromFile, choice);
+    expect([names(store.categories), names(store.history)]).toEqual([board, history]);
+    const reader = new DataService(open);
+    expect(names(await reader.loadCategories())).toEqual(board);
+    expect(names(await reader.loadDeletedCategories())).toEqual(history);
+  });
+
+  it.each([
+    ['the History', StorageKeys.deletedCategories],
+    ['the board', StorageKeys.categories],
+  ])('leaves both lists as they were when the write of %s fails', async (_, failing) => {
+    const { store, open, initial } = setUp((key) => key === failing);
+    await store.loadBoard();
+    await store.loadHistory();
+    await expect(store.importBackup(fromFile, 'replace')).rejects.toThrow('disk full');
+    expect([names(store.categories), names(store.history)]).toEqual([['Work'], ['Old']]);
+    expect(open.store.getItem(StorageKeys.categories)).toBe(initial.categories);
+    expect(open.store.getItem(StorageKeys.deletedCategories)).toBe(initial.deletedCategories);
   });
 });

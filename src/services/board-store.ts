@@ -1,3 +1,4 @@
+import { importBackupInto, type BoardLists, type ImportChoice } from '@/models/backup-merge';
 import {
   fromHistory,
   removeCategory,
@@ -255,6 +256,41 @@ export class BoardStore extends Observable {
         before.filter((item) => item.id !== entry.id),
         before,
       );
+    });
+  }
+
+  /** The board and History as they stand, for a backup; throws when either cannot be read. */
+  backupLists(): Promise<BoardLists> {
+    return this.exclusive(async () => {
+      await this.requireBoard();
+      await this.requireHistory();
+      return { categories: this.board.records, deletedCategories: this.deleted.records };
+    });
+  }
+
+  /**
+   * Takes a backup in as one move. The History is written first, then the board; when the
+   * board's write fails, the History is written back, so both lists are as they were, and
+   * the error is thrown.
+   */
+  importBackup(backup: BoardLists, choice: ImportChoice): Promise<void> {
+    return this.exclusive(async () => {
+      await this.requireBoard();
+      await this.requireHistory();
+      const before = { categories: this.board.records, deletedCategories: this.deleted.records };
+      const next = importBackupInto(before, backup, choice);
+      await this.writeHistory(next.deletedCategories, before.deletedCategories);
+      this.board.records = next.categories;
+      this.notifyChanged();
+      const outcome = await this.saveBoard({ announce: false });
+      if (outcome.saved) return;
+      this.board.records = before.categories;
+      this.notifyChanged();
+      // Should this write fail too, the History keeps the import's entries: more, not less.
+      await this.writeHistory(before.deletedCategories, next.deletedCategories).catch(
+        () => undefined,
+      );
+      throw outcome.error;
     });
   }
 

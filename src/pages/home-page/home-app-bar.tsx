@@ -24,10 +24,17 @@ type MenuEntry =
       label: string;
       href: Href;
     }
-  | { value: 'update'; icon: MaterialIconName; label: string };
+  | { value: 'exportBackup' | 'importBackup' | 'update'; icon: MaterialIconName; label: string };
+
+export interface BackupActions {
+  onExportBackup: () => void;
+  onImportBackup: () => void;
+}
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
+  { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
+  { value: 'importBackup', icon: 'file-upload', label: 'Import backup' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
   { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
@@ -35,26 +42,35 @@ const menuEntries: readonly MenuEntry[] = [
   { value: 'update', icon: 'update', label: 'Check for Updates' },
 ];
 
-async function choose(entry: MenuEntry): Promise<void> {
-  if (entry.value === 'update') {
-    // Nothing is reported if no app takes the link.
-    Linking.openURL(config.websiteUrl).catch(() => {});
-    return;
+async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
+  switch (entry.value) {
+    // At once, within the press: a browser opens its file chooser only then.
+    case 'exportBackup':
+      backup.onExportBackup();
+      return;
+    case 'importBackup':
+      backup.onImportBackup();
+      return;
+    case 'update':
+      // Nothing is reported if no app takes the link.
+      Linking.openURL(config.websiteUrl).catch(() => {});
+      return;
+    default:
+      // The closed menu's back entry goes first, or its removal would take the new page away.
+      await backEntriesSettled();
+      router.push(entry.href);
   }
-  // The closed menu's back entry goes first, or its removal would take the new page away.
-  await backEntriesSettled();
-  router.push(entry.href);
 }
 
 /** "Plenko", the theme toggle and the overflow menu. */
-export function HomeAppBar() {
+export function HomeAppBar(backup: BackupActions) {
   const theme = usePlenkoTheme();
   const foreground = theme.appBar.foregroundColor;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
       <Appbar.Content title={<PageTitle title="Plenko" color={foreground} />} />
       <ThemeToggle color={foreground} />
-      <OverflowMenu color={foreground} />
+      <OverflowMenu color={foreground} backup={backup} />
     </Appbar.Header>
   );
 }
@@ -91,7 +107,7 @@ function ThemeToggle({ color }: { color: string }) {
   );
 }
 
-function OverflowMenu({ color }: { color: string }) {
+function OverflowMenu({ color, backup }: { color: string; backup: BackupActions }) {
   const theme = usePlenkoTheme();
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
@@ -121,10 +137,10 @@ function OverflowMenu({ color }: { color: string }) {
               title={entry.label}
               onPress={() => {
                 close();
-                void choose(entry);
+                void choose(entry, backup);
               }}
             />
-            {entry.value === 'history' && <Divider />}
+            {entry.value === 'importBackup' && <Divider />}
           </Fragment>
         ))}
       </MenuItems>

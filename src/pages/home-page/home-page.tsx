@@ -18,13 +18,16 @@ import { RowKeysDescription } from '@/components/row-keys';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
+import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
+import { BackupState } from './backup-state';
 import { CategoryList } from './category-list';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
+import { ImportBackupDialog } from './import-backup-dialog';
 import { type OpenCards, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
 
@@ -39,6 +42,14 @@ export function HomePage() {
   const store = useBoardStore();
   const theme = usePlenkoTheme();
   const [state] = useState(() => new HomePageState({ store, notices }));
+  const [backup] = useState(
+    () =>
+      new BackupState({
+        board: store,
+        files: { share: shareBackupFile, pick: pickBackupFile },
+        notices,
+      }),
+  );
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state.isLoading);
   const loadFailed = useObservedValue(state, () => state.loadFailed);
@@ -55,9 +66,13 @@ export function HomePage() {
 
   useEffect(() => {
     state.mount();
+    backup.mount();
     void state.loadData();
-    return () => state.unmount();
-  }, [state]);
+    return () => {
+      state.unmount();
+      backup.unmount();
+    };
+  }, [state, backup]);
 
   const view = isLoading
     ? 'loading'
@@ -69,7 +84,10 @@ export function HomePage() {
 
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <HomeAppBar />
+      <HomeAppBar
+        onExportBackup={() => void backup.exportBackup()}
+        onImportBackup={() => void backup.importBackup()}
+      />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
         disabled={isLoading || loadFailed}
@@ -78,6 +96,7 @@ export function HomePage() {
       />
       <RowKeysDescription />
       <HomeDialogs state={state} />
+      <ImportBackupDialog state={backup} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
