@@ -182,8 +182,16 @@ export function inContext<T>(context: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    throw new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`);
+    throw errorIn(context, error);
   }
+}
+
+/**
+ * A failure prefixed with where it happened, for loops that read thousands of records and
+ * so name the place only once something has failed.
+ */
+export function errorIn(context: string, error: unknown): Error {
+  return new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 export function expectObject(value: unknown): JsonObject {
@@ -240,7 +248,11 @@ export function readTimestamp(object: JsonObject, key: string): Timestamp | unde
   const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
-  return inContext(`"${key}"`, () => Timestamp.parse(value));
+  try {
+    return Timestamp.parse(value);
+  } catch (error) {
+    throw errorIn(`"${key}"`, error);
+  }
 }
 
 export function readArray<T>(
