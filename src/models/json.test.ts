@@ -116,7 +116,11 @@ describe('parseJson', () => {
       ['{"name":"v1.0, \\"final\\" 2e3","sortOrder":7}', false],
       ['{"name":"ends with a backslash \\\\","note":"3.0"}', false],
       ['{"createdAt":"2024-03-05T09:07:02.120","sortOrder":4}', false],
+      ['{"name":"ratio: 1.5 kg","note":"[2e3]","sortOrder":2}', false],
       ['{"name":"1.5 kg","sortOrder":1.0}', true],
+      ['{"name":"ratio: 1.5 kg","sortOrder":1E+2}', true],
+      ['[[1],[2e3]]', true],
+      ['{"a":[0,\n\t-0.5\r]}', true],
       ['{"name":"a\\\\","sortOrder":2e1}', true],
       ['[1, 2.5]', true],
     ])('%s', (text, holds) => {

@@ -6,9 +6,11 @@ export type JsonObject = Record<string, unknown>;
 // so that an integer field can refuse 1.0 or 1e2 although their values are whole.
 const nonIntegralTexts = new WeakMap<object, Map<string, string>>();
 
-// The last part of a number token with a fraction or an exponent: a digit, then "."
-// or "e" and digits, then a separator. A quick look that strings can also match.
-const NON_INTEGRAL_NUMBER = /\d[.eE][+-]?\d+(?:[\s,\]}]|$)/;
+// A number with a fraction or an exponent as it stands inside an array or object: after
+// ":", "," or "[" and before a separator. A quick look that strings can also match, though
+// rarely: a text such as "Buy 1.5 kg" or a timestamp's "09:07:02.120" does not.
+const NON_INTEGRAL_NUMBER =
+  /[:,[][ \t\n\r]*-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)[ \t\n\r,\]}]/;
 // Strings whole, or a digit followed by "." or "e": outside strings, JSON has that
 // only inside a number with a fraction or an exponent.
 const STRING_OR_NON_INTEGRAL = /"[^"\\]*(?:\\.[^"\\]*)*"|\d[.eE]/g;
@@ -27,8 +29,8 @@ export function parseJson(text: string): unknown {
 
 /**
  * Whether valid JSON text has a number written with a fraction or an exponent. The quick
- * look settles most boards; a text such as "1.5 kg" in a task name only costs a pass that
- * skips strings, not the precise parse.
+ * look settles most boards; a string that looks like a listed number, such as "ratio: 1.5",
+ * only costs a pass that skips strings, not the precise parse.
  */
 export function holdsNonIntegralNumber(text: string): boolean {
   if (!NON_INTEGRAL_NUMBER.test(text)) return false;
@@ -180,8 +182,16 @@ export function inContext<T>(context: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    throw new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`);
+    throw errorIn(context, error);
   }
+}
+
+/**
+ * A failure prefixed with where it happened, for loops that read thousands of records and
+ * so name the place only once something has failed.
+ */
+export function errorIn(context: string, error: unknown): Error {
+  return new Error(`${context}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 export function expectObject(value: unknown): JsonObject {
@@ -238,7 +248,11 @@ export function readTimestamp(object: JsonObject, key: string): Timestamp | unde
   const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
-  return inContext(`"${key}"`, () => Timestamp.parse(value));
+  try {
+    return Timestamp.parse(value);
+  } catch (error) {
+    throw errorIn(`"${key}"`, error);
+  }
 }
 
 export function readArray<T>(

@@ -1,7 +1,7 @@
 import { newIdentifier } from './identifier';
 import {
   expectObject,
-  inContext,
+  errorIn,
   readArray,
   readBoolean,
   readString,
@@ -93,8 +93,12 @@ export class Task {
 /** The "tasks" list of a category record; absent or null is an empty list. */
 export function readTasks(object: JsonObject): Task[] {
   return (
-    readArray(object, 'tasks', (item, index) =>
-      inContext(`task ${index + 1}`, () => Task.fromJson(item)),
-    ) ?? []
+    readArray(object, 'tasks', (item, index) => {
+      try {
+        return Task.fromJson(item);
+      } catch (error) {
+        throw errorIn(`task ${index + 1}`, error);
+      }
+    }) ?? []
   );
 }

@@ -31,7 +31,7 @@ function daysInMonth(year: number, month: number): number {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function pad(value: number, width: number): string {
@@ -48,6 +48,66 @@ function fieldsOfUtcDate(date: Date, microsecond: number): Fields {
     second: date.getUTCSeconds(),
     microsecond,
   };
+}
+
+function invalid(text: string, problem: string): never {
+  throw new Error(`Invalid timestamp ${JSON.stringify(text)}: ${problem}`);
+}
+
+function checkedFields(text: string, fields: Fields): Fields {
+  if (fields.month < 1 || fields.month > 12) {
+    invalid(text, `month ${fields.month} is out of range`);
+  }
+  if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) {
+    invalid(
+      text,
+      `day ${fields.day} is out of range for ${MONTH_NAMES[fields.month - 1]} ${fields.year}`,
+    );
+  }
+  if (fields.hour > 23) invalid(text, `hour ${fields.hour} is out of range`);
+  if (fields.minute > 59) invalid(text, `minute ${fields.minute} is out of range`);
+  if (fields.second > 59) invalid(text, `second ${fields.second} is out of range`);
+  return fields;
+}
+
+// The digits of text from start to end as a number, or -1 if any of them is not a digit.
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form this app writes, 2024-03-05T09:07:02.120 or with six fraction digits, read
+ * without the pattern: boards hold thousands of these. Null for any other text.
+ */
+function fieldsOfStoredForm(text: string): Fields | null {
+  const { length } = text;
+  if (
+    (length !== 23 && length !== 26) ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const fraction = digitsAt(text, 20, length);
+  if (Math.min(year, month, day, hour, minute, second, fraction) < 0) return null;
+  const microsecond = length === 23 ? fraction * 1000 : fraction;
+  return { year, month, day, hour, minute, second, microsecond };
 }
 
 /**
@@ -85,18 +145,17 @@ export class Timestamp {
   }
 
   static parse(text: string): Timestamp {
+    const stored = fieldsOfStoredForm(text);
+    if (stored !== null) return new Timestamp(checkedFields(text, stored), false);
     const match = TIMESTAMP_PATTERN.exec(text);
     if (match === null) {
       throw new Error(
         `Invalid timestamp ${JSON.stringify(text)}: expected an ISO 8601 date or date-time such as 2024-03-05T09:07:02.120`,
       );
     }
-    const fail = (problem: string): never => {
-      throw new Error(`Invalid timestamp ${JSON.stringify(text)}: ${problem}`);
-    };
     const [, yearText, , monthText, dayText, hourText, , minuteText, secondText, fraction] = match;
     const [zulu, sign, offsetHourText, offsetMinuteText] = match.slice(10);
-    const fields: Fields = {
+    const fields = checkedFields(text, {
       year: Number(yearText),
       month: Number(monthText),
       day: Number(dayText),
@@ -105,23 +164,14 @@ export class Timestamp {
       second: Number(secondText ?? 0),
       // Digits beyond the microseconds are dropped, not rounded.
       microsecond: Number((fraction ?? '').slice(0, 6).padEnd(6, '0')),
-    };
-    if (fields.month < 1 || fields.month > 12) {
-      fail(`month ${fields.month} is out of range`);
-    }
-    if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) {
-      fail(`day ${fields.day} is out of range for ${MONTH_NAMES[fields.month - 1]} ${fields.year}`);
-    }
-    if (fields.hour > 23) fail(`hour ${fields.hour} is out of range`);
-    if (fields.minute > 59) fail(`minute ${fields.minute} is out of range`);
-    if (fields.second > 59) fail(`second ${fields.second} is out of range`);
+    });
     if (zulu === undefined && sign === undefined) {
       return new Timestamp(fields, false);
     }
     const offsetHours = Number(offsetHourText ?? 0);
     const offsetMinutes = Number(offsetMinuteText ?? 0);
     if (offsetHours > 23 || offsetMinutes > 59) {
-      fail('the zone offset is out of range');
+      invalid(text, 'the zone offset is out of range');
     }
     const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
     const utc = new Date(0);
@@ -129,7 +179,7 @@ export class Timestamp {
     utc.setUTCHours(fields.hour, fields.minute - offset, fields.second, 0);
     const utcFields = fieldsOfUtcDate(utc, fields.microsecond);
     if (utcFields.year < 0 || utcFields.year > 9999) {
-      fail('the time in UTC falls outside the years 0000 to 9999');
+      invalid(text, 'the time in UTC falls outside the years 0000 to 9999');
     }
     return new Timestamp(utcFields, true);
   }
