@@ -85,3 +85,37 @@ export async function deleteCategory(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(card(page, name)).toBeHidden();
 }
+
+/** A stored History entry of the given tasks. */
+export function historyEntry(
+  id: string,
+  name: string,
+  tasks: { name: string; isCompleted: boolean }[] = [],
+) {
+  return {
+    id,
+    name,
+    tasks: tasks.map((task, index) => ({
+      id: `${id.slice(0, -1)}${index}`,
+      name: task.name,
+      description: '',
+      isCompleted: task.isCompleted,
+      createdAt,
+      completedAt: task.isCompleted ? '2024-03-05T10:00:00.000' : null,
+    })),
+    deletedAt: '2024-03-05T09:07:02.120',
+    originalSortOrder: 0,
+  };
+}
+
+/** Waits until the board's first stored task is stored as ticked. */
+export async function expectFirstTaskStoredTicked(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const stored = JSON.parse((await readStored(page, 'categories')) ?? '[]') as {
+        tasks: { isCompleted: boolean }[];
+      }[];
+      return stored[0]?.tasks[0]?.isCompleted;
+    })
+    .toBe(true);
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { addCategory, card, swipe } from './board';
+import { addCategory, card, historyEntry, swipe } from './board';
 import { expect, test } from './fixtures';
 
 async function openBoard(page: Page): Promise<void> {
@@ -68,13 +68,7 @@ test.describe('the back action and Escape cancel and stay on the page', () => {
   }) => {
     await app.seed({
       deletedCategories: JSON.stringify([
-        {
-          id: '0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01',
-          name: 'Errands',
-          tasks: [],
-          deletedAt: '2024-03-05T09:07:02.120',
-          originalSortOrder: 0,
-        },
+        historyEntry('0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01', 'Errands'),
       ]),
     });
     await app.open('/');

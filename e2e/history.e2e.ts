@@ -1,30 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { addCategory, addTask, card, deleteCategory } from './board';
+import { addCategory, addTask, card, deleteCategory, historyEntry } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
-function entry(id: string, name: string, tasks: { name: string; isCompleted: boolean }[] = []) {
-  return {
-    id,
-    name,
-    tasks: tasks.map((task, index) => ({
-      id: `${id.slice(0, -1)}${index}`,
-      name: task.name,
-      description: '',
-      isCompleted: task.isCompleted,
-      createdAt: '2024-03-05T09:07:02.120',
-      completedAt: task.isCompleted ? '2024-03-05T10:00:00.000' : null,
-    })),
-    deletedAt: '2024-03-05T09:07:02.120',
-    originalSortOrder: 0,
-  };
-}
-
-const errands = entry('0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01', 'Errands', [
+const errands = historyEntry('0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01', 'Errands', [
   { name: 'Post letter', isCompleted: true },
   { name: 'Buy stamps', isCompleted: false },
 ]);
-const ideas = entry('6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e41', 'Ideas');
+const ideas = historyEntry('6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e41', 'Ideas');
 
 async function storedNames(app: PlenkoApp, key: 'categories' | 'deletedCategories') {
   return (JSON.parse((await app.stored(key)) ?? '[]') as { name: string }[]).map(

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { addCategory, addTask, card } from './board';
+import { addCategory, addTask, card, historyEntry } from './board';
 import { expect, test } from './fixtures';
 
 async function size(element: Locator): Promise<{ width: number; height: number }> {
@@ -37,13 +37,7 @@ test('a press just beside the compact checkbox still ticks it', async ({ app, pa
 test('History keeps its buttons at least 48 by 48', async ({ app, page }) => {
   await app.seed({
     deletedCategories: JSON.stringify([
-      {
-        id: '0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01',
-        name: 'Errands',
-        tasks: [],
-        deletedAt: '2024-03-05T09:07:02.120',
-        originalSortOrder: 0,
-      },
+      historyEntry('0b7e4f0e-3c51-4d8a-9d8e-5a1f7c2b9e01', 'Errands'),
     ]),
   });
   await app.open('/history');

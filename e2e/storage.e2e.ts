@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addCategory, boardText, card } from './board';
+import { addCategory, boardText, card, expectFirstTaskStoredTicked } from './board';
 import { expect, test } from './fixtures';
 
 /** Every database of the page's origin, each object store, and the texts by key. */
@@ -112,14 +112,7 @@ test('a board of 50,000 tasks, past what localStorage holds, saves a tick and re
   const task = page.getByRole('checkbox', { name: 'List 1 task 1', exact: true });
   await task.click();
   await expect(task).toBeChecked();
-  await expect
-    .poll(async () => {
-      const stored = JSON.parse((await app.stored('categories')) ?? '[]') as {
-        tasks: { isCompleted: boolean }[];
-      }[];
-      return stored[0]?.tasks[0]?.isCompleted;
-    })
-    .toBe(true);
+  await expectFirstTaskStoredTicked(page);
 
   await app.reload();
   await card(page, 'List 1').click();

@@ -1,4 +1,4 @@
-import { boardText, card } from './board';
+import { boardText, card, expectFirstTaskStoredTicked } from './board';
 import { expect, PlenkoApp, test } from './fixtures';
 
 for (const signal of ['pagehide', 'visibilitychange'] as const) {
@@ -28,14 +28,7 @@ for (const signal of ['pagehide', 'visibilitychange'] as const) {
         document.dispatchEvent(new Event('visibilitychange'));
       }
     }, signal);
-    await expect
-      .poll(async () => {
-        const stored = JSON.parse((await app.stored('categories')) ?? '[]') as {
-          tasks: { isCompleted: boolean }[];
-        }[];
-        return stored[0]?.tasks[0]?.isCompleted;
-      })
-      .toBe(true);
+    await expectFirstTaskStoredTicked(page);
     await page.close({ runBeforeUnload: true });
 
     const reopened = new PlenkoApp(await context.newPage());
