@@ -160,8 +160,9 @@ async function pressAndTime(
   }, rendersBefore);
 }
 
+// The header's name is the category's name followed by its progress ("List 1, 0 of 50 completed").
 const header = (category: number) =>
-  `[role="button"][aria-label=${JSON.stringify(categoryName(category))}]`;
+  `[role="button"][aria-label^=${JSON.stringify(`${categoryName(category)}, `)}]`;
 
 async function openFirstCard(page: Page, board: BoardSize) {
   return pressAndTime(page, header(0), checkbox(0, board.tasksPerCategory - 1));
