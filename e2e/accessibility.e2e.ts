@@ -1,21 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { card } from './board';
+import { card, storedTask } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 const createdAt = '2024-03-05T09:07:02.120';
-
-function task(id: string, name: string, isCompleted: boolean) {
-  return {
-    id,
-    name,
-    description: isCompleted ? '' : 'Before Friday',
-    isCompleted,
-    createdAt,
-    completedAt: isCompleted ? '2024-03-05T10:00:00.000' : null,
-  };
-}
 
 const board = [
   {
@@ -24,8 +13,8 @@ const board = [
     sortOrder: 0,
     createdAt,
     tasks: [
-      task('b0000000-0000-4000-8000-000000000001', 'Report', true),
-      task('b0000000-0000-4000-8000-000000000002', 'Email', false),
+      storedTask('b0000000-0000-4000-8000-000000000001', 'Report', { isCompleted: true }),
+      storedTask('b0000000-0000-4000-8000-000000000002', 'Email', { description: 'Before Friday' }),
     ],
   },
   { id: 'a0000000-0000-4000-8000-000000000002', name: 'Home', sortOrder: 1, createdAt, tasks: [] },
@@ -35,7 +24,9 @@ const history = [
   {
     id: 'c0000000-0000-4000-8000-000000000001',
     name: 'Errands',
-    tasks: [task('d0000000-0000-4000-8000-000000000001', 'Post letter', true)],
+    tasks: [
+      storedTask('d0000000-0000-4000-8000-000000000001', 'Post letter', { isCompleted: true }),
+    ],
     deletedAt: createdAt,
     originalSortOrder: 0,
   },

@@ -86,6 +86,22 @@ export async function deleteCategory(page: Page, name: string): Promise<void> {
   await expect(card(page, name)).toBeHidden();
 }
 
+/** A stored task as the app writes it. */
+export function storedTask(
+  id: string,
+  name: string,
+  { isCompleted = false, description = '' }: { isCompleted?: boolean; description?: string } = {},
+) {
+  return {
+    id,
+    name,
+    description,
+    isCompleted,
+    createdAt,
+    completedAt: isCompleted ? '2024-03-05T10:00:00.000' : null,
+  };
+}
+
 /** A stored History entry of the given tasks. */
 export function historyEntry(
   id: string,
@@ -95,14 +111,9 @@ export function historyEntry(
   return {
     id,
     name,
-    tasks: tasks.map((task, index) => ({
-      id: `${id.slice(0, -1)}${index}`,
-      name: task.name,
-      description: '',
-      isCompleted: task.isCompleted,
-      createdAt,
-      completedAt: task.isCompleted ? '2024-03-05T10:00:00.000' : null,
-    })),
+    tasks: tasks.map((task, index) =>
+      storedTask(`${id.slice(0, -1)}${index}`, task.name, { isCompleted: task.isCompleted }),
+    ),
     deletedAt: '2024-03-05T09:07:02.120',
     originalSortOrder: 0,
   };

@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { card } from './board';
+import { card, storedTask } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 const createdAt = '2024-03-05T09:07:02.120';
-
-function task(id: string, name: string) {
-  return { id, name, description: '', isCompleted: false, createdAt, completedAt: null };
-}
 
 const board = [
   {
@@ -16,8 +12,8 @@ const board = [
     sortOrder: 0,
     createdAt,
     tasks: [
-      task('b0000000-0000-4000-8000-000000000001', 'Report'),
-      task('b0000000-0000-4000-8000-000000000002', 'Email'),
+      storedTask('b0000000-0000-4000-8000-000000000001', 'Report'),
+      storedTask('b0000000-0000-4000-8000-000000000002', 'Email'),
     ],
   },
   { id: 'a0000000-0000-4000-8000-000000000002', name: 'Home', sortOrder: 1, createdAt, tasks: [] },
