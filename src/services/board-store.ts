@@ -50,6 +50,11 @@ interface PendingSave {
   announce: boolean;
 }
 
+interface KeptText {
+  revision: number;
+  text: string;
+}
+
 interface StoredList<T> {
   records: readonly T[];
   status: ListStatus;
@@ -70,8 +75,9 @@ export class BoardStore extends Observable {
     reading: null,
   };
   private readonly revisions = new Map<string, number>();
-  // Each category's text as last written, with the revision it was made at.
-  private readonly texts = new WeakMap<Category, { revision: number; text: string }>();
+  // Each category's text in the board as last written or read, with the revision it is of.
+  private texts = new Map<Category, KeptText>();
+  private writesStarted = 0;
   private readonly saveFailureListeners = new Set<(error: unknown) => void>();
   private lastSave: Promise<unknown> = Promise.resolve();
   private pendingSave: PendingSave | null = null;
@@ -109,7 +115,9 @@ export class BoardStore extends Observable {
   loadBoard(): Promise<void> {
     return this.read(this.board, () => this.dataService.loadCategoriesWithRecovery()).then(() => {
       // Each category's text is made once now, after the board is drawn, so a save makes only the changed ones.
-      if (this.board.status.state === 'loaded') whenIdle(() => this.keepTexts());
+      // Without them, the first save makes them all.
+      if (this.board.status.state === 'loaded')
+        whenIdle(() => void this.keepTexts().catch(() => undefined));
     });
   }
 
@@ -349,10 +357,14 @@ export class BoardStore extends Observable {
   }
 
   private async writeBoard(announce: boolean): Promise<SaveOutcome> {
+    this.writesStarted += 1;
+    const categories = this.board.records;
+    const revisions = new Map<Category, number>();
     try {
-      await this.dataService.saveCategories(this.board.records, (category) =>
-        this.textOf(category),
+      const written = await this.dataService.saveCategories(categories, (category) =>
+        this.textOf(category, revisions),
       );
+      this.keep(categories, revisions, written);
       return { saved: true };
     } catch (error) {
       if (announce) for (const listener of [...this.saveFailureListeners]) listener(error);
@@ -360,18 +372,43 @@ export class BoardStore extends Observable {
     }
   }
 
-  private keepTexts(): void {
-    for (const category of this.board.records) this.textOf(category);
+  private async keepTexts(): Promise<void> {
+    const writes = this.writesStarted;
+    const categories = this.board.records;
+    const revisions = new Map<Category, number>();
+    const texts = await this.dataService.storedCategoryTexts(categories, (category) =>
+      this.textOf(category, revisions),
+    );
+    // A write started since keeps the texts it writes.
+    if (this.writesStarted === writes) this.keep(categories, revisions, texts);
   }
 
-  /** The category's text, made again only when the record or its tasks changed. */
-  private textOf(category: Category): string {
+  /**
+   * The category's text, made again only when the record or its tasks changed; notes in
+   * `revisions` the revision the text is of.
+   */
+  private textOf(category: Category, revisions: Map<Category, number>): string {
     const revision = this.categoryRevision(category.id);
+    revisions.set(category, revision);
     const kept = this.texts.get(category);
-    if (kept !== undefined && kept.revision === revision) return kept.text;
-    const text = categoryText(category);
-    this.texts.set(category, { revision, text });
-    return text;
+    return kept !== undefined && kept.revision === revision ? kept.text : categoryText(category);
+  }
+
+  /**
+   * Keeps the texts of one stored board only, all slices of its text: a text kept from an
+   * older one would hold all of that older text.
+   */
+  private keep(
+    categories: readonly Category[],
+    revisions: ReadonlyMap<Category, number>,
+    texts: readonly string[],
+  ): void {
+    this.texts = new Map(
+      categories.map((category, index) => [
+        category,
+        { revision: revisions.get(category) ?? -1, text: texts[index] },
+      ]),
+    );
   }
 
   /** Runs the moves one after another, so that each reads the lists the one before left. */

@@ -60,6 +60,22 @@ export function categoryText(category: Category): string {
   return JSON.stringify(category.toJson());
 }
 
+/**
+ * The category texts, in order, taken out of `board`, the board's text that joins them.
+ * A slice shares its parent's characters, so texts kept beside the stored board do not
+ * hold its characters a second time. With `check`, a text that `board` does not hold at
+ * its place is given back as it is.
+ */
+function slicesOf(board: string, texts: readonly string[], check: boolean): string[] {
+  let start = 1;
+  return texts.map((text) => {
+    const end = start + text.length;
+    const slice = board.slice(start, end);
+    start = end + 1;
+    return !check || slice === text ? slice : text;
+  });
+}
+
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {
   const texts: string[] = [];
   for (const key of unreadableCopyKeys(backupKey)) {
@@ -118,16 +134,36 @@ export class DataService {
   /**
    * Writes the board as one JSON array. `textOf` may hand back a category's text kept from
    * an earlier save; it must be exactly `categoryText` of it, so the stored text is the same.
+   * Gives back the categories' texts, in order, as slices of the text written.
    */
   async saveCategories(
     categories: readonly Category[],
     textOf: (category: Category) => string = categoryText,
-  ): Promise<void> {
+  ): Promise<string[]> {
     try {
       const store = await this.openStore();
-      await store.setItem(CATEGORIES.key, `[${categories.map(textOf).join(',')}]`);
+      const texts = categories.map(textOf);
+      const board = `[${texts.join(',')}]`;
+      await store.setItem(CATEGORIES.key, board);
+      return slicesOf(board, texts, false);
     } catch (error) {
       throw fail(`save ${CATEGORIES.what}`, error);
+    }
+  }
+
+  /**
+   * The categories' texts (`textOf`, as for `saveCategories`), in order, as slices of the
+   * stored board's text wherever it holds them, as it does when the board was read from it.
+   */
+  async storedCategoryTexts(
+    categories: readonly Category[],
+    textOf: (category: Category) => string = categoryText,
+  ): Promise<string[]> {
+    try {
+      const store = await this.openStore();
+      return slicesOf(store.getItem(CATEGORIES.key) ?? '', categories.map(textOf), true);
+    } catch (error) {
+      throw fail(`load ${CATEGORIES.what}`, error);
     }
   }
 
