@@ -102,26 +102,68 @@ describe('saving', () => {
     expect(heard).toHaveLength(1);
   });
 
-  it('serialises only the categories a change touched, and writes what a full save would', async () => {
-    const categories = Array.from({ length: 20 }, (_, i) =>
-      makeCategory({ name: `C${i}`, sortOrder: i, tasks: [makeTask(), makeTask()] }),
-    );
-    const open = memoryStore(stored(categories));
+  it.each([
+    ['a save', (text: string) => text, true],
+    ['the read of the text as written', (text: string) => text, false],
+    [
+      'the read of a text written otherwise',
+      (text: string) => JSON.stringify(JSON.parse(text), null, 1),
+      false,
+    ],
+  ])(
+    'after %s, serialises only the categories a change touched, and writes what a full save would',
+    async (_, stored, save) => {
+      const categories = Array.from({ length: 20 }, (_, i) =>
+        makeCategory({ name: `C${i}`, sortOrder: i, tasks: [makeTask(), makeTask()] }),
+      );
+      const open = memoryStore({
+        categories: stored(JSON.stringify(categories.map((c) => c.toJson()))),
+      });
+      const store = boardStore(open);
+      await store.loadBoard();
+      if (save) await store.saveBoard();
+      await settle();
+      const serialised = jest.spyOn(Category.prototype, 'toJson');
+      const [first, second] = store.categories;
+      await store.changeTasks(second, (category) =>
+        category.updateTask(category.tasks[0].copyWith({ isCompleted: true })),
+      );
+      expect(serialised.mock.contexts).toEqual([second]);
+      await store.setCategories([
+        first.copyWith({ name: 'Renamed' }),
+        ...store.categories.slice(1),
+      ]);
+      expect(serialised).toHaveBeenCalledTimes(2);
+      serialised.mockRestore();
+      expect(open.store.getItem('categories')).toBe(
+        JSON.stringify(store.categories.map((category) => category.toJson())),
+      );
+    },
+  );
+
+  it('after a failed save, writes the change with the next one', async () => {
+    let failing = true;
+    const open = failingStore({
+      initial: stored([
+        makeCategory({ name: 'A', tasks: [makeTask()] }),
+        makeCategory({ name: 'B' }),
+      ]),
+      failWrites: () => failing,
+    });
     const store = boardStore(open);
     await store.loadBoard();
-    await store.saveBoard();
-    const serialised = jest.spyOn(Category.prototype, 'toJson');
-    const [first, second] = store.categories;
-    await store.changeTasks(second, (category) =>
-      category.updateTask(category.tasks[0].copyWith({ isCompleted: true })),
+    await settle();
+    const [first] = store.categories;
+    const outcome = await store.changeTasks(first, (category) =>
+      category.updateTask(category.tasks[0].copyWith({ name: 'Changed' })),
     );
-    expect(serialised.mock.contexts).toEqual([second]);
-    await store.setCategories([first.copyWith({ name: 'Renamed' }), ...store.categories.slice(1)]);
-    expect(serialised).toHaveBeenCalledTimes(2);
-    serialised.mockRestore();
+    expect(outcome).toMatchObject({ saved: false });
+    failing = false;
+    await store.saveBoard();
     expect(open.store.getItem('categories')).toBe(
       JSON.stringify(store.categories.map((category) => category.toJson())),
     );
+    expect(open.store.getItem('categories')).toContain('"name":"Changed"');
   });
 });
 

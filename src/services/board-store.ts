@@ -114,8 +114,8 @@ export class BoardStore extends Observable {
   /** Reads the board unless it has been read; after a failed read, tries again. */
   loadBoard(): Promise<void> {
     return this.read(this.board, () => this.dataService.loadCategoriesWithRecovery()).then(() => {
-      // Each category's text is made once now, after the board is drawn, so a save makes only the changed ones.
-      // Without them, the first save makes them all.
+      // Each category's text is made once now, after the board is drawn, so a save makes only
+      // the changed ones; should that fail, the first save makes them all.
       if (this.board.status.state === 'loaded')
         whenIdle(() => void this.keepTexts().catch(() => undefined));
     });

@@ -279,6 +279,34 @@ describe('DataService', () => {
       await new DataService(open).saveCategories([]);
       expect(open.store.getItem(StorageKeys.categories)).toBe('[]');
     });
+
+    it('gives back the texts it wrote, in order', async () => {
+      const categories = [
+        makeCategory({ name: 'A', tasks: [makeTask()] }),
+        makeCategory({ name: 'B' }),
+      ];
+      const written = await new DataService(memoryStore()).saveCategories(categories);
+      expect(written).toEqual(categories.map(categoryText));
+    });
+
+    const first = makeCategory({ name: 'A', tasks: [makeTask({ name: 'Zürich' })] });
+    const second = makeCategory({ name: 'B', sortOrder: 1 });
+    const board = [first.toJson(), second.toJson()];
+    it.each([
+      ['as the app writes it', JSON.stringify(board)],
+      ['written otherwise', JSON.stringify(board, null, 2)],
+      [
+        'with a repeated id, read under a new one',
+        JSON.stringify([board[0], { ...board[1], id: first.id }]),
+      ],
+      ['with a category changed since', JSON.stringify([{ ...board[0], name: 'Old' }, board[1]])],
+    ])('gives each category its own text from a stored board %s', async (_, text) => {
+      const service = new DataService(memoryStore({ categories: text }));
+      const categories = await service.loadCategoriesWithRecovery();
+      // The board as it now stands, whatever the stored text held.
+      categories[0] = categories[0].copyWith({ name: 'A' });
+      expect(await service.storedCategoryTexts(categories)).toEqual(categories.map(categoryText));
+    });
   });
 
   describe('settings', () => {
