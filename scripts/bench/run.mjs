@@ -56,7 +56,15 @@ if (!floorDist) {
 
 run(
   'npx',
-  ['playwright', 'test', '--config', join(repo, 'scripts', 'bench', 'bench.config.ts')],
+  [
+    'playwright',
+    'test',
+    '--config',
+    join(repo, 'scripts', 'bench', 'bench.config.ts'),
+    // Runs at the same time on one machine must not share their result files.
+    '--output',
+    join(scratch, 'results'),
+  ],
   repo,
   {
     ...process.env,
