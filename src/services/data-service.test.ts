@@ -280,14 +280,20 @@ describe('DataService', () => {
       expect(open.store.getItem(StorageKeys.categories)).toBe('[]');
     });
 
-    it('gives back the texts it wrote, in order', async () => {
-      const categories = [
-        makeCategory({ name: 'A', tasks: [makeTask()] }),
-        makeCategory({ name: 'B' }),
-      ];
-      const written = await new DataService(memoryStore()).saveCategories(categories);
-      expect(written).toEqual(categories.map(categoryText));
-    });
+    it.each([0, 1, 3])(
+      'writes a board of %i categories as a full serialisation, and gives back its texts',
+      async (count) => {
+        const categories = Array.from({ length: count }, (_, i) =>
+          makeCategory({ name: `C${i}`, sortOrder: i, tasks: [makeTask()] }),
+        );
+        const open = memoryStore();
+        const written = await new DataService(open).saveCategories(categories);
+        expect(open.store.getItem(StorageKeys.categories)).toBe(
+          JSON.stringify(categories.map((category) => category.toJson())),
+        );
+        expect(written).toEqual(categories.map(categoryText));
+      },
+    );
 
     const first = makeCategory({ name: 'A', tasks: [makeTask({ name: 'Zürich' })] });
     const second = makeCategory({ name: 'B', sortOrder: 1 });

@@ -61,6 +61,18 @@ export function categoryText(category: Category): string {
 }
 
 /**
+ * The board's text: the category texts in one JSON array. Joined in one step, the text is
+ * made flat at once rather than copied again by its first slice or its write.
+ */
+function boardText(texts: readonly string[]): string {
+  if (texts.length === 0) return '[]';
+  const parts = [...texts];
+  parts[0] = `[${parts[0]}`;
+  parts[parts.length - 1] += ']';
+  return parts.join(',');
+}
+
+/**
  * The category texts, in order, taken out of `board`, the board's text that joins them.
  * A slice shares its parent's characters, so texts kept beside the stored board do not
  * hold its characters a second time. With `check`, a text that `board` does not hold at
@@ -143,7 +155,7 @@ export class DataService {
     try {
       const store = await this.openStore();
       const texts = categories.map(textOf);
-      const board = `[${texts.join(',')}]`;
+      const board = boardText(texts);
       await store.setItem(CATEGORIES.key, board);
       return slicesOf(board, texts, false);
     } catch (error) {
