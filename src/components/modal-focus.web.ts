@@ -5,13 +5,14 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 // The control that had focus last: a field that focuses itself as the dialog mounts has
-// already taken the focus from the dialog's opener by the time the dialog looks.
-let lastBlurred: HTMLElement | null = null;
+// already taken the focus from the dialog's opener by the time the dialog looks. Held
+// weakly: a control removed since (a row of a closed card) would hold all it was part of.
+let lastBlurred: WeakRef<HTMLElement> | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusout',
     (event) => {
-      if (event.target instanceof HTMLElement) lastBlurred = event.target;
+      if (event.target instanceof HTMLElement) lastBlurred = new WeakRef(event.target);
     },
     true,
   );
@@ -59,7 +60,7 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
     if (root === null) return undefined;
     const active = document.activeElement;
     const opener = root.contains(active)
-      ? lastBlurred
+      ? (lastBlurred?.deref() ?? null)
       : active instanceof HTMLElement
         ? active
         : null;
