@@ -1,6 +1,12 @@
 const TIMESTAMP_PATTERN =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
+// The form this app writes, 2024-03-05T09:07:02.120 or with six fraction digits, with every
+// field in range but the day, which may still be too late for its month. Boards hold
+// thousands of these, so they are checked with this alone.
+const STORED_FORM =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
+
 const MONTH_NAMES = [
   'January',
   'February',
@@ -81,9 +87,16 @@ function digitsAt(text: string, start: number, end: number): number {
   return value;
 }
 
+/** Whether text is in the form this app writes, a valid date and time. */
+function isStoredForm(text: string): boolean {
+  if (!STORED_FORM.test(text)) return false;
+  const day = digitsAt(text, 8, 10);
+  return day <= 28 || day <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
+}
+
 /**
- * The form this app writes, 2024-03-05T09:07:02.120 or with six fraction digits, read
- * without the pattern: boards hold thousands of these. Null for any other text.
+ * The fields of the form this app writes, 2024-03-05T09:07:02.120 or with six fraction
+ * digits, read without the pattern. Null for any other text.
  */
 function fieldsOfStoredForm(text: string): Fields | null {
   const { length } = text;
@@ -110,16 +123,25 @@ function fieldsOfStoredForm(text: string): Fields | null {
   return { year, month, day, hour, minute, second, microsecond };
 }
 
+/** The written form of fields: to the millisecond, or to the microsecond where they need it. */
+function writtenForm(fields: Fields, isUtc: boolean): string {
+  const { year, month, day, hour, minute, second, microsecond } = fields;
+  const fraction = microsecond % 1000 === 0 ? pad(microsecond / 1000, 3) : pad(microsecond, 6);
+  const text =
+    `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` +
+    `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}`;
+  return isUtc ? `${text}Z` : text;
+}
+
 /**
  * A date and time with microsecond resolution: either a wall-clock time of the
  * device (written without a zone) or a UTC time (read from a text with a zone,
  * written back with a trailing Z).
  */
 export class Timestamp {
-  private constructor(
-    private readonly fields: Fields,
-    private readonly isUtc: boolean,
-  ) {}
+  // Only the written form is kept: a board holds thousands of these, read far more
+  // often than shown, and most arrive already in that form.
+  private constructor(private readonly text: string) {}
 
   static now(): Timestamp {
     return Timestamp.fromDate(new Date());
@@ -130,23 +152,23 @@ export class Timestamp {
     if (Number.isNaN(date.getTime())) {
       throw new Error('Invalid timestamp: the date is not a valid time');
     }
-    return new Timestamp(
-      {
-        year: date.getFullYear(),
-        month: date.getMonth() + 1,
-        day: date.getDate(),
-        hour: date.getHours(),
-        minute: date.getMinutes(),
-        second: date.getSeconds(),
-        microsecond: date.getMilliseconds() * 1000,
-      },
-      false,
-    );
+    const fields = {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+      microsecond: date.getMilliseconds() * 1000,
+    };
+    return new Timestamp(writtenForm(fields, false));
   }
 
   static parse(text: string): Timestamp {
-    const stored = fieldsOfStoredForm(text);
-    if (stored !== null) return new Timestamp(checkedFields(text, stored), false);
+    if (isStoredForm(text)) {
+      // Six fraction digits ending in 000 are written back as three.
+      return new Timestamp(text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
+    }
     const match = TIMESTAMP_PATTERN.exec(text);
     if (match === null) {
       throw new Error(
@@ -166,7 +188,7 @@ export class Timestamp {
       microsecond: Number((fraction ?? '').slice(0, 6).padEnd(6, '0')),
     });
     if (zulu === undefined && sign === undefined) {
-      return new Timestamp(fields, false);
+      return new Timestamp(writtenForm(fields, false));
     }
     const offsetHours = Number(offsetHourText ?? 0);
     const offsetMinutes = Number(offsetMinuteText ?? 0);
@@ -181,28 +203,27 @@ export class Timestamp {
     if (utcFields.year < 0 || utcFields.year > 9999) {
       invalid(text, 'the time in UTC falls outside the years 0000 to 9999');
     }
-    return new Timestamp(utcFields, true);
+    return new Timestamp(writtenForm(utcFields, true));
   }
 
   toJSON(): string {
-    const { year, month, day, hour, minute, second, microsecond } = this.fields;
-    const fraction = microsecond % 1000 === 0 ? pad(microsecond / 1000, 3) : pad(microsecond, 6);
-    const text =
-      `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` +
-      `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}`;
-    return this.isUtc ? `${text}Z` : text;
+    return this.text;
   }
 
   toString(): string {
-    return this.toJSON();
+    return this.text;
   }
 
   /** The instant, to the millisecond; a local time is taken in the device's zone. */
   toDate(): Date {
-    const { year, month, day, hour, minute, second, microsecond } = this.fields;
+    // The written form is the stored one, with a Z after a UTC time.
+    const isUtc = this.text.endsWith('Z');
+    const { year, month, day, hour, minute, second, microsecond } = fieldsOfStoredForm(
+      isUtc ? this.text.slice(0, -1) : this.text,
+    ) as Fields;
     const millisecond = Math.floor(microsecond / 1000);
     const date = new Date(0);
-    if (this.isUtc) {
+    if (isUtc) {
       date.setUTCFullYear(year, month - 1, day);
       date.setUTCHours(hour, minute, second, millisecond);
     } else {
@@ -213,6 +234,6 @@ export class Timestamp {
   }
 
   equals(other: Timestamp): boolean {
-    return this.isUtc === other.isUtc && this.toJSON() === other.toJSON();
+    return this.text === other.text;
   }
 }
