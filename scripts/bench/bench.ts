@@ -6,10 +6,9 @@ import { type Browser, type Page, test } from '@playwright/test';
 
 import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
 import { serveDirectory, type StaticServer } from '../../e2e/static-server.mjs';
-import { expectArray, parseJson } from '../../src/models/json';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
 import { heapMegabytes, installPageProbe, type ProfileLine, profiled } from './probes';
-import { readStoredBoard } from './read-board';
+import { parseStoredBoard, readStoredBoard } from './read-board';
 
 /**
  * The start-up and board figures against their budgets; `npm run bench` runs it (see
@@ -341,7 +340,7 @@ test('read', () => {
       );
       record(
         `${key}.numberScan`,
-        timePerCall(() => expectArray(parseJson(text))),
+        timePerCall(() => parseStoredBoard(text)),
       );
     }
   }

@@ -20,9 +20,14 @@ const { Category: CategoryRecord } = require('../../src/models/category') as {
   Category: typeof Category;
 };
 
+/** The stored board's text parsed, the way the data service parses it. */
+export function parseStoredBoard(text: string): unknown[] {
+  return expectArray(parseJson(text, CategoryRecord.integerKeys));
+}
+
 /** The stored board's text into records, the way the data service reads it. */
 export function readStoredBoard(text: string): Category[] {
-  return expectArray(parseJson(text)).map((item, index) =>
+  return parseStoredBoard(text).map((item, index) =>
     inContext(`category ${index + 1}`, () => CategoryRecord.fromJson(item)),
   );
 }

@@ -19,6 +19,9 @@ export class Category {
   readonly createdAt: Timestamp;
   readonly sortOrder: number;
 
+  /** The keys `fromJson` reads as integers, for `parseJson`. */
+  static readonly integerKeys: readonly string[] = ['sortOrder'];
+
   constructor(fields: {
     name: string;
     sortOrder: number;

@@ -19,6 +19,9 @@ export class DeletedCategory {
   readonly deletedAt: Timestamp;
   readonly originalSortOrder: number;
 
+  /** The keys `fromJson` reads as integers, for `parseJson`. */
+  static readonly integerKeys: readonly string[] = ['originalSortOrder'];
+
   constructor(fields: {
     id: string;
     name: string;

@@ -1,11 +1,23 @@
 import { Category } from './category';
-import { holdsNonIntegralNumber, parseJson, readInteger, type JsonObject } from './json';
+import {
+  holdsNonIntegralNumber,
+  holdsNonIntegralNumberUnder,
+  parseJson,
+  readInteger,
+  type JsonObject,
+} from './json';
 
-function readSortOrder(text: string): number | undefined {
-  return readInteger(parseJson(text) as JsonObject, 'sortOrder');
-}
+// Both ways of parsing: looking at every number, and at the named integer keys only.
+const LOOKS = [
+  ['every number', undefined],
+  ['the integer keys', ['sortOrder']],
+] as const;
 
-describe('parseJson', () => {
+describe.each(LOOKS)('parseJson, looking at %s', (_, integerKeys) => {
+  function readSortOrder(text: string): number | undefined {
+    return readInteger(parseJson(text, integerKeys) as JsonObject, 'sortOrder');
+  }
+
   describe('integer fields refuse numbers written with a fraction or an exponent', () => {
     it.each([
       ['{"sortOrder":1.0}', '1.0'],
@@ -21,6 +33,10 @@ describe('parseJson', () => {
       ['{"name":"v1.0, \\"final\\"","sortOrder":7.0}', '7.0'],
       ['{"sortOrder":1,"sortOrder":4.0}', '4.0'],
       ['{"a":[1,2.0],"sortOrder":0e0}', '0e0'],
+      ['{"sort\\u004frder":1.0}', '1.0'],
+      ['{"name":"\\u00e9","sortOrder":2.0}', '2.0'],
+      ['{"name":"sortOrder","x":"\\"sortOrder\\":1","sortOrder":8.0}', '8.0'],
+      ['{"Order":1,"sortOrder"\t:\r\n-1.5e+1}', '-1.5e+1'],
     ])('%s', (text, written) => {
       expect(() => readSortOrder(text)).toThrow(
         new Error(`"sortOrder" must be an integer, got ${written}`),
@@ -41,6 +57,8 @@ describe('parseJson', () => {
       ['{"other":1.5,"sortOrder":6}', 6],
       ['{"nested":{"sortOrder":1.0},"sortOrder":7}', 7],
       ['{"sortOrder":null}', undefined],
+      ['{"a\\"sortOrder":1.0,"sortOrder":9}', 9],
+      ['{"name":"\\"sortOrder\\": 1.0","sortOrder":10}', 10],
     ])('%s', (text, value) => {
       expect(readSortOrder(text)).toBe(value);
     });
@@ -52,6 +70,23 @@ describe('parseJson', () => {
     );
   });
 
+  describe('reads a category holding a key nested 5,000 levels deep', () => {
+    const withDeepKey = (sortOrder: string) =>
+      `{"name":"Home","extra":${'{"k":'.repeat(5000)}1.5${'}'.repeat(5000)},"sortOrder":${sortOrder}}`;
+
+    it('with an integer order', () => {
+      expect(Category.fromJson(parseJson(withDeepKey('3'), integerKeys)).sortOrder).toBe(3);
+    });
+
+    it('refusing 1.0 beside that key', () => {
+      expect(() => Category.fromJson(parseJson(withDeepKey('1.0'), integerKeys))).toThrow(
+        '"sortOrder" must be an integer, got 1.0',
+      );
+    });
+  });
+});
+
+describe('parseJson', () => {
   it.each([
     '{"a":1.5,"b":[1.0,2e3,{"c":-0.25E-3}],"d":"x\\"y\\\\","e":true,"f":false,"g":null}',
     '{"__proto__":{"polluted":1.0},"k":"\\u00e9\\ud83d\\ude00 ✓"}',
@@ -66,7 +101,7 @@ describe('parseJson', () => {
     expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
   });
 
-  describe('reads any depth that JSON.parse reads', () => {
+  describe('tracking numbers, reads any depth that JSON.parse reads', () => {
     const depth = 100_000;
     const deepest = (value: unknown, step: (holder: never) => unknown) => {
       for (let level = 0; level < depth; level++) value = step(value as never);
@@ -80,19 +115,6 @@ describe('parseJson', () => {
     ])('nested %s', (_, opening, closing, step) => {
       const text = `${opening.repeat(depth)}1.5${closing.repeat(depth)}`;
       expect(deepest(parseJson(text), step as (holder: never) => unknown)).toBe(1.5);
-    });
-
-    const withDeepKey = (sortOrder: string) =>
-      `{"name":"Home","extra":${'{"k":'.repeat(5000)}1.5${'}'.repeat(5000)},"sortOrder":${sortOrder}}`;
-
-    it('loads a category holding a key nested 5,000 levels deep', () => {
-      expect(Category.fromJson(parseJson(withDeepKey('3'))).sortOrder).toBe(3);
-    });
-
-    it('still refuses 1.0 beside that key', () => {
-      expect(() => Category.fromJson(parseJson(withDeepKey('1.0')))).toThrow(
-        '"sortOrder" must be an integer, got 1.0',
-      );
     });
   });
 
@@ -125,6 +147,24 @@ describe('parseJson', () => {
       ['[1, 2.5]', true],
     ])('%s', (text, holds) => {
       expect(holdsNonIntegralNumber(text)).toBe(holds);
+    });
+  });
+
+  describe('looking at the integer keys alone, finds their numbers with a fraction or an exponent', () => {
+    it.each([
+      ['[{"name":"Buy 1.5 kg","sortOrder":0,"other":1.5}]', ['sortOrder'], false],
+      ['{"originalSortOrder":1.0}', ['sortOrder'], false],
+      ['{"sortOrder":1.0}', ['originalSortOrder'], false],
+      ['{"originalSortOrder":1.0}', ['originalSortOrder'], true],
+      ['{"version":1,"categories":[{"sortOrder":2e0}]}', ['version', 'sortOrder'], true],
+      ['{"version":1.0}', ['version', 'sortOrder'], true],
+      ['{"Version":1.0,"version":1}', ['version'], false],
+      ['{"sortOrder":"1.0","note":"sortOrder: 1.0"}', ['sortOrder'], false],
+      ['{"x\\"sortOrder":2.5}', ['sortOrder'], true],
+      ['{"note":"\\u00e9","other":1.5}', ['sortOrder'], true],
+      ['{"note":"\\u00e9"}', ['sortOrder'], false],
+    ])('%s under %j: %s', (text, keys, holds) => {
+      expect(holdsNonIntegralNumberUnder(text, keys)).toBe(holds);
     });
   });
 

@@ -20,11 +20,50 @@ const WHITESPACE = /[ \t\n\r]*/y;
 
 /**
  * `JSON.parse`, remembering which numbers were written with a fraction or an
- * exponent so that `readInteger` can refuse them.
+ * exponent so that `readInteger` can refuse them. Given `integerKeys`, only the
+ * numbers under those keys are looked at, which is far quicker on a large text:
+ * `readInteger` then refuses 1.0 and 1e2 under those keys only, and an error
+ * message may show another key's 1.50 as 1.5.
  */
-export function parseJson(text: string): unknown {
+export function parseJson(text: string, integerKeys?: readonly string[]): unknown {
   const value: unknown = JSON.parse(text);
-  return holdsNonIntegralNumber(text) ? parseTrackingNumbers(text) : value;
+  const holds =
+    integerKeys === undefined
+      ? holdsNonIntegralNumber(text)
+      : holdsNonIntegralNumberUnder(text, integerKeys);
+  return holds ? parseTrackingNumbers(text) : value;
+}
+
+/**
+ * Whether valid JSON text may have a number written with a fraction or an exponent under
+ * one of `keys`. Finds each key by its written name, so a text holding any \u escape,
+ * which could spell a key in other letters, gets the look at every number instead.
+ */
+export function holdsNonIntegralNumberUnder(text: string, keys: readonly string[]): boolean {
+  if (text.includes('\\u')) return holdsNonIntegralNumber(text);
+  return keys.some((key) => {
+    const written = JSON.stringify(key);
+    // Searching for one character is far quicker than for the whole key, so the search
+    // hops between places of the letter least likely to be found elsewhere: the key's
+    // first capital, else its first letter. A string cannot hold the quoted key
+    // unescaped, so each place where the key stands with a colon after it is that key,
+    // or the end of a longer one holding an escaped quote, which only costs time.
+    const capital = written.search(/[A-Z]/);
+    const offset = capital >= 0 ? capital : 1;
+    const letter = written.charAt(offset);
+    for (let at = text.indexOf(letter, offset); at >= 0; at = text.indexOf(letter, at + 1)) {
+      if (!text.startsWith(written, at - offset)) continue;
+      WHITESPACE.lastIndex = at - offset + written.length;
+      WHITESPACE.test(text);
+      if (text.charAt(WHITESPACE.lastIndex) !== ':') continue;
+      WHITESPACE.lastIndex += 1;
+      WHITESPACE.test(text);
+      NUMBER_TOKEN.lastIndex = WHITESPACE.lastIndex;
+      const number = NUMBER_TOKEN.exec(text);
+      if (number !== null && (number[1] !== undefined || number[2] !== undefined)) return true;
+    }
+    return false;
+  });
 }
 
 /**

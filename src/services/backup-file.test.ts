@@ -94,6 +94,16 @@ describe('backupText and readBackup', () => {
       'the backup cannot be read: "version" must be an integer, got 1.0',
     ],
     [
+      'a category order with a fraction',
+      withChange({}).replace('"sortOrder":5', '"sortOrder":5.0'),
+      'the backup cannot be read: category 2: "sortOrder" must be an integer, got 5.0',
+    ],
+    [
+      'a History order with an exponent',
+      withChange({}).replace('"originalSortOrder":2', '"originalSortOrder":2e0'),
+      'the backup cannot be read: deleted category 1: "originalSortOrder" must be an integer, got 2e0',
+    ],
+    [
       'no version',
       withChange({ version: undefined }),
       'the backup cannot be read: "version" must be an integer, got nothing',

@@ -61,6 +61,9 @@ export function backupText(lists: BoardLists, exportedAt: Timestamp): string {
   });
 }
 
+// The keys read as integers anywhere in the file.
+const INTEGER_KEYS = ['version', ...Category.integerKeys, ...DeletedCategory.integerKeys];
+
 const NOT_A_BACKUP = 'the file is not a Plenko backup';
 const TOO_LARGE = `the file is larger than ${MAX_BACKUP_BYTES / 1024 / 1024} MB`;
 
@@ -101,7 +104,7 @@ export function readBackup(text: string): Backup {
   if (text.trim() === '') throw new BackupFileError('the file is empty');
   let json: unknown;
   try {
-    json = parseJson(text);
+    json = parseJson(text, INTEGER_KEYS);
   } catch (error) {
     throw new BackupFileError(`${NOT_A_BACKUP} (it is not JSON)`, { cause: error });
   }

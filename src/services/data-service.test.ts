@@ -98,6 +98,10 @@ describe('DataService', () => {
         '[{"name":"Home","sortOrder":1.0}]',
         'Error: category 1: "sortOrder" must be an integer, got 1.0',
       ],
+      [
+        '[{"name":"Home","sortOrder":0},{"sort\\u004frder" : 2e0}]',
+        'Error: category 2: "sortOrder" must be an integer, got 2e0',
+      ],
     ])('fails the whole load of %s', async (text, cause) => {
       const service = new DataService(memoryStore({ categories: text }));
       const error = await failureOf(service.loadCategories());

@@ -26,6 +26,8 @@ interface StoredList<T> {
   /** "category" in "category 2: ..." */
   item: string;
   read: (json: unknown) => T;
+  /** The keys `read` takes as integers, so that parsing can look at those alone. */
+  integerKeys: readonly string[];
   /** Mends a list read whole, before anyone sees it. */
   mend?: (records: T[]) => T[];
 }
@@ -36,6 +38,7 @@ const CATEGORIES: StoredList<Category> = {
   what: 'categories',
   item: 'category',
   read: Category.fromJson,
+  integerKeys: Category.integerKeys,
   mend: (categories) => [...withUniqueIds(categories)],
 };
 
@@ -45,11 +48,12 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
   what: 'deleted categories',
   item: 'deleted category',
   read: DeletedCategory.fromJson,
+  integerKeys: DeletedCategory.integerKeys,
 };
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  const records = expectArray(parseJson(text)).map((item, index) =>
+  const records = expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
     inContext(`${list.item} ${index + 1}`, () => list.read(item)),
   );
   return list.mend === undefined ? records : list.mend(records);
