@@ -248,23 +248,34 @@ export function expectArray(value: unknown): unknown[] {
 }
 
 // Each reader gives undefined for an absent key or null, so the caller picks the default.
+// Tasks, read by the thousand, pass the value they have read by name (`object.name`):
+// much quicker than a lookup here by a key that changes from call to call.
 
-export function readString(object: JsonObject, key: string): string | undefined {
-  const value = object[key];
+export function readString(
+  object: JsonObject,
+  key: string,
+  value: unknown = object[key],
+): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a string');
   return value;
 }
 
-export function readBoolean(object: JsonObject, key: string): boolean | undefined {
-  const value = object[key];
+export function readBoolean(
+  object: JsonObject,
+  key: string,
+  value: unknown = object[key],
+): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw fieldError(object, key, 'a boolean');
   return value;
 }
 
-export function readInteger(object: JsonObject, key: string): number | undefined {
-  const value = object[key];
+export function readInteger(
+  object: JsonObject,
+  key: string,
+  value: unknown = object[key],
+): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (
     typeof value !== 'number' ||
@@ -283,8 +294,11 @@ export function readInteger(object: JsonObject, key: string): number | undefined
   return value;
 }
 
-export function readTimestamp(object: JsonObject, key: string): Timestamp | undefined {
-  const value = object[key];
+export function readTimestamp(
+  object: JsonObject,
+  key: string,
+  value: unknown = object[key],
+): Timestamp | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
   try {

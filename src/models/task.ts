@@ -76,12 +76,12 @@ export class Task {
   static fromJson(json: unknown): Task {
     const object = expectObject(json);
     return new Task({
-      id: readString(object, 'id'),
-      name: readString(object, 'name') ?? '',
-      description: readString(object, 'description') ?? '',
-      isCompleted: readBoolean(object, 'isCompleted'),
-      createdAt: readTimestamp(object, 'createdAt'),
-      completedAt: readTimestamp(object, 'completedAt'),
+      id: readString(object, 'id', object.id),
+      name: readString(object, 'name', object.name) ?? '',
+      description: readString(object, 'description', object.description) ?? '',
+      isCompleted: readBoolean(object, 'isCompleted', object.isCompleted),
+      createdAt: readTimestamp(object, 'createdAt', object.createdAt),
+      completedAt: readTimestamp(object, 'completedAt', object.completedAt),
     });
   }
 
