@@ -90,8 +90,10 @@ function digitsAt(text: string, start: number, end: number): number {
 /** Whether text is in the form this app writes, a valid date and time. */
 function isStoredForm(text: string): boolean {
   if (!STORED_FORM.test(text)) return false;
-  const day = digitsAt(text, 8, 10);
-  return day <= 28 || day <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
+  // Days up to 28 fit every month: a tens digit of 0 or 1, or a 2 before anything but 9.
+  const tens = text.charCodeAt(8);
+  if (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57)) return true;
+  return digitsAt(text, 8, 10) <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
 }
 
 /**
