@@ -1,4 +1,4 @@
-// npm run bench [-- --reps 5 --dist DIR --floor-dist DIR]
+// npm run bench [-- --reps 5 --dist DIR --floor-dist DIR --grep NAME]
 //
 // Start-up and board figures of this app against the floor, a blank app of the same stack
 // (expo-router's stack, Paper, the gesture root, reanimated, two Manrope faces), each
@@ -6,7 +6,10 @@
 // all taken within one run. Builds both web exports in temporary folders unless given
 // --dist (this app's export, best with --source-maps) or --floor-dist; the floor's sources
 // come from --floor (default $PLENKO_FLOOR, else ../shared/floor beside this checkout).
-// A run of 5 reps takes about 15 minutes.
+// --grep runs only the parts whose names match (e.g. --grep read); the report still
+// lists every budget, the parts not run as not measured. The read part opens no page, so
+// any folder with an index.html does for both exports. A run of 5 reps takes about
+// 15 minutes.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +23,7 @@ const { values: options } = parseArgs({
     reps: { type: 'string', default: '5' },
     dist: { type: 'string' },
     'floor-dist': { type: 'string' },
+    grep: { type: 'string' },
     floor: {
       type: 'string',
       default: process.env.PLENKO_FLOOR || join(repo, '..', 'shared', 'floor'),
@@ -64,6 +68,7 @@ run(
     // Runs at the same time on one machine must not share their result files.
     '--output',
     join(scratch, 'results'),
+    ...(options.grep ? ['--grep', options.grep] : []),
   ],
   repo,
   {
