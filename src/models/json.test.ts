@@ -163,6 +163,7 @@ describe('parseJson', () => {
       ['{"x\\"sortOrder":2.5}', ['sortOrder'], true],
       ['{"note":"\\u00e9","other":1.5}', ['sortOrder'], true],
       ['{"note":"\\u00e9"}', ['sortOrder'], false],
+      ['{"a\\/b":1.0}', ['a/b'], true],
     ])('%s under %j: %s', (text, keys, holds) => {
       expect(holdsNonIntegralNumberUnder(text, keys)).toBe(holds);
     });

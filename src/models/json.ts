@@ -36,11 +36,14 @@ export function parseJson(text: string, integerKeys?: readonly string[]): unknow
 
 /**
  * Whether valid JSON text may have a number written with a fraction or an exponent under
- * one of `keys`. Finds each key by its written name, so a text holding any \u escape,
- * which could spell a key in other letters, gets the look at every number instead.
+ * one of `keys`. Finds each key by its written name, which for a key of letters and digits
+ * only a \u escape can disguise: a text holding one, or a key of other characters, gets
+ * the look at every number instead.
  */
 export function holdsNonIntegralNumberUnder(text: string, keys: readonly string[]): boolean {
-  if (text.includes('\\u')) return holdsNonIntegralNumber(text);
+  if (text.includes('\\u') || !keys.every((key) => /^\w*$/.test(key))) {
+    return holdsNonIntegralNumber(text);
+  }
   return keys.some((key) => {
     const written = JSON.stringify(key);
     // Searching for one character is far quicker than for the whole key, so the search
