@@ -1,8 +1,8 @@
 // How long importing a 50,000-task backup takes against loading the same board from the
 // store, both in one run (shared machines are noisy, so read the ratio). Not part of the
-// tests; run it with
+// tests; run it, in the project of the app's code, with
 //
-//   TZ=America/New_York npx jest --testMatch '**/scripts/bench/*.bench.ts' --testPathIgnorePatterns /node_modules/
+//   TZ=America/New_York npx jest --selectProjects Android --testMatch '**/scripts/bench/*.bench.ts' --testPathIgnorePatterns /node_modules/
 //
 // It passes when the median import takes at most three times the median load.
 import { Category } from '@/models/category';
