@@ -1,9 +1,15 @@
-import { memo, useCallback, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  SwipeDirection,
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  measure,
+  useAnimatedRef,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { DecorativeIcon, type MaterialIconName } from './material-icon';
 
@@ -12,6 +18,8 @@ export interface SwipeAction {
   icon: MaterialIconName;
   onTrigger: () => void;
 }
+
+export type SwipeSide = 'leading' | 'trailing';
 
 interface SwipeRowProps {
   /** Revealed by a swipe to the right, icon at the leading edge. */
@@ -25,15 +33,37 @@ interface SwipeRowProps {
 }
 
 // The revealed panel covers this share of the row; releasing past half of it triggers.
-const PANEL_WIDTH = '80%';
+const PANEL_SHARE = 0.8;
+// A quick flick carries the release point on by this share of its speed.
+const FLICK_CARRY = 0.05;
 const ICON_INSET = 20;
 // The row slides back in about 200 ms (Reanimated runs a duration-based spring 1.5 times its nominal time).
-const SLIDE_BACK = { duration: 133, dampingRatio: 1 };
+const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
 const ICON_COLOR = '#FFFFFF';
+
+/**
+ * The action a swipe released `translation` points to the right, moving at `velocity`, starts
+ * on a row `width` wide; null when it stays short of half the panel.
+ */
+export function swipeOutcome(
+  translation: number,
+  velocity: number,
+  width: number,
+): SwipeSide | null {
+  'worklet';
+  const trigger = (width * PANEL_SHARE) / 2;
+  if (trigger <= 0) return null;
+  const reach = translation + FLICK_CARRY * velocity;
+  if (reach > trigger) return 'leading';
+  if (reach < -trigger) return 'trailing';
+  return null;
+}
 
 /**
  * A row that can be swiped either way to start an action. The swipe never removes the
  * row: once released past the trigger point the action starts and the row slides back.
+ * A long list holds many rows, so a row at rest carries one pan and its offset: the panels
+ * are drawn and the row measured only once a swipe has begun.
  */
 export const SwipeRow = memo(function SwipeRow({
   leading,
@@ -42,63 +72,120 @@ export const SwipeRow = memo(function SwipeRow({
   activationDistance = 10,
   children,
 }: SwipeRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  const actions = useRef({ leading, trailing });
-  actions.current = { leading, trailing };
-
-  const handleOpen = useCallback((direction: SwipeDirection) => {
-    swipeable.current?.close();
-    // A swipe to the right reveals the leading panel.
-    const action =
-      direction === SwipeDirection.RIGHT ? actions.current.leading : actions.current.trailing;
-    action.onTrigger();
-  }, []);
-
-  const renderLeading = useCallback(
-    () => (
-      <View style={[styles.panel, styles.leadingPanel, { backgroundColor: leading.color }]}>
-        <DecorativeIcon name={leading.icon} size={iconSize} color={ICON_COLOR} />
-      </View>
-    ),
-    [leading.color, leading.icon, iconSize],
+  const frame = useAnimatedRef<Animated.View>();
+  const offset = useSharedValue(0);
+  const width = useSharedValue(0);
+  const [swiping, setSwiping] = useState(false);
+  const trigger = useCallback(
+    (side: SwipeSide) => (side === 'leading' ? leading : trailing).onTrigger(),
+    [leading, trailing],
   );
-  const renderTrailing = useCallback(
-    () => (
-      <View style={[styles.panel, styles.trailingPanel, { backgroundColor: trailing.color }]}>
-        <DecorativeIcon name={trailing.icon} size={iconSize} color={ICON_COLOR} />
-      </View>
-    ),
-    [trailing.color, trailing.icon, iconSize],
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-activationDistance, activationDistance])
+        // The row is measured here, on the thread that runs the gesture, not when it is drawn.
+        // eslint-disable-next-line react-hooks/refs -- the pan reads the row only while it runs
+        .onStart(() => {
+          'worklet';
+          width.set(measure(frame)?.width ?? 0);
+          scheduleOnRN(setSwiping, true);
+        })
+        .onUpdate((event) => {
+          'worklet';
+          const panel = width.get() * PANEL_SHARE;
+          offset.set(Math.min(panel, Math.max(-panel, event.translationX)));
+        })
+        .onEnd((event, success) => {
+          'worklet';
+          const side = success
+            ? swipeOutcome(event.translationX, event.velocityX, width.get())
+            : null;
+          if (side !== null) scheduleOnRN(trigger, side);
+          offset.set(
+            withSpring(
+              0,
+              { ...SLIDE_BACK, velocity: side === null ? event.velocityX : 0 },
+              (finished) => {
+                if (finished) scheduleOnRN(setSwiping, false);
+              },
+            ),
+          );
+        }),
+    [activationDistance, frame, offset, width, trigger],
   );
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      renderLeftActions={renderLeading}
-      renderRightActions={renderTrailing}
-      overshootLeft={false}
-      overshootRight={false}
-      dragOffsetFromLeftEdge={activationDistance}
-      dragOffsetFromRightEdge={activationDistance}
-      animationOptions={SLIDE_BACK}
-      onSwipeableWillOpen={handleOpen}
-    >
-      {children}
-    </ReanimatedSwipeable>
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <Animated.View ref={frame} collapsable={false} style={styles.frame}>
+        {swiping && (
+          <SwipePanels offset={offset} leading={leading} trailing={trailing} iconSize={iconSize} />
+        )}
+        <Animated.View style={slide}>{children}</Animated.View>
+      </Animated.View>
+    </GestureDetector>
   );
 });
 
+interface SwipePanelsProps {
+  offset: SharedValue<number>;
+  leading: SwipeAction;
+  trailing: SwipeAction;
+  iconSize: number;
+}
+
+/** The two panels behind a swiped row; only the one on the side the row has moved from shows. */
+function SwipePanels({ offset, leading, trailing, iconSize }: SwipePanelsProps) {
+  const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
+  const trailingShown = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.panel,
+          styles.leadingPanel,
+          { backgroundColor: leading.color },
+          leadingShown,
+        ]}
+      >
+        <DecorativeIcon name={leading.icon} size={iconSize} color={ICON_COLOR} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          styles.trailingPanel,
+          { backgroundColor: trailing.color },
+          trailingShown,
+        ]}
+      >
+        <DecorativeIcon name={trailing.icon} size={iconSize} color={ICON_COLOR} />
+      </Animated.View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  frame: {
+    overflow: 'hidden',
+  },
   panel: {
-    width: PANEL_WIDTH,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: `${PANEL_SHARE * 100}%`,
     flexDirection: 'row',
     alignItems: 'center',
   },
   leadingPanel: {
+    left: 0,
     justifyContent: 'flex-start',
     paddingLeft: ICON_INSET,
   },
   trailingPanel: {
+    right: 0,
     justifyContent: 'flex-end',
     paddingRight: ICON_INSET,
   },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -30,30 +30,8 @@ export function TaskCheckbox({
   checkedColor,
   uncheckedColor,
 }: TaskCheckboxProps) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const firstDraw = useRef(true);
-
-  useEffect(() => {
-    if (firstDraw.current) {
-      firstDraw.current = false;
-      return;
-    }
-    Animated.sequence([
-      Animated.timing(scale, {
-        toValue: 0.85,
-        duration: checked ? PULSE_MS : 0,
-        useNativeDriver: false,
-      }),
-      Animated.timing(scale, {
-        toValue: 1,
-        duration: checked ? PULSE_MS : PULSE_MS * 1.75,
-        useNativeDriver: false,
-      }),
-    ]).start();
-  }, [checked, scale]);
-
+  const pulse = usePulse(checked);
   const color = checked ? checkedColor : uncheckedColor;
-  const fillWidth = scale.interpolate({ inputRange: [0.8, 1], outputRange: [7, 0] });
 
   return (
     <TouchableRipple
@@ -67,18 +45,59 @@ export function TaskCheckbox({
       style={styles.box}
       {...spaceTicks(onToggle)}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>
+      <Animated.View style={pulse && { transform: [{ scale: pulse }] }}>
         <PaperIcon
           name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={GLYPH_SIZE}
           color={color}
         />
-        <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
-          <Animated.View style={[styles.fill, { borderColor: color, borderWidth: fillWidth }]} />
-        </View>
+        {pulse && (
+          <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
+            <Animated.View
+              style={[
+                styles.fill,
+                {
+                  borderColor: color,
+                  borderWidth: pulse.interpolate({ inputRange: [0.8, 1], outputRange: [7, 0] }),
+                },
+              ]}
+            />
+          </View>
+        )}
       </Animated.View>
     </TouchableRipple>
   );
+}
+
+/**
+ * The box's pulse, made on the first change after it is drawn: a long list draws many boxes
+ * and ticks few of them, and at rest the pulse leaves the box as it is.
+ */
+function usePulse(checked: boolean): Animated.Value | null {
+  const [pulse, setPulse] = useState<Animated.Value | null>(null);
+  const [drawnChecked, setDrawnChecked] = useState(checked);
+  if (drawnChecked !== checked) {
+    setDrawnChecked(checked);
+    if (pulse === null) setPulse(new Animated.Value(1));
+  }
+
+  useEffect(() => {
+    if (pulse === null) return;
+    Animated.sequence([
+      Animated.timing(pulse, {
+        toValue: 0.85,
+        duration: checked ? PULSE_MS : 0,
+        useNativeDriver: false,
+      }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: checked ? PULSE_MS : PULSE_MS * 1.75,
+        useNativeDriver: false,
+      }),
+    ]).start();
+  }, [checked, pulse]);
+
+  return pulse;
 }
 
 /** The web build presses a checkbox on Enter only; Space, the usual key, ticks it too. */
