@@ -107,11 +107,15 @@ test('a swipe either way opens the dialog and the row slides back into place', a
       dx: -240,
       title: 'Delete Task',
     },
+    // Begun on the checkbox, a swipe still only swipes.
+    { row: page.getByRole('checkbox', { name: 'Call Bob' }), dx: 240, title: 'Edit Task' },
   ];
   for (const { row, dx, title } of cases) {
     const before = await row.boundingBox();
     await swipe(page, row, dx);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
+    // The release ends the swipe; it presses nothing the swipe began on.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect.poll(async () => (await row.boundingBox())?.x).toBeCloseTo(before?.x ?? 0, 0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText(title, { exact: true })).toBeHidden();

@@ -59,6 +59,26 @@ export function swipeOutcome(
   return null;
 }
 
+// One row is swiped at a time. A mouse lets go of a swipe over the control it began on, and
+// the browser counts that as a click; the row's controls ask before they act on a press.
+let swiped = false;
+
+function markSwiped(): void {
+  swiped = true;
+}
+
+// The click that ends a swipe comes with the release, before any timer.
+function swipeEnded(): void {
+  setTimeout(() => {
+    swiped = false;
+  }, 0);
+}
+
+/** Whether the press arriving now is only the release of a row's swipe. */
+export function isSwipeRelease(): boolean {
+  return swiped;
+}
+
 /**
  * A row that can be swiped either way to start an action. The swipe never removes the
  * row: once released past the trigger point the action starts and the row slides back.
@@ -90,6 +110,7 @@ export const SwipeRow = memo(function SwipeRow({
         .onStart(() => {
           'worklet';
           width.set(measure(frame)?.width ?? 0);
+          scheduleOnRN(markSwiped);
           scheduleOnRN(setSwiping, true);
         })
         .onUpdate((event) => {
@@ -112,6 +133,7 @@ export const SwipeRow = memo(function SwipeRow({
               },
             ),
           );
+          scheduleOnRN(swipeEnded);
         }),
     [activationDistance, frame, offset, width, trigger],
   );

@@ -1,17 +1,16 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
-  Pressable as RNPressable,
+  Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
-import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -102,21 +101,18 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     [state, task, run],
   );
   const keyProps = useMemo(() => rowKeyProps(run), [run]);
-  const toggle = useCallback(
-    () => state.toggleTaskCompletion(category, task),
-    [state, category, task],
-  );
+  const toggle = useCallback(() => {
+    if (!isSwipeRelease()) state.toggleTaskCompletion(category, task);
+  }, [state, category, task]);
+  const showDetails = useCallback(() => {
+    if (!isSwipeRelease()) state.showTaskDetails(task);
+  }, [state, task]);
 
   return (
     <SwipeRow leading={swipeRight} trailing={swipeLeft} iconSize={SWIPE_ICON_SIZE}>
       <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
         {/* The box keeps its compact look; the finger gets the whole square around it. */}
-        <RNPressable
-          onPress={toggle}
-          accessible={false}
-          tabIndex={-1}
-          style={styles.checkboxTarget}
-        >
+        <Pressable onPress={toggle} accessible={false} tabIndex={-1} style={styles.checkboxTarget}>
           <TaskCheckbox
             checked={task.isCompleted}
             onToggle={toggle}
@@ -124,11 +120,11 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
             checkedColor={theme.colors.primary}
             uncheckedColor={theme.checkbox.borderColor}
           />
-        </RNPressable>
+        </Pressable>
         <Pressable
           nativeID={rowId(task.id)}
           style={styles.title}
-          onPress={() => state.showTaskDetails(task)}
+          onPress={showDetails}
           onLongPress={drag}
           accessibilityRole="button"
           accessibilityHint="Shows the task's details"
