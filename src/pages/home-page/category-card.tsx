@@ -1,18 +1,18 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
-import { SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import { useLegible } from '@/providers/contrast-preference';
@@ -78,6 +78,9 @@ export const CategoryCard = memo(function CategoryCard({
   );
 
   const toggle = useCallback(() => openCards.toggle(category.id), [openCards, category.id]);
+  const press = useCallback(() => {
+    if (!isSwipeRelease()) toggle();
+  }, [toggle]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => onHeight(category.id, event.nativeEvent.layout.height),
     [onHeight, category.id],
@@ -138,7 +141,7 @@ export const CategoryCard = memo(function CategoryCard({
           <Pressable
             nativeID={headerId(category.id)}
             style={styles.header}
-            onPress={toggle}
+            onPress={press}
             onLongPress={drag}
             accessibilityRole="button"
             // The name says what the header shows, so a spoken command finds it.
