@@ -32,6 +32,13 @@ export function TaskCheckbox({
 }: TaskCheckboxProps) {
   const pulse = usePulse(checked);
   const color = checked ? checkedColor : uncheckedColor;
+  const glyph = (
+    <PaperIcon
+      name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      size={GLYPH_SIZE}
+      color={color}
+    />
+  );
 
   return (
     <TouchableRipple
@@ -45,13 +52,11 @@ export function TaskCheckbox({
       style={styles.box}
       {...spaceTicks(onToggle)}
     >
-      <Animated.View style={pulse && { transform: [{ scale: pulse }] }}>
-        <PaperIcon
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={GLYPH_SIZE}
-          color={color}
-        />
-        {pulse && (
+      {pulse === null ? (
+        glyph
+      ) : (
+        <Animated.View style={{ transform: [{ scale: pulse }] }}>
+          {glyph}
           <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
             <Animated.View
               style={[
@@ -63,8 +68,8 @@ export function TaskCheckbox({
               ]}
             />
           </View>
-        )}
-      </Animated.View>
+        </Animated.View>
+      )}
     </TouchableRipple>
   );
 }
