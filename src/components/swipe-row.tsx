@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   measure,
@@ -142,12 +142,15 @@ export const SwipeRow = memo(function SwipeRow({
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <Animated.View ref={frame} collapsable={false} style={styles.frame}>
+      <View style={styles.frame}>
         {swiping && (
           <SwipePanels offset={offset} leading={leading} trailing={trailing} iconSize={iconSize} />
         )}
-        <Animated.View style={slide}>{children}</Animated.View>
-      </Animated.View>
+        {/* As wide as the row; the one animated view a row at rest carries. */}
+        <Animated.View ref={frame} collapsable={false} style={slide}>
+          {children}
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 });
