@@ -42,8 +42,8 @@ const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
 const ICON_COLOR = '#FFFFFF';
 
 /**
- * The action a swipe released `translation` points to the right, moving at `velocity`, starts
- * on a row `width` wide; null when it stays short of half the panel.
+ * The side whose action a swipe starts when let go `translation` points right of where it
+ * began, moving at `velocity`, on a row `width` wide; null when it falls short of half a panel.
  */
 export function swipeOutcome(
   translation: number,
