@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
-import {
-  NestedReorderableList,
-  ScrollViewContainer,
+import ReorderableList, {
   type ReorderableListReorderEvent,
   type ReorderableListRenderItemInfo,
 } from 'react-native-reorderable-list';
@@ -74,25 +73,32 @@ export function TaskList({ state, category }: TaskListProps) {
   }, [lockBoard]);
 
   return (
-    // The container is only the frame the nested list measures itself against; it does not scroll.
-    <ScrollViewContainer scrollEnabled={false}>
-      <NestedReorderableList
-        data={tasks}
-        // A card is as tall as its rows, so it draws them in one go (up to a limit). While a
-        // nested list still has rows to come, the board list unmounts every card below it and
-        // mounts them again once the rows are in: far more work than the rows themselves.
-        initialNumToRender={Math.min(tasks.length, ROWS_AT_ONCE)}
-        keyExtractor={taskKey}
-        renderItem={renderItem}
-        onReorder={onReorder}
-        onDragStart={onDragStart}
-        onDragEnd={onDragEnd}
-        panGesture={panGesture}
-        scrollEnabled={false}
-        scrollable={false}
-      />
-    </ScrollViewContainer>
+    // Two things here keep a closed card from staying in memory with all its rows. A list of
+    // its own rather than the library's nested list, which attaches one gesture to two
+    // detectors and never drops the first one's handler; nothing scrolls under a task drag
+    // (the board is locked), which is all the nested list adds. And a scroll view of its own:
+    // inside the board a list draws a plain view instead, and in the web build it then looks
+    // for that view's scrolling node every 50 ms for as long as the page lives.
+    <ReorderableList
+      renderScrollComponent={renderTaskScroll}
+      data={tasks}
+      // A card is as tall as its rows, so it draws them in one go (up to a limit). While a
+      // nested list still has rows to come, the board list unmounts every card below it and
+      // mounts them again once the rows are in: far more work than the rows themselves.
+      initialNumToRender={Math.min(tasks.length, ROWS_AT_ONCE)}
+      keyExtractor={taskKey}
+      renderItem={renderItem}
+      onReorder={onReorder}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      panGesture={panGesture}
+      scrollEnabled={false}
+    />
   );
+}
+
+function renderTaskScroll(props: ScrollViewProps) {
+  return <ScrollView {...props} />;
 }
 
 function taskKey(task: Task): string {
