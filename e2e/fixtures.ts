@@ -97,6 +97,16 @@ function storageTexts(entries: StoredTexts): Record<string, string> {
   );
 }
 
+/** The JS heap in use after a full garbage collection, in MB. */
+export async function heapMegabytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1_000_000;
+}
+
 /** Waits until the page has made no change for `quietMs`, as a user would see it settle. */
 export function waitUntilQuiet(page: Page, quietMs = 250, limitMs = 5000): Promise<void> {
   return page.evaluate(

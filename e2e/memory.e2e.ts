@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { boardText, card } from './board';
-import { expect, test } from './fixtures';
-
-/** The JavaScript heap in use after a full garbage collection, in MB. */
-async function heapMegabytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 1_000_000;
-}
+import { expect, heapMegabytes, test } from './fixtures';
 
 test('a card opened and closed again and again does not keep its rows', async ({ app, page }) => {
   const tasks = Array.from({ length: 50 }, (_, index) => ({ name: `Task ${index + 1}` }));

@@ -4,10 +4,10 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, type Page, test } from '@playwright/test';
 
-import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
+import { heapMegabytes, PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
 import { serveDirectory, type StaticServer } from '../../e2e/static-server.mjs';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
-import { heapMegabytes, installPageProbe, type ProfileLine, profiled } from './probes';
+import { installPageProbe, type ProfileLine, profiled } from './probes';
 import { parseStoredBoard, readStoredBoard } from './read-board';
 
 /**

@@ -159,16 +159,6 @@ export function installPageProbe(screenText: string): void {
   };
 }
 
-/** The JS heap in use after a full garbage collection, in MB. */
-export async function heapMegabytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / 1_000_000;
-}
-
 export interface ProfileLine {
   ms: number;
   where: string;
