@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -168,27 +168,31 @@ function SwipePanels({ offset, leading, trailing, iconSize }: SwipePanelsProps) 
   const trailingShown = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
   return (
     <>
-      <Animated.View
-        style={[
-          styles.panel,
-          styles.leadingPanel,
-          { backgroundColor: leading.color },
-          leadingShown,
-        ]}
-      >
-        <DecorativeIcon name={leading.icon} size={iconSize} color={ICON_COLOR} />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.panel,
-          styles.trailingPanel,
-          { backgroundColor: trailing.color },
-          trailingShown,
-        ]}
-      >
-        <DecorativeIcon name={trailing.icon} size={iconSize} color={ICON_COLOR} />
-      </Animated.View>
+      <SwipePanel
+        action={leading}
+        iconSize={iconSize}
+        style={[styles.leadingPanel, leadingShown]}
+      />
+      <SwipePanel
+        action={trailing}
+        iconSize={iconSize}
+        style={[styles.trailingPanel, trailingShown]}
+      />
     </>
+  );
+}
+
+interface SwipePanelProps {
+  action: SwipeAction;
+  iconSize: number;
+  style: ComponentProps<typeof Animated.View>['style'];
+}
+
+function SwipePanel({ action, iconSize, style }: SwipePanelProps) {
+  return (
+    <Animated.View style={[styles.panel, { backgroundColor: action.color }, style]}>
+      <DecorativeIcon name={action.icon} size={iconSize} color={ICON_COLOR} />
+    </Animated.View>
   );
 }
 
