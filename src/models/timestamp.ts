@@ -96,33 +96,18 @@ function isStoredForm(text: string): boolean {
   return digitsAt(text, 8, 10) <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
 }
 
-/**
- * The fields of the form this app writes, 2024-03-05T09:07:02.120 or with six fraction
- * digits, read without the pattern. Null for any other text.
- */
-function fieldsOfStoredForm(text: string): Fields | null {
-  const { length } = text;
-  if (
-    (length !== 23 && length !== 26) ||
-    text.charCodeAt(4) !== 45 || // -
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 || // T
-    text.charCodeAt(13) !== 58 || // :
-    text.charCodeAt(16) !== 58 ||
-    text.charCodeAt(19) !== 46 // .
-  ) {
-    return null;
-  }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 7);
-  const day = digitsAt(text, 8, 10);
-  const hour = digitsAt(text, 11, 13);
-  const minute = digitsAt(text, 14, 16);
-  const second = digitsAt(text, 17, 19);
-  const fraction = digitsAt(text, 20, length);
-  if (Math.min(year, month, day, hour, minute, second, fraction) < 0) return null;
-  const microsecond = length === 23 ? fraction * 1000 : fraction;
-  return { year, month, day, hour, minute, second, microsecond };
+/** The fields of a text in the form this app writes, which `isStoredForm` has accepted. */
+function fieldsOfStoredForm(text: string): Fields {
+  const fraction = digitsAt(text, 20, text.length);
+  return {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 7),
+    day: digitsAt(text, 8, 10),
+    hour: digitsAt(text, 11, 13),
+    minute: digitsAt(text, 14, 16),
+    second: digitsAt(text, 17, 19),
+    microsecond: text.length === 23 ? fraction * 1000 : fraction,
+  };
 }
 
 /** The written form of fields: to the millisecond, or to the microsecond where they need it. */
@@ -222,7 +207,7 @@ export class Timestamp {
     const isUtc = this.text.endsWith('Z');
     const { year, month, day, hour, minute, second, microsecond } = fieldsOfStoredForm(
       isUtc ? this.text.slice(0, -1) : this.text,
-    ) as Fields;
+    );
     const millisecond = Math.floor(microsecond / 1000);
     const date = new Date(0);
     if (isUtc) {
