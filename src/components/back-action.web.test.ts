@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { backEntriesSettled, useBackAction } from './back-action';
 
-/** Waits for the browser's queued history traversals and their popstate events. */
+/** Gives a history change that should not happen the time to show. */
 async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -17,9 +17,18 @@ function layer(active: boolean) {
   return { onBack, hook };
 }
 
+/**
+ * The browser's back, done once its popstate has been handled. jsdom runs a traversal through
+ * nested timers, so a fixed wait can end first on a loaded machine.
+ */
 async function goBack(): Promise<void> {
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
   window.history.back();
-  await settle();
+  await act(async () => {
+    await popped;
+  });
 }
 
 describe('useBackAction in the web build', () => {
@@ -78,7 +87,7 @@ describe('useBackAction in the web build', () => {
     // A menu item that opens a dialog: the menu closes and the dialog opens in one step.
     menu.hook.rerender({ open: false });
     const dialog = layer(true);
-    await settle();
+    await backEntriesSettled();
 
     await goBack();
 
