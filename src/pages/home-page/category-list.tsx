@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, {
   type ReorderableListReorderEvent,
@@ -16,7 +17,7 @@ import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
-import { BoardScrollLock, makeReorderPan } from './task-list';
+import { BoardScrollLock } from './task-list';
 
 const LIST_TOP_SPACE = 8;
 // Room below the last card so the add button never hides it.
@@ -38,6 +39,11 @@ interface CategoryListProps {
    */
   categories: readonly Category[];
   openCards: OpenCards;
+}
+
+/** A drag starts only on vertical movement, so a sideways swipe on a card stays a swipe. */
+function makeReorderPan() {
+  return Gesture.Pan().activeOffsetY([-8, 8]).failOffsetX([-16, 16]);
 }
 
 /**

@@ -7,8 +7,8 @@ import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
+import { useStartDrag } from '@/components/reorderable-column';
 import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
@@ -43,7 +43,7 @@ interface TaskRowProps {
 
 /** One task: checkbox, name, swipe right to edit, left to delete, long press to move. */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
-  const drag = useReorderableDrag();
+  const drag = useStartDrag(task.id);
   const themeProvider = useThemeProvider();
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();

@@ -1,0 +1,298 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { dropIndex, type RowBounds, rowShift, settleOffset } from './drop-index';
+
+const SETTLE_MS = 150;
+// Rows drawn when the column appears, and again in each frame after it until all are in, so
+// that a very long column does not hold up its first frame.
+const ROWS_PER_FRAME = 100;
+const UNMEASURED: RowBounds = { tops: [], heights: [] };
+
+const StartDrag = createContext<(key: string) => void>(() => {});
+
+/** Lifts the row `key` of the column around it; a long press on the row calls it. */
+export function useStartDrag(key: string): () => void {
+  const start = useContext(StartDrag);
+  return useCallback(() => start(key), [start, key]);
+}
+
+interface Lift {
+  key: string;
+  from: number;
+  /** Where the row would land now. */
+  index: number;
+  /** The row's place when lifted, once measured. */
+  top: number | null;
+  height: number;
+}
+
+interface ReorderableColumnProps<T> {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** The row lifted at `from` was dropped so that it now stands at `to`. */
+  onReorder: (from: number, to: number) => void;
+  onDragStart: () => void;
+  onDragEnd: () => void;
+}
+
+/**
+ * Rows one under another, all drawn, that a long press lifts and a drag moves: the lifted row
+ * follows the finger and the others make room where it would land. Rows are measured only
+ * when a drag starts, so a row costs no more in the column than on its own.
+ */
+export function ReorderableColumn<T>({
+  data,
+  keyOf,
+  renderItem,
+  onReorder,
+  onDragStart,
+  onDragEnd,
+}: ReorderableColumnProps<T>) {
+  const column = useRef<View>(null);
+  const [cells] = useState(() => new Map<string, View>());
+  const [lift, setLift] = useState<Lift | null>(null);
+  const drawn = useRowsInBatches(data.length);
+  const touching = useSharedValue(false);
+  const lifted = useSharedValue(-1);
+  const bounds = useSharedValue(UNMEASURED);
+  const startY = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const landing = useSharedValue(-1);
+  // The rows as last drawn, for a drag to start from without every row being drawn again for a
+  // new starter each time the rows change.
+  const current = useRef({ rows: data.slice(0, drawn), keyOf });
+  useLayoutEffect(() => {
+    current.current = { rows: data.slice(0, drawn), keyOf };
+  });
+
+  const start = useCallback(
+    (key: string) => {
+      const { rows, keyOf: keyOfRow } = current.current;
+      const from = rows.findIndex((item) => keyOfRow(item) === key);
+      // Only a finger or a mouse still down can carry the row, and only one row at a time.
+      if (from < 0 || !touching.get() || lifted.get() >= 0) return;
+      lifted.set(from);
+      landing.set(from);
+      offset.set(0);
+      bounds.set(UNMEASURED);
+      setLift({ key, from, index: from, top: null, height: 0 });
+      const nodes = rows.map((item) => cells.get(keyOfRow(item)));
+      measureRows(column.current, nodes, (measured) => {
+        if (lifted.get() !== from) return;
+        bounds.set(measured);
+        setLift(
+          (shown) =>
+            shown && { ...shown, top: measured.tops[from], height: measured.heights[from] },
+        );
+      });
+    },
+    [cells, touching, lifted, landing, offset, bounds],
+  );
+
+  const showLanding = useCallback(
+    (index: number) => setLift((shown) => shown && { ...shown, index }),
+    [],
+  );
+  const drop = useCallback(
+    (from: number, to: number) => {
+      lifted.set(-1);
+      if (to !== from) onReorder(from, to);
+      setLift(null);
+    },
+    [lifted, onReorder],
+  );
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        // Until a long press lifts a row, the touch stays the board's to scroll or the
+        // row's to swipe.
+        .manualActivation(true)
+        .onBegin((event) => {
+          'worklet';
+          touching.set(true);
+          if (lifted.get() < 0) startY.set(event.absoluteY);
+        })
+        .onTouchesMove((_event, manager) => {
+          'worklet';
+          if (lifted.get() >= 0) manager.activate();
+        })
+        .onUpdate((event) => {
+          'worklet';
+          const from = lifted.get();
+          if (from < 0) return;
+          // From where the finger went down: a manually started pan counts its translation
+          // from where it started.
+          const moved = event.absoluteY - startY.get();
+          offset.set(moved);
+          const index = dropIndex(bounds.get(), from, moved);
+          if (index === landing.get()) return;
+          landing.set(index);
+          scheduleOnRN(showLanding, index);
+        })
+        .onFinalize(() => {
+          'worklet';
+          touching.set(false);
+          const from = lifted.get();
+          if (from < 0) return;
+          const to = landing.get();
+          offset.set(
+            withTiming(settleOffset(bounds.get(), from, to), { duration: SETTLE_MS }, () =>
+              scheduleOnRN(drop, from, to),
+            ),
+          );
+        }),
+    [touching, lifted, startY, bounds, offset, landing, showLanding, drop],
+  );
+
+  // One place for the start and the end, so a column removed mid-drag still lets go.
+  const dragging = lift !== null;
+  const started = useEffectEvent(onDragStart);
+  const ended = useEffectEvent(onDragEnd);
+  useLayoutEffect(() => {
+    if (!dragging) return undefined;
+    started();
+    return () => ended();
+  }, [dragging]);
+
+  // The rows keep their order in the tree while one is lifted, and those in the way slide
+  // aside: moving the row that the finger went down on would end the browser's hold on it.
+  const rows = data.slice(0, drawn);
+  const placed = lift !== null && lift.top !== null ? { ...lift, top: lift.top } : null;
+  return (
+    <StartDrag.Provider value={start}>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <View ref={column} collapsable={false}>
+          {rows.map((item, row) => {
+            const key = keyOf(item);
+            const isLifted = placed?.key === key;
+            const shift =
+              placed === null ? 0 : rowShift(row, placed.from, placed.index, placed.height);
+            return (
+              <View
+                key={key}
+                ref={(node) => {
+                  if (node !== null) cells.set(key, node);
+                  return () => {
+                    if (cells.get(key) === node) cells.delete(key);
+                  };
+                }}
+                collapsable={false}
+                aria-hidden={isLifted || undefined}
+                style={[
+                  isLifted && styles.liftedPlace,
+                  placed !== null && styles.makingRoom,
+                  shift !== 0 && { transform: [{ translateY: shift }] },
+                ]}
+              >
+                {renderItem(item)}
+              </View>
+            );
+          })}
+          {placed !== null && (
+            <LiftedRow top={placed.top} offset={offset}>
+              {renderItem(data[placed.from])}
+            </LiftedRow>
+          )}
+        </View>
+      </GestureDetector>
+    </StartDrag.Provider>
+  );
+}
+
+/** The lifted row's look-alike, over the column where the finger has it. */
+function LiftedRow({
+  top,
+  offset,
+  children,
+}: {
+  top: number;
+  offset: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const follow = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  return (
+    <Animated.View pointerEvents="none" aria-hidden style={[styles.lifted, { top }, follow]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * How many of `count` rows to draw now: a frame's worth more each frame until all are in, and
+ * from then on all of them, so that a row added later shows at once.
+ */
+function useRowsInBatches(count: number): number {
+  const [limit, setLimit] = useState(() => (count > ROWS_PER_FRAME ? ROWS_PER_FRAME : Infinity));
+  useEffect(() => {
+    if (limit === Infinity) return undefined;
+    const frame = requestAnimationFrame(() =>
+      setLimit((current) =>
+        current + ROWS_PER_FRAME >= count ? Infinity : current + ROWS_PER_FRAME,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [limit, count]);
+  return Math.min(count, limit);
+}
+
+/** Measures each row against the column, then calls `done` once with all of them. */
+function measureRows(
+  column: View | null,
+  rows: (View | undefined)[],
+  done: (bounds: RowBounds) => void,
+): void {
+  if (column === null || rows.some((row) => row === undefined)) return;
+  const tops: number[] = [];
+  const heights: number[] = [];
+  let waiting = rows.length;
+  rows.forEach((row, index) =>
+    row!.measureLayout(column, (_left, top, _width, height) => {
+      tops[index] = top;
+      heights[index] = height;
+      waiting -= 1;
+      if (waiting === 0) done({ tops, heights });
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  liftedPlace: {
+    opacity: 0,
+  },
+  // The browser slides the rows aside; on the phone they step.
+  makingRoom: Platform.select<ViewStyle>({
+    web: { transitionProperty: 'transform', transitionDuration: `${SETTLE_MS}ms` } as ViewStyle,
+    default: {},
+  }),
+  lifted: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    elevation: 6,
+    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+  },
+});
