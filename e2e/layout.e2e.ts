@@ -26,10 +26,13 @@ test('a press just beside the compact checkbox still ticks it', async ({ app, pa
   await card(page, 'Work').click();
   await addTask(page, 'Work', 'Write report');
   const checkbox = page.getByRole('checkbox', { name: 'Write report' });
-  const box = await checkbox.boundingBox();
-  if (box === null) throw new Error('checkbox not on screen');
+  const { height } = await size(checkbox);
+  expect(height).toBeGreaterThanOrEqual(48);
+  const glyph = await checkbox.locator('[aria-hidden="true"]').first().boundingBox();
+  if (glyph === null) throw new Error('checkbox not on screen');
+  expect(Math.round(glyph.height)).toBeLessThan(height);
 
-  await page.mouse.click(box.x + box.width / 2, box.y - 4);
+  await page.mouse.click(glyph.x + glyph.width / 2, glyph.y - 8);
 
   await expect(checkbox).toBeChecked();
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   measure,
@@ -29,6 +29,8 @@ interface SwipeRowProps {
   iconSize: number;
   /** Distance a finger must travel before the swipe claims the gesture (nested rows claim theirs first). */
   activationDistance?: number;
+  /** The sliding view's own style, so that a row need not add a view of its own inside it. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -90,6 +92,7 @@ export const SwipeRow = memo(function SwipeRow({
   trailing,
   iconSize,
   activationDistance = 10,
+  contentStyle,
   children,
 }: SwipeRowProps) {
   const frame = useAnimatedRef<Animated.View>();
@@ -147,7 +150,7 @@ export const SwipeRow = memo(function SwipeRow({
           <SwipePanels offset={offset} leading={leading} trailing={trailing} iconSize={iconSize} />
         )}
         {/* As wide as the row; the one animated view a row at rest carries. */}
-        <Animated.View ref={frame} collapsable={false} style={slide}>
+        <Animated.View ref={frame} collapsable={false} style={[contentStyle, slide]}>
           {children}
         </Animated.View>
       </View>

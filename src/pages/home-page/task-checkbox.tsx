@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PaperIcon } from '@/components/material-icon';
+import { TOUCH_TARGET } from '@/components/touch-target';
 
 const PULSE_MS = 100;
 const GLYPH_SIZE = 24;
+const RIPPLE_RADIUS = 18;
 // The ripple is the checked colour (#RRGGBB) at 68% opacity.
 const RIPPLE_ALPHA = 'AD';
 
@@ -40,37 +41,50 @@ export function TaskCheckbox({
     />
   );
 
+  const rippleColor = `${checkedColor.slice(0, 7)}${RIPPLE_ALPHA}`;
+  const box =
+    pulse === null ? (
+      glyph
+    ) : (
+      <Animated.View style={{ transform: [{ scale: pulse }] }}>
+        {glyph}
+        <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
+          <Animated.View
+            style={[
+              styles.fill,
+              {
+                borderColor: color,
+                borderWidth: pulse.interpolate({ inputRange: [0.8, 1], outputRange: [7, 0] }),
+              },
+            ]}
+          />
+        </View>
+      </Animated.View>
+    );
+
   return (
-    <TouchableRipple
-      borderless
-      rippleColor={`${checkedColor.slice(0, 7)}${RIPPLE_ALPHA}`}
+    // The whole square around the box takes the finger; the ripple keeps to the box's circle.
+    // A plain pressable, as a long list draws one per row.
+    <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={label}
-      style={styles.box}
+      android_ripple={{ color: rippleColor, borderless: true, radius: RIPPLE_RADIUS }}
+      style={styles.target}
       {...spaceTicks(onToggle)}
     >
-      {pulse === null ? (
-        glyph
-      ) : (
-        <Animated.View style={{ transform: [{ scale: pulse }] }}>
-          {glyph}
-          <View style={[StyleSheet.absoluteFill, styles.fillFrame]}>
-            <Animated.View
-              style={[
-                styles.fill,
-                {
-                  borderColor: color,
-                  borderWidth: pulse.interpolate({ inputRange: [0.8, 1], outputRange: [7, 0] }),
-                },
-              ]}
-            />
-          </View>
-        </Animated.View>
+      {({ pressed }) => (
+        <>
+          {/* The web's press feedback; Android draws its own ripple. */}
+          {pressed && Platform.OS === 'web' && (
+            <View style={[styles.pressed, { backgroundColor: rippleColor }]} />
+          )}
+          {box}
+        </>
       )}
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -119,7 +133,20 @@ function spaceTicks(toggle: () => void): object {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  // Round, so the keyboard's focus ring is too.
+  target: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    position: 'absolute',
+    width: RIPPLE_RADIUS * 2,
+    height: RIPPLE_RADIUS * 2,
+    borderRadius: RIPPLE_RADIUS,
+  },
   fillFrame: { alignItems: 'center', justifyContent: 'center' },
   fill: { height: 14, width: 14 },
 });

@@ -3,7 +3,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
@@ -109,34 +108,34 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   }, [state, task]);
 
   return (
-    <SwipeRow leading={swipeRight} trailing={swipeLeft} iconSize={SWIPE_ICON_SIZE}>
-      <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
-        {/* The box keeps its compact look; the finger gets the whole square around it. */}
-        <Pressable onPress={toggle} accessible={false} tabIndex={-1} style={styles.checkboxTarget}>
-          <TaskCheckbox
-            checked={task.isCompleted}
-            onToggle={toggle}
-            label={task.name}
-            checkedColor={theme.colors.primary}
-            uncheckedColor={theme.checkbox.borderColor}
-          />
-        </Pressable>
-        <Pressable
-          nativeID={rowId(task.id)}
-          style={styles.title}
-          onPress={showDetails}
-          onLongPress={drag}
-          accessibilityRole="button"
-          accessibilityHint="Shows the task's details"
-          accessibilityActions={rowActions}
-          onAccessibilityAction={onAction}
-          {...keyProps}
-        >
-          <Text style={titleStyle} numberOfLines={2}>
-            {task.name}
-          </Text>
-        </Pressable>
-      </View>
+    <SwipeRow
+      leading={swipeRight}
+      trailing={swipeLeft}
+      iconSize={SWIPE_ICON_SIZE}
+      contentStyle={[styles.row, { backgroundColor: theme.card.backgroundColor }]}
+    >
+      <TaskCheckbox
+        checked={task.isCompleted}
+        onToggle={toggle}
+        label={task.name}
+        checkedColor={theme.colors.primary}
+        uncheckedColor={theme.checkbox.borderColor}
+      />
+      <Pressable
+        nativeID={rowId(task.id)}
+        style={styles.title}
+        onPress={showDetails}
+        onLongPress={drag}
+        accessibilityRole="button"
+        accessibilityHint="Shows the task's details"
+        accessibilityActions={rowActions}
+        onAccessibilityAction={onAction}
+        {...keyProps}
+      >
+        <Text style={titleStyle} numberOfLines={2}>
+          {task.name}
+        </Text>
+      </Pressable>
     </SwipeRow>
   );
 });
@@ -151,12 +150,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TOUCH_TARGET,
-  },
-  checkboxTarget: {
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: {
     flex: 1,
