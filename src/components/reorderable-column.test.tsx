@@ -14,8 +14,7 @@ function column(items: string[]) {
         keyOf={(item) => item}
         renderItem={(item) => <Text>{item}</Text>}
         onReorder={jest.fn()}
-        onDragStart={jest.fn()}
-        onDragEnd={jest.fn()}
+        onDragChange={jest.fn()}
       />
     </GestureHandlerRootView>
   );

@@ -53,8 +53,8 @@ interface ReorderableColumnProps<T> {
   renderItem: (item: T) => ReactElement;
   /** The row lifted at `from` was dropped so that it now stands at `to`. */
   onReorder: (from: number, to: number) => void;
-  onDragStart: () => void;
-  onDragEnd: () => void;
+  /** Told true when a row is lifted and false when it is let go. */
+  onDragChange: (dragging: boolean) => void;
 }
 
 /**
@@ -67,13 +67,12 @@ export function ReorderableColumn<T>({
   keyOf,
   renderItem,
   onReorder,
-  onDragStart,
-  onDragEnd,
+  onDragChange,
 }: ReorderableColumnProps<T>) {
   const column = useRef<View>(null);
   const [cells] = useState(() => new Map<string, View>());
   const [lift, setLift] = useState<Lift | null>(null);
-  const drawn = useRowsInBatches(data.length);
+  const rows = data.slice(0, useRowsInBatches(data.length));
   const touching = useSharedValue(false);
   const lifted = useSharedValue(-1);
   const bounds = useSharedValue(UNMEASURED);
@@ -82,9 +81,9 @@ export function ReorderableColumn<T>({
   const landing = useSharedValue(-1);
   // The rows as last drawn, for a drag to start from without every row being drawn again for a
   // new starter each time the rows change.
-  const current = useRef({ rows: data.slice(0, drawn), keyOf });
+  const current = useRef({ rows, keyOf });
   useLayoutEffect(() => {
-    current.current = { rows: data.slice(0, drawn), keyOf };
+    current.current = { rows, keyOf };
   });
 
   const start = useCallback(
@@ -169,17 +168,15 @@ export function ReorderableColumn<T>({
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
-  const started = useEffectEvent(onDragStart);
-  const ended = useEffectEvent(onDragEnd);
+  const dragChanged = useEffectEvent(onDragChange);
   useLayoutEffect(() => {
     if (!dragging) return undefined;
-    started();
-    return () => ended();
+    dragChanged(true);
+    return () => dragChanged(false);
   }, [dragging]);
 
   // The rows keep their order in the tree while one is lifted, and those in the way slide
   // aside: moving the row that the finger went down on would end the browser's hold on it.
-  const rows = data.slice(0, drawn);
   const placed = lift !== null && lift.top !== null ? { ...lift, top: lift.top } : null;
   return (
     <StartDrag.Provider value={start}>

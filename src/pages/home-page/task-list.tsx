@@ -44,14 +44,13 @@ export function TaskList({ state, category }: TaskListProps) {
     (from: number, to: number) => state.reorderTasks(category, from, toDropGap(from, to)),
     [state, category],
   );
-  const onDragStart = useCallback(() => {
-    lockBoard(true);
-    setTouchDragActive(true);
-  }, [lockBoard]);
-  const onDragEnd = useCallback(() => {
-    lockBoard(false);
-    setTouchDragActive(false);
-  }, [lockBoard]);
+  const onDragChange = useCallback(
+    (dragging: boolean) => {
+      lockBoard(dragging);
+      setTouchDragActive(dragging);
+    },
+    [lockBoard],
+  );
 
   return (
     // The card's rows are all drawn, as the card is as tall as they are, and only the board
@@ -61,8 +60,7 @@ export function TaskList({ state, category }: TaskListProps) {
       keyOf={taskKey}
       renderItem={renderItem}
       onReorder={onReorder}
-      onDragStart={onDragStart}
-      onDragEnd={onDragEnd}
+      onDragChange={onDragChange}
     />
   );
 }
