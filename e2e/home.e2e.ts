@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { addCategory, addTask, card, deleteCategory, swipe } from './board';
+import { addCategory, addTask, boardText, card, deleteCategory, swipe } from './board';
 import { expect, test } from './fixtures';
 import { readStored } from './stored-texts';
 
@@ -123,6 +123,32 @@ test('a swipe either way opens the dialog and the row slides back into place', a
   // Nothing was changed by the swipes, and the card is still open.
   await expect(page.getByRole('checkbox', { name: 'Call Bob' })).toBeVisible();
   await expect(page.getByText('0 of 1 completed')).toBeVisible();
+});
+
+test('a card opened for the first time draws its boxes at once', async ({ app, page }) => {
+  const tasks = ['Milk', 'Bread', 'Eggs'].map((name) => ({ name }));
+  await app.seed({ categories: boardText([{ name: 'Groceries', tasks }]) });
+  await app.open('/');
+  // Every text the boxes show from the moment the first one is in the page.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownBoxes: shown });
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[role="checkbox"]')) {
+        shown.push(box.textContent ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await card(page, 'Groceries').click();
+  await expect(page.getByRole('checkbox')).toHaveCount(3);
+
+  const shown = await page.evaluate(
+    () => (window as unknown as { shownBoxes: string[] }).shownBoxes,
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  // An icon whose font has not loaded draws nothing until it has.
+  expect(shown.filter((text) => text === '')).toEqual([]);
 });
 
 test('Undo brings a deleted category back where it stood', async ({ page }) => {
