@@ -19,5 +19,7 @@ export function loadFonts(): void {
       { uri, display: FontDisplay.SWAP },
     ]),
   );
-  loadAsync({ ...faces, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+  loadAsync({ ...faces, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+    () => undefined,
+  );
 }
