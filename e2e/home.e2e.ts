@@ -20,6 +20,17 @@ async function shownOrder(page: Page, names: string[]): Promise<string[]> {
   return tops.sort((a, b) => a.top - b.top).map(({ name }) => name);
 }
 
+/** How opaque the element is drawn, with its ancestors' opacity. */
+function shownOpacity(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    let opacity = 1;
+    for (let at: Element | null = node; at !== null; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** Long press (held past the lift time), then a slow vertical move, then release. */
 async function longPressDrag(page: Page, row: Locator, dy: number): Promise<void> {
   const box = await row.boundingBox();
@@ -119,6 +130,9 @@ test('a swipe either way opens the dialog and the row slides back into place', a
     await expect.poll(async () => (await row.boundingBox())?.x).toBeCloseTo(before?.x ?? 0, 0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText(title, { exact: true })).toBeHidden();
+    // A swiped task is drawn over its place while it slides; then the row itself shows again.
+    await expect(page.getByText('Call Bob', { exact: true })).toHaveCount(1);
+    await expect.poll(() => shownOpacity(row)).toBe(1);
   }
   // Nothing was changed by the swipes, and the card is still open.
   await expect(page.getByRole('checkbox', { name: 'Call Bob' })).toBeVisible();

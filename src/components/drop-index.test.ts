@@ -1,4 +1,4 @@
-import { dropIndex, rowShift, settleOffset } from './drop-index';
+import { dropIndex, rowAt, rowShift, settleOffset } from './drop-index';
 
 // Rows of 48, 68 (two lines) and 48: tops 0, 48 and 116; middles 24, 82 and 140.
 const bounds = { tops: [0, 48, 116], heights: [48, 68, 48] };
@@ -34,5 +34,23 @@ describe('how the rows make room and the dropped row settles', () => {
     const height = bounds.heights[from];
     expect(bounds.tops.map((_top, row) => rowShift(row, from, index, height))).toEqual(shifts);
     expect(settleOffset(bounds, from, index)).toBe(settle);
+  });
+});
+
+describe('which row a swipe began on', () => {
+  it.each([
+    { y: 0, row: 0 },
+    { y: 47.5, row: 0 },
+    // A row's lower edge is the next row's top.
+    { y: 48, row: 1 },
+    { y: 163.9, row: 2 },
+    { y: 164, row: -1 },
+    { y: -1, row: -1 },
+  ])('at $y: row $row', ({ y, row }) => {
+    expect(rowAt(bounds, y)).toBe(row);
+  });
+
+  it('is none before the rows are measured', () => {
+    expect(rowAt({ tops: [], heights: [] }, 10)).toBe(-1);
   });
 });

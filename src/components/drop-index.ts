@@ -39,3 +39,9 @@ export function rowShift(row: number, from: number, index: number, liftedHeight:
   if (index <= row && row < from) return liftedHeight;
   return 0;
 }
+
+/** The row whose place holds the point `y` down the column, or -1 where no row is. */
+export function rowAt(bounds: RowBounds, y: number): number {
+  const { tops, heights } = bounds;
+  return tops.findIndex((top, row) => top <= y && y < top + heights[row]);
+}

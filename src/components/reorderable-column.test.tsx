@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ReorderableColumn } from './reorderable-column';
 
+const action = { color: '#2196F3', icon: 'edit', onTrigger: jest.fn() } as const;
 const names = (count: number) => Array.from({ length: count }, (_name, row) => `Row ${row}`);
 
 function column(items: string[]) {
@@ -13,6 +14,8 @@ function column(items: string[]) {
         data={items}
         keyOf={(item) => item}
         renderItem={(item) => <Text>{item}</Text>}
+        swipeActionsOf={() => ({ leading: action, trailing: action })}
+        swipeIconSize={24}
         onReorder={jest.fn()}
         onDragChange={jest.fn()}
       />

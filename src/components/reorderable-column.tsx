@@ -17,11 +17,23 @@ import Animated, {
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
+  withSpring,
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { dropIndex, type RowBounds, rowShift, settleOffset } from './drop-index';
+import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import {
+  markSwiped,
+  ROW_SWIPE_DISTANCE,
+  SLIDE_BACK,
+  type SwipeAction,
+  SwipePanels,
+  type SwipeSide,
+  swipeEnded,
+  swipeOffset,
+  swipeOutcome,
+} from './swipe-row';
 
 const SETTLE_MS = 150;
 // Rows drawn when the column appears, and again in each frame after it until all are in, so
@@ -47,10 +59,27 @@ interface Lift {
   height: number;
 }
 
+/** A row being swiped, once measured: drawn again over its place, sliding over its panels. */
+interface Swipe {
+  key: string;
+  top: number;
+  height: number;
+}
+
+export interface RowSwipeActions {
+  /** Revealed by a swipe to the right. */
+  leading: SwipeAction;
+  /** Revealed by a swipe to the left. */
+  trailing: SwipeAction;
+}
+
 interface ReorderableColumnProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
+  /** What swiping a row either way starts. */
+  swipeActionsOf: (item: T) => RowSwipeActions;
+  swipeIconSize: number;
   /** The row lifted at `from` was dropped so that it now stands at `to`. */
   onReorder: (from: number, to: number) => void;
   /** Told true when a row is lifted and false when it is let go. */
@@ -59,13 +88,16 @@ interface ReorderableColumnProps<T> {
 
 /**
  * Rows one under another, all drawn, that a long press lifts and a drag moves: the lifted row
- * follows the finger and the others make room where it would land. Rows are measured only
- * when a drag starts, so a row costs no more in the column than on its own.
+ * follows the finger and the others make room where it would land. A sideways swipe slides a
+ * row over the panel of the action it starts. The column holds the gestures and measures its
+ * rows only when one starts, so a row costs no more in the column than on its own.
  */
 export function ReorderableColumn<T>({
   data,
   keyOf,
   renderItem,
+  swipeActionsOf,
+  swipeIconSize,
   onReorder,
   onDragChange,
 }: ReorderableColumnProps<T>) {
@@ -79,12 +111,17 @@ export function ReorderableColumn<T>({
   const startY = useSharedValue(0);
   const offset = useSharedValue(0);
   const landing = useSharedValue(-1);
-  // The rows as last drawn, for a drag to start from without every row being drawn again for a
-  // new starter each time the rows change.
-  const current = useRef({ rows, keyOf });
+  const [swipe, setSwipe] = useState<Swipe | null>(null);
+  const swipeWidth = useSharedValue(0);
+  const swipeShift = useSharedValue(0);
+  // The rows as last drawn, for a drag or a swipe to start from without every row being drawn
+  // again for a new starter each time the rows change.
+  const current = useRef({ rows, keyOf, swipeActionsOf });
   useLayoutEffect(() => {
-    current.current = { rows, keyOf };
+    current.current = { rows, keyOf, swipeActionsOf };
   });
+  // The swipe under way, with its row once measured.
+  const swiped = useRef<{ item: T | null } | null>(null);
 
   const start = useCallback(
     (key: string) => {
@@ -166,6 +203,71 @@ export function ReorderableColumn<T>({
     [touching, lifted, startY, bounds, offset, landing, showLanding, drop],
   );
 
+  const beginSwipe = useCallback(
+    (y: number) => {
+      const { rows, keyOf: keyOfRow } = current.current;
+      markSwiped();
+      const run: { item: T | null } = { item: null };
+      swiped.current = run;
+      swipeWidth.set(0);
+      const nodes = rows.map((item) => cells.get(keyOfRow(item)));
+      measureRows(column.current, nodes, (measured, width) => {
+        const row = rowAt(measured, y);
+        // A swipe let go before its row was measured has started nothing.
+        if (swiped.current !== run || row < 0) return;
+        run.item = rows[row];
+        swipeWidth.set(width);
+        setSwipe({
+          key: keyOfRow(rows[row]),
+          top: measured.tops[row],
+          height: measured.heights[row],
+        });
+      });
+    },
+    [cells, swipeWidth],
+  );
+  const releaseSwipe = useCallback((side: SwipeSide | null) => {
+    const item = swiped.current?.item ?? null;
+    swiped.current = null;
+    swipeEnded();
+    if (item !== null && side !== null) current.current.swipeActionsOf(item)[side].onTrigger();
+  }, []);
+  const endSwipe = useCallback(() => setSwipe(null), []);
+
+  const gestures = useMemo(() => {
+    const swipeRow = Gesture.Pan()
+      .activeOffsetX([-ROW_SWIPE_DISTANCE, ROW_SWIPE_DISTANCE])
+      // eslint-disable-next-line react-hooks/refs -- the swipe reads its rows only while it runs
+      .onStart((event) => {
+        'worklet';
+        swipeShift.set(0);
+        scheduleOnRN(beginSwipe, event.y);
+      })
+      .onUpdate((event) => {
+        'worklet';
+        swipeShift.set(swipeOffset(event.translationX, swipeWidth.get()));
+      })
+      // eslint-disable-next-line react-hooks/refs -- as above, at the release
+      .onEnd((event, success) => {
+        'worklet';
+        const side = success
+          ? swipeOutcome(event.translationX, event.velocityX, swipeWidth.get())
+          : null;
+        scheduleOnRN(releaseSwipe, side);
+        swipeShift.set(
+          withSpring(
+            0,
+            { ...SLIDE_BACK, velocity: side === null ? event.velocityX : 0 },
+            (finished) => {
+              if (finished) scheduleOnRN(endSwipe);
+            },
+          ),
+        );
+      });
+    // Whichever claims the touch first, the lift or the swipe, has it.
+    return Gesture.Race(pan, swipeRow);
+  }, [pan, swipeShift, swipeWidth, beginSwipe, releaseSwipe, endSwipe]);
+
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
   const dragChanged = useEffectEvent(onDragChange);
@@ -178,13 +280,15 @@ export function ReorderableColumn<T>({
   // The rows keep their order in the tree while one is lifted, and those in the way slide
   // aside: moving the row that the finger went down on would end the browser's hold on it.
   const placed = lift !== null && lift.top !== null ? { ...lift, top: lift.top } : null;
+  const swipedItem = swipe === null ? undefined : rows.find((item) => keyOf(item) === swipe.key);
   return (
     <StartDrag.Provider value={start}>
-      <GestureDetector gesture={pan} touchAction="pan-y">
+      <GestureDetector gesture={gestures} touchAction="pan-y">
         <View ref={column} collapsable={false}>
           {rows.map((item, row) => {
             const key = keyOf(item);
             const isLifted = placed?.key === key;
+            const isSwiped = swipedItem !== undefined && swipe?.key === key;
             const shift =
               placed === null ? 0 : rowShift(row, placed.from, placed.index, placed.height);
             return (
@@ -197,9 +301,9 @@ export function ReorderableColumn<T>({
                   };
                 }}
                 collapsable={false}
-                aria-hidden={isLifted || undefined}
+                aria-hidden={isLifted || isSwiped || undefined}
                 style={[
-                  isLifted && styles.liftedPlace,
+                  (isLifted || isSwiped) && styles.stoodIn,
                   placed !== null && styles.makingRoom,
                   shift !== 0 && { transform: [{ translateY: shift }] },
                 ]}
@@ -212,6 +316,17 @@ export function ReorderableColumn<T>({
             <LiftedRow top={placed.top} offset={offset}>
               {renderItem(data[placed.from])}
             </LiftedRow>
+          )}
+          {swipe !== null && swipedItem !== undefined && (
+            <SwipedRow
+              top={swipe.top}
+              height={swipe.height}
+              shift={swipeShift}
+              actions={swipeActionsOf(swipedItem)}
+              iconSize={swipeIconSize}
+            >
+              {renderItem(swipedItem)}
+            </SwipedRow>
           )}
         </View>
       </GestureDetector>
@@ -237,6 +352,31 @@ function LiftedRow({
   );
 }
 
+/** The swiped row's look-alike over its place, and the panels it uncovers as it slides. */
+function SwipedRow({
+  top,
+  height,
+  shift,
+  actions,
+  iconSize,
+  children,
+}: {
+  top: number;
+  height: number;
+  shift: SharedValue<number>;
+  actions: RowSwipeActions;
+  iconSize: number;
+  children: ReactNode;
+}) {
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  return (
+    <View pointerEvents="none" aria-hidden style={[styles.swiped, { top, height }]}>
+      <SwipePanels offset={shift} iconSize={iconSize} {...actions} />
+      <Animated.View style={slide}>{children}</Animated.View>
+    </View>
+  );
+}
+
 /**
  * How many of `count` rows to draw now: a frame's worth more each frame until all are in, and
  * from then on all of them, so that a row added later shows at once.
@@ -255,28 +395,34 @@ function useRowsInBatches(count: number): number {
   return Math.min(count, limit);
 }
 
-/** Measures each row against the column, then calls `done` once with all of them. */
+/**
+ * Measures each row against the column, then calls `done` once with all of them and the
+ * rows' width.
+ */
 function measureRows(
   column: View | null,
   rows: (View | undefined)[],
-  done: (bounds: RowBounds) => void,
+  done: (bounds: RowBounds, width: number) => void,
 ): void {
-  if (column === null || rows.some((row) => row === undefined)) return;
+  if (column === null || rows.length === 0 || rows.some((row) => row === undefined)) return;
   const tops: number[] = [];
   const heights: number[] = [];
+  let rowWidth = 0;
   let waiting = rows.length;
   rows.forEach((row, index) =>
-    row!.measureLayout(column, (_left, top, _width, height) => {
+    row!.measureLayout(column, (_left, top, width, height) => {
       tops[index] = top;
       heights[index] = height;
+      rowWidth = width;
       waiting -= 1;
-      if (waiting === 0) done({ tops, heights });
+      if (waiting === 0) done({ tops, heights }, rowWidth);
     }),
   );
 }
 
 const styles = StyleSheet.create({
-  liftedPlace: {
+  // A lifted or swiped row's place, while its look-alike moves.
+  stoodIn: {
     opacity: 0,
   },
   // The browser slides the rows aside; on the phone they step.
@@ -291,5 +437,11 @@ const styles = StyleSheet.create({
     zIndex: 1,
     elevation: 6,
     boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
+  },
+  swiped: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
   },
 });

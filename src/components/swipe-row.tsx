@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   measure,
@@ -29,18 +29,18 @@ interface SwipeRowProps {
   iconSize: number;
   /** Distance a finger must travel before the swipe claims the gesture (nested rows claim theirs first). */
   activationDistance?: number;
-  /** The sliding view's own style, so that a row need not add a view of its own inside it. */
-  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 // The revealed panel covers this share of the row; releasing past half of it triggers.
 const PANEL_SHARE = 0.8;
+/** How far a finger must travel sideways before a row's swipe claims the touch. */
+export const ROW_SWIPE_DISTANCE = 10;
 // A quick flick carries the release point on by this share of its speed.
 const FLICK_CARRY = 0.05;
 const ICON_INSET = 20;
 // The row slides back in about 200 ms (Reanimated runs a duration-based spring 1.5 times its nominal time).
-const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
+export const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
 const ICON_COLOR = '#FFFFFF';
 
 /**
@@ -61,16 +61,23 @@ export function swipeOutcome(
   return null;
 }
 
+/** Where a row `width` wide stands when the finger has moved `translation` since the swipe began. */
+export function swipeOffset(translation: number, width: number): number {
+  'worklet';
+  const panel = width * PANEL_SHARE;
+  return Math.min(panel, Math.max(-panel, translation));
+}
+
 // One row is swiped at a time. A mouse lets go of a swipe over the control it began on, and
 // the browser counts that as a click; the row's controls ask before they act on a press.
 let swiped = false;
 
-function markSwiped(): void {
+export function markSwiped(): void {
   swiped = true;
 }
 
 // The click that ends a swipe comes with the release, before any timer.
-function swipeEnded(): void {
+export function swipeEnded(): void {
   setTimeout(() => {
     swiped = false;
   }, 0);
@@ -91,8 +98,7 @@ export const SwipeRow = memo(function SwipeRow({
   leading,
   trailing,
   iconSize,
-  activationDistance = 10,
-  contentStyle,
+  activationDistance = ROW_SWIPE_DISTANCE,
   children,
 }: SwipeRowProps) {
   const frame = useAnimatedRef<Animated.View>();
@@ -118,8 +124,7 @@ export const SwipeRow = memo(function SwipeRow({
         })
         .onUpdate((event) => {
           'worklet';
-          const panel = width.get() * PANEL_SHARE;
-          offset.set(Math.min(panel, Math.max(-panel, event.translationX)));
+          offset.set(swipeOffset(event.translationX, width.get()));
         })
         .onEnd((event, success) => {
           'worklet';
@@ -150,7 +155,7 @@ export const SwipeRow = memo(function SwipeRow({
           <SwipePanels offset={offset} leading={leading} trailing={trailing} iconSize={iconSize} />
         )}
         {/* As wide as the row; the one animated view a row at rest carries. */}
-        <Animated.View ref={frame} collapsable={false} style={[contentStyle, slide]}>
+        <Animated.View ref={frame} collapsable={false} style={slide}>
           {children}
         </Animated.View>
       </View>
@@ -166,7 +171,7 @@ interface SwipePanelsProps {
 }
 
 /** The two panels behind a swiped row; only the one on the side the row has moved from shows. */
-function SwipePanels({ offset, leading, trailing, iconSize }: SwipePanelsProps) {
+export function SwipePanels({ offset, leading, trailing, iconSize }: SwipePanelsProps) {
   const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
   const trailingShown = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
   return (

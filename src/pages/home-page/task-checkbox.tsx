@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { PaperIcon } from '@/components/material-icon';
+import { PressTarget } from '@/components/press-target';
 import { TOUCH_TARGET } from '@/components/touch-target';
 
 const PULSE_MS = 100;
@@ -22,7 +23,7 @@ interface TaskCheckboxProps {
 /**
  * A Material checkbox as Paper's Android one looks and moves (the box pulses and fills when
  * ticked), but whose glyph stays out of the accessibility tree instead of being an unnamed
- * image, and which Space ticks on the web as well as Enter.
+ * image.
  */
 export function TaskCheckbox({
   checked,
@@ -64,8 +65,7 @@ export function TaskCheckbox({
 
   return (
     // The whole square around the box takes the finger; the ripple keeps to the box's circle.
-    // A plain pressable, as a long list draws one per row.
-    <Pressable
+    <PressTarget
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -73,7 +73,6 @@ export function TaskCheckbox({
       accessibilityLabel={label}
       android_ripple={{ color: rippleColor, borderless: true, radius: RIPPLE_RADIUS }}
       style={styles.target}
-      {...spaceTicks(onToggle)}
     >
       {({ pressed }) => (
         <>
@@ -84,7 +83,7 @@ export function TaskCheckbox({
           {box}
         </>
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -117,19 +116,6 @@ function usePulse(checked: boolean): Animated.Value | null {
   }, [checked, pulse]);
 
   return pulse;
-}
-
-/** The web build presses a checkbox on Enter only; Space, the usual key, ticks it too. */
-function spaceTicks(toggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; repeat: boolean; preventDefault(): void }) => {
-      if (event.key !== ' ') return;
-      // The page would scroll otherwise.
-      event.preventDefault();
-      if (!event.repeat) toggle();
-    },
-  };
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { useObservedValue } from '@/state/use-observed';
 
 import type { HomePageState } from './home-page-state';
 import { toDropGap } from './reorder-gap';
-import { TaskRow } from './task-row';
+import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 
 /**
  * Lets a task drag hold the category list still; the task list itself never scrolls, so a
@@ -40,6 +40,10 @@ export function TaskList({ state, category }: TaskListProps) {
     ),
     [state, category, isDarkMode],
   );
+  const swipeActionsOf = useCallback(
+    (task: Task) => taskSwipeActions(state, category, currentRecord(category, task)),
+    [state, category],
+  );
   const onReorder = useCallback(
     (from: number, to: number) => state.reorderTasks(category, from, toDropGap(from, to)),
     [state, category],
@@ -59,6 +63,8 @@ export function TaskList({ state, category }: TaskListProps) {
       data={tasks}
       keyOf={taskKey}
       renderItem={renderItem}
+      swipeActionsOf={swipeActionsOf}
+      swipeIconSize={SWIPE_ICON_SIZE}
       onReorder={onReorder}
       onDragChange={onDragChange}
     />

@@ -1,15 +1,16 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
+  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
 } from 'react-native';
 
-import { useStartDrag } from '@/components/reorderable-column';
+import { PressTarget } from '@/components/press-target';
+import { type RowSwipeActions, useStartDrag } from '@/components/reorderable-column';
 import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
-import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { isSwipeRelease } from '@/components/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -22,7 +23,7 @@ import { TaskCheckbox } from './task-checkbox';
 
 export const EDIT_SWIPE_COLOR = '#2196F3';
 export const DELETE_SWIPE_COLOR = '#F44336';
-const SWIPE_ICON_SIZE = 24;
+export const SWIPE_ICON_SIZE = 24;
 
 export const rowActions: AccessibilityActionInfo[] = [
   { name: 'activate' },
@@ -40,7 +41,27 @@ interface TaskRowProps {
   isDarkMode: boolean;
 }
 
-/** One task: checkbox, name, swipe right to edit, left to delete, long press to move. */
+/** A task's swipes: right to edit it, left to delete it. */
+export function taskSwipeActions(
+  state: HomePageState,
+  category: Category,
+  task: Task,
+): RowSwipeActions {
+  return {
+    leading: {
+      color: EDIT_SWIPE_COLOR,
+      icon: 'edit',
+      onTrigger: () => state.showEditTaskDialog(category, task),
+    },
+    trailing: {
+      color: DELETE_SWIPE_COLOR,
+      icon: 'delete',
+      onTrigger: () => state.showDeleteTaskDialog(category, task),
+    },
+  };
+}
+
+/** One task: checkbox and name; its column swipes it and lifts it on a long press. */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
   const drag = useStartDrag(task.id);
   const themeProvider = useThemeProvider();
@@ -51,23 +72,6 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     textStyle,
     { color: legibleOn(String(textStyle.color), theme.card.backgroundColor) },
   ];
-
-  const swipeRight = useMemo<SwipeAction>(
-    () => ({
-      color: EDIT_SWIPE_COLOR,
-      icon: 'edit',
-      onTrigger: () => state.showEditTaskDialog(category, task),
-    }),
-    [state, category, task],
-  );
-  const swipeLeft = useMemo<SwipeAction>(
-    () => ({
-      color: DELETE_SWIPE_COLOR,
-      icon: 'delete',
-      onTrigger: () => state.showDeleteTaskDialog(category, task),
-    }),
-    [state, category, task],
-  );
 
   const run = useCallback(
     (command: RowCommand) => {
@@ -108,12 +112,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   }, [state, task]);
 
   return (
-    <SwipeRow
-      leading={swipeRight}
-      trailing={swipeLeft}
-      iconSize={SWIPE_ICON_SIZE}
-      contentStyle={[styles.row, { backgroundColor: theme.card.backgroundColor }]}
-    >
+    <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
       <TaskCheckbox
         checked={task.isCompleted}
         onToggle={toggle}
@@ -121,7 +120,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         checkedColor={theme.colors.primary}
         uncheckedColor={theme.checkbox.borderColor}
       />
-      <Pressable
+      <PressTarget
         nativeID={rowId(task.id)}
         style={styles.title}
         onPress={showDetails}
@@ -135,8 +134,8 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         <Text style={titleStyle} numberOfLines={2}>
           {task.name}
         </Text>
-      </Pressable>
-    </SwipeRow>
+      </PressTarget>
+    </View>
   );
 });
 
