@@ -50,15 +50,39 @@ afterEach(() => {
 });
 
 describe('PressTarget in the web build', () => {
-  it('presses on a click and shows itself pressed only while the pointer is down', () => {
+  it('presses on a click, drawing no press for a quick one', () => {
     const { target, onPress, onLongPress } = draw('button');
     pointer(target, 'pointerdown');
-    expect(target.textContent).toBe('pressed');
     pointer(target, 'pointerup');
     pointer(target, 'click');
-    expect(target.textContent).toBe('at rest');
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(target.textContent).toBe('at rest');
+  });
+
+  it('shows a press held past a moment until it is let go, but not before its click', () => {
+    const { target } = draw('button');
+    pointer(target, 'pointerdown');
+    act(() => jest.advanceTimersByTime(49));
+    expect(target.textContent).toBe('at rest');
+    act(() => jest.advanceTimersByTime(1));
+    expect(target.textContent).toBe('pressed');
+    pointer(target, 'pointerup');
+    // Drawn before the click, the release would hold up the click's work.
+    expect(target.textContent).toBe('pressed');
+    pointer(target, 'click');
+    act(() => jest.advanceTimersByTime(0));
+    expect(target.textContent).toBe('at rest');
+  });
+
+  it('stops showing a press the pointer has left', () => {
+    const { target } = draw('button');
+    pointer(target, 'pointerdown');
+    act(() => jest.advanceTimersByTime(60));
+    pointer(target, 'pointerout');
+    act(() => jest.advanceTimersByTime(0));
+    expect(target.textContent).toBe('at rest');
   });
 
   it('calls a pointer held still for half a second a long press, and its release no press', () => {
@@ -96,8 +120,8 @@ describe('PressTarget in the web build', () => {
   it('ignores any button but the main one', () => {
     const { target, onLongPress } = draw('button');
     pointer(target, 'pointerdown', 10, 2);
-    expect(target.textContent).toBe('at rest');
     act(() => jest.advanceTimersByTime(1000));
+    expect(target.textContent).toBe('at rest');
     expect(onLongPress).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,9 @@ import type { PressTargetProps } from './press-target';
 // As React Native's own Pressable.
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
+// The pressed look shows once a press has lasted this long, as react-native-web's: a quick
+// click's work is not held up by drawing it.
+const PRESSED_LOOK_DELAY_MS = 50;
 
 interface Hold {
   x: number;
@@ -31,9 +34,9 @@ interface WebKeyEvent {
 
 /**
  * The browser's click, keys and pointer instead of react-native-web's Pressable, whose press
- * machinery and hover and focus listeners cost several times a plain view's, and a long list
- * draws two of these in every row. A button is the browser's own, which Enter and Space
- * press; any other role is pressed by them here.
+ * machinery and hover and focus listeners weigh on a long list that draws two of these in
+ * every row. A button is the browser's own, which Enter and Space press; any other role is
+ * pressed by them here.
  */
 export function PressTarget({
   onPress,
@@ -43,10 +46,9 @@ export function PressTarget({
   children,
   ...rest
 }: PressTargetProps) {
-  const [pressed, setPressed] = useState(false);
-  const hold = useRef<Hold | null>(null);
   // Only a target that draws its pressed look is drawn again for a press.
-  const showsPressed = typeof children === 'function';
+  const look = usePressedLook(typeof children === 'function');
+  const hold = useRef<Hold | null>(null);
   const { onKeyDown } = rest as { onKeyDown?: (event: WebKeyEvent) => void };
 
   const stopTimer = () => {
@@ -55,14 +57,19 @@ export function PressTarget({
   };
   const letGo = () => {
     stopTimer();
-    if (showsPressed) setPressed(false);
+    look.release();
   };
 
   const handlers = {
     onPointerDown: (event: WebPointerEvent) => {
       if (event.button !== 0) return;
       stopTimer();
-      const started: Hold = { x: event.clientX, y: event.clientY, timer: null, longPressed: false };
+      const started: Hold = {
+        x: event.clientX,
+        y: event.clientY,
+        timer: null,
+        longPressed: false,
+      };
       if (onLongPress !== undefined) {
         started.timer = setTimeout(() => {
           started.timer = null;
@@ -71,7 +78,7 @@ export function PressTarget({
         }, LONG_PRESS_MS);
       }
       hold.current = started;
-      if (showsPressed) setPressed(true);
+      look.press();
     },
     onPointerMove: (event: WebPointerEvent) => {
       const started = hold.current;
@@ -109,9 +116,29 @@ export function PressTarget({
 
   return (
     <View focusable {...rest} {...(handlers as object)} style={[styles.target, style]}>
-      {typeof children === 'function' ? children({ pressed }) : children}
+      {typeof children === 'function' ? children({ pressed: look.pressed }) : children}
     </View>
   );
+}
+
+/** Whether to draw a press now: from a moment after it begins until it ends. */
+function usePressedLook(shown: boolean) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showIn = (delay: number, value: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setPressed(value), delay);
+  };
+  return {
+    pressed,
+    press: () => {
+      if (shown) showIn(PRESSED_LOOK_DELAY_MS, true);
+    },
+    // In a timer: drawn before the click, the release would hold up the click's work.
+    release: () => {
+      if (shown) showIn(0, false);
+    },
+  };
 }
 
 const styles = StyleSheet.create({
