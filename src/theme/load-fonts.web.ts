@@ -9,8 +9,10 @@ import { manropeFonts } from './app-theme';
  * at once in the fallback face and the browser swaps each face in as it arrives. A face
  * that fails to load leaves the fallback, which is all a user could be given then.
  *
- * The icon sets load with them. An icon whose font is not loaded draws nothing and loads it
- * itself, so a card's checkboxes would open blank and all be drawn again once it arrives.
+ * The app bar's icon set loads with them. The checkbox's set, which only an open card draws,
+ * follows once they are in: it is large, and fetched with them it held up the first screen by
+ * about 100 ms. An icon whose font is not loaded draws nothing and loads it itself, so
+ * without this a card's first opening drew its boxes blank, and all again once it came.
  */
 export function loadFonts(): void {
   const faces = Object.fromEntries(
@@ -19,7 +21,8 @@ export function loadFonts(): void {
       { uri, display: FontDisplay.SWAP },
     ]),
   );
-  loadAsync({ ...faces, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
-    () => undefined,
-  );
+  loadAsync({ ...faces, ...MaterialIcons.font })
+    .catch(() => undefined)
+    .then(() => loadAsync(MaterialCommunityIcons.font))
+    .catch(() => undefined);
 }
