@@ -143,11 +143,9 @@ test('a card opened for the first time draws its boxes at once', async ({ app, p
   const tasks = ['Milk', 'Bread', 'Eggs'].map((name) => ({ name }));
   await app.seed({ categories: boardText([{ name: 'Groceries', tasks }]) });
   await app.open('/');
-  // The checkbox's icon set loads after the text's faces, before anyone opens a card.
+  // The icon set the boxes are drawn from is loaded before anyone opens a card.
   await page.waitForFunction(() =>
-    [...document.fonts].some(
-      (face) => face.family === 'material-community' && face.status === 'loaded',
-    ),
+    [...document.fonts].some((face) => face.family === 'material' && face.status === 'loaded'),
   );
   // Every text the boxes show from the moment the first one is in the page.
   await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { PaperIcon } from '@/components/material-icon';
+import { DecorativeIcon } from '@/components/material-icon';
 import { PressTarget } from '@/components/press-target';
 import { TOUCH_TARGET } from '@/components/touch-target';
 
@@ -34,9 +34,11 @@ export function TaskCheckbox({
 }: TaskCheckboxProps) {
   const pulse = usePulse(checked);
   const color = checked ? checkedColor : uncheckedColor;
+  // From the app bar's icon set, loaded at start: Paper's own set is large, and loaded only
+  // once an icon asks for it, so a card's first opening drew its boxes blank until it came.
   const glyph = (
-    <PaperIcon
-      name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+    <DecorativeIcon
+      name={checked ? 'check-box' : 'check-box-outline-blank'}
       size={GLYPH_SIZE}
       color={color}
     />
