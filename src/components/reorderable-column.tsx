@@ -164,7 +164,7 @@ export function ReorderableColumn<T>({
     () =>
       Gesture.Pan()
         // Until a long press lifts a row, the touch stays the board's to scroll or the
-        // row's to swipe.
+        // column's to swipe.
         .manualActivation(true)
         .onBegin((event) => {
           'worklet';
