@@ -169,6 +169,30 @@ test('a card opened for the first time draws its boxes at once', async ({ app, p
   expect(shown.filter((text) => text === '')).toEqual([]);
 });
 
+test('a progress bar is filled to its share of ticked tasks and follows a tick', async ({
+  app,
+  page,
+}) => {
+  const tasks = ['Milk', 'Bread', 'Eggs'].map((name) => ({ name }));
+  await app.seed({ categories: boardText([{ name: 'Groceries', tasks }]) });
+  await app.open('/');
+  const bar = page.getByRole('progressbar');
+  const filled = () =>
+    bar.evaluate((track) => {
+      const fill = track.firstElementChild as Element;
+      return fill.getBoundingClientRect().width / track.getBoundingClientRect().width;
+    });
+  await expect(bar).toHaveAccessibleName('0 of 3 completed');
+  expect(await filled()).toBe(0);
+
+  await card(page, 'Groceries').click();
+  await page.getByRole('checkbox', { name: 'Bread' }).click();
+  await expect(bar).toHaveAccessibleName('1 of 3 completed');
+  await expect(bar).toHaveAttribute('aria-valuenow', '1');
+  await expect(bar).toHaveAttribute('aria-valuemax', '3');
+  await expect.poll(filled).toBeCloseTo(1 / 3, 2);
+});
+
 test('Undo brings a deleted category back where it stood', async ({ page }) => {
   for (const name of ['A', 'B', 'C']) await addCategory(page, name);
   await deleteCategory(page, 'B');

@@ -7,7 +7,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
@@ -23,6 +23,7 @@ import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
+import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
 
@@ -226,22 +227,15 @@ function ProgressBlock({ completed, total }: { completed: number; total: number 
         {text}
       </Text>
       <ProgressBar
-        progress={fraction}
+        completed={completed}
+        total={total}
+        text={text}
         color={legibleOn(
           themeProvider.getProgressColor(fraction),
           cardColour,
           LARGE_TEXT_OR_CONTROL,
         )}
-        style={[
-          styles.progress,
-          { backgroundColor: legibleOn(PROGRESS_TRACK_COLOR, cardColour, LARGE_TEXT_OR_CONTROL) },
-        ]}
-        accessibilityLabel={text}
-        // Paper gives the phone its value; the web build reads these.
-        aria-valuemin={0}
-        aria-valuemax={total}
-        aria-valuenow={completed}
-        aria-valuetext={text}
+        trackColor={legibleOn(PROGRESS_TRACK_COLOR, cardColour, LARGE_TEXT_OR_CONTROL)}
       />
     </View>
   );
@@ -288,11 +282,6 @@ const styles = StyleSheet.create({
   subtitle: {
     fontSize: 14,
     ...manrope(400),
-  },
-  progress: {
-    marginTop: 6,
-    height: 6,
-    borderRadius: 3,
   },
   body: {
     paddingBottom: 8,

@@ -152,10 +152,11 @@ describe('CategoryList', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
     expect(state.categories[0].completedCount).toBe(1);
     expect(headerOf('Work, 1 of 2 completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    expect(screen.getByRole('progressbar', { name: '1 of 2 completed' })).toHaveAccessibilityValue({
       min: 0,
-      max: 100,
-      now: 50,
+      max: 2,
+      now: 1,
+      text: '1 of 2 completed',
     });
   });
 
