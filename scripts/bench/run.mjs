@@ -8,8 +8,8 @@
 // come from --floor (default $PLENKO_FLOOR, else ../shared/floor beside this checkout).
 // --grep runs only the parts whose names match (e.g. --grep read); the report still
 // lists every budget, the parts not run as not measured. The read part opens no page, so
-// any folder with an index.html does for both exports. A run of 5 reps takes about
-// 15 minutes.
+// any folder with an index.html does for both exports. A run of 9 reps, both exports
+// included, takes about 6 minutes on an idle machine.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
