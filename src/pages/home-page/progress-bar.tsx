@@ -15,7 +15,7 @@ interface ProgressBarProps {
 /**
  * A card's progress bar. Paper's bar measures itself and runs four animations each time it is
  * mounted, which a long board pays for card by card while it scrolls; this one fills by width,
- * so it is drawn full from the first frame, and slides only when the progress changes.
+ * so it is drawn at its share from the first frame, and slides only when the progress changes.
  */
 export function ProgressBar({ completed, total, text, color, trackColor }: ProgressBarProps) {
   return (
