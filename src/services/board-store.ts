@@ -462,10 +462,10 @@ export class BoardStore extends Observable {
     if (included.some((item) => item.announce)) {
       for (const listener of [...this.saveFailureListeners]) listener(error);
     }
-    for (const item of included) item.settle({ saved: false, error });
-    // The store now shows what is really stored: a move not written is undone, the edits
-    // are made again on it, to be written with the next change.
+    // The store shows what is really stored before a failed move is told: the move is
+    // undone, the edits are made again on it, to be written with the next change.
     if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
+    for (const item of included) item.settle({ saved: false, error });
   }
 
   /**
