@@ -6,7 +6,7 @@ import {
   fromHistory,
   moveCategory,
   moveTask,
-  insertCategoryAt,
+  placeCategory,
   removeCategory,
   removeTask,
   renameCategory,
@@ -604,8 +604,7 @@ function changedLists(before: BoardLists, after: BoardLists): ListKeys {
 /** The board with `restored` put back as the History entry asks. */
 function putBack(lists: BoardLists, restored: Category, placement: Placement): Board {
   const board = lists.categories;
-  if (board.some((item) => item.id === restored.id)) return board;
-  if (placement === 'end')
-    return addCategory(board, restored.copyWith({ sortOrder: board.length }));
-  return renumber(insertCategoryAt(board, restored, restored.sortOrder));
+  return board.some((item) => item.id === restored.id)
+    ? board
+    : placeCategory(board, restored, placement);
 }
