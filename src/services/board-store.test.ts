@@ -333,6 +333,23 @@ describe('moves', () => {
     },
   );
 
+  it('restores an entry as History now holds it, after an import gave its tasks new ids', async () => {
+    const task = makeTask({ name: 'Mine' });
+    const a = makeCategory({ name: 'A', tasks: [task] });
+    const { store } = await setUp([a], []);
+    await store.loadHistory();
+    const entry = (await store.deleteToHistory(a))!;
+    const reused = makeTask({ id: task.id, name: 'From file' });
+    await store.importBackup(
+      { categories: [makeCategory({ name: 'B', tasks: [reused] })], deletedCategories: [] },
+      'replace',
+    );
+    await store.restoreFromHistory(entry, 'original');
+    const tasks = store.categories.flatMap((category) => category.tasks);
+    expect(tasks.map((each) => each.name).sort()).toEqual(['From file', 'Mine']);
+    expect(new Set(tasks.map((each) => each.id)).size).toBe(2);
+  });
+
   it('runs moves one at a time, each seeing the lists the one before left', async () => {
     const [a, b] = ['A', 'B'].map((name, i) => makeCategory({ name, sortOrder: i }));
     const { store, storedHistory } = await setUp([a, b], []);

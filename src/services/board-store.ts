@@ -266,13 +266,16 @@ export class BoardStore extends Observable {
    */
   restoreFromHistory(entry: DeletedCategory, placement: Placement): Promise<Category | null> {
     return this.move(() => {
-      if (!this.deleted.records.some((item) => item.id === entry.id)) return null;
-      const { restored } = fromHistory(this.board.records, entry, placement);
+      // The entry as History now holds it: an import since may have given its tasks new ids.
+      const listed =
+        this.deleted.records.find((item) => item === entry) ??
+        this.deleted.records.find((item) => item.id === entry.id);
+      if (listed === undefined) return null;
+      const { restored } = fromHistory(this.board.records, listed, placement);
       return {
         result: restored,
         change: (lists) => {
-          const listed = lists.deletedCategories.find((item) => item.id === entry.id);
-          if (listed === undefined) return lists;
+          if (!lists.deletedCategories.some((item) => item.id === entry.id)) return lists;
           return {
             categories: restored === null ? lists.categories : putBack(lists, restored, placement),
             deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
