@@ -156,11 +156,16 @@ export function fromHistory(
     return { board, restored: null };
   }
   const category = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
-  if (placement === 'end') return { board: addCategory(board, category), restored: category };
-  return {
-    board: renumber(insertCategoryAt(board, category, category.sortOrder)),
-    restored: category,
-  };
+  return { board: placeCategory(board, category, placement), restored: category };
+}
+
+/**
+ * The board with `category` put where a restore puts it: at the end keeping its sortOrder,
+ * or at its sortOrder as a position and then renumbered.
+ */
+export function placeCategory(board: Board, category: Category, placement: Placement): Board {
+  if (placement === 'end') return addCategory(board, category);
+  return renumber(insertCategoryAt(board, category, category.sortOrder));
 }
 
 /** Whether the two hold the same name and the same tasks, field by field. */

@@ -6,7 +6,7 @@ import {
   fromHistory,
   moveCategory,
   moveTask,
-  insertCategoryAt,
+  placeCategory,
   removeCategory,
   removeTask,
   renameCategory,
@@ -266,13 +266,16 @@ export class BoardStore extends Observable {
    */
   restoreFromHistory(entry: DeletedCategory, placement: Placement): Promise<Category | null> {
     return this.move(() => {
-      if (!this.deleted.records.some((item) => item.id === entry.id)) return null;
-      const { restored } = fromHistory(this.board.records, entry, placement);
+      // The entry as History now holds it: an import since may have given its tasks new ids.
+      const listed =
+        this.deleted.records.find((item) => item === entry) ??
+        this.deleted.records.find((item) => item.id === entry.id);
+      if (listed === undefined) return null;
+      const { restored } = fromHistory(this.board.records, listed, placement);
       return {
         result: restored,
         change: (lists) => {
-          const listed = lists.deletedCategories.find((item) => item.id === entry.id);
-          if (listed === undefined) return lists;
+          if (!lists.deletedCategories.some((item) => item.id === entry.id)) return lists;
           return {
             categories: restored === null ? lists.categories : putBack(lists, restored, placement),
             deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
@@ -462,10 +465,10 @@ export class BoardStore extends Observable {
     if (included.some((item) => item.announce)) {
       for (const listener of [...this.saveFailureListeners]) listener(error);
     }
-    for (const item of included) item.settle({ saved: false, error });
-    // The store now shows what is really stored: a move not written is undone, the edits
-    // are made again on it, to be written with the next change.
+    // The store shows what is really stored before a failed move is told: the move is
+    // undone, the edits are made again on it, to be written with the next change.
     if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
+    for (const item of included) item.settle({ saved: false, error });
   }
 
   /**
@@ -604,8 +607,7 @@ function changedLists(before: BoardLists, after: BoardLists): ListKeys {
 /** The board with `restored` put back as the History entry asks. */
 function putBack(lists: BoardLists, restored: Category, placement: Placement): Board {
   const board = lists.categories;
-  if (board.some((item) => item.id === restored.id)) return board;
-  if (placement === 'end')
-    return addCategory(board, restored.copyWith({ sortOrder: board.length }));
-  return renumber(insertCategoryAt(board, restored, restored.sortOrder));
+  return board.some((item) => item.id === restored.id)
+    ? board
+    : placeCategory(board, restored, placement);
 }

@@ -95,9 +95,10 @@ export class HomePageState extends HomeTaskState {
       this.tell('info', CATEGORY_GONE);
       return;
     }
-    const renamed = this.store.renameCategory(category.id, name);
+    // A rename to the same name writes nothing but is confirmed all the same.
+    this.store.renameCategory(category.id, name);
     this.dialogs.close(this.categoryNameField);
-    if (renamed) this.tell('success', `Category renamed to "${name}"`);
+    this.tell('success', `Category renamed to "${name}"`);
   }
 
   showDeleteCategoryDialog(category: Category): void {
