@@ -12,12 +12,13 @@ import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
 import { type Notice, type NoticeEmphasis, NoticeQueue } from './notice-queue';
+import { colors } from '@/theme/colors';
 
-const COLOURED_NOTICE_TEXT = '#FFFFFF';
+const COLOURED_NOTICE_TEXT = colors.onColour;
 const ICON_SIZE = 20;
 const PLAIN_NOTICE_MS = 4000;
-const POSITIVE_COLOUR = '#4CAF50';
-const DESTRUCTIVE_COLOUR = '#F44336';
+const POSITIVE_COLOUR = colors.success;
+const DESTRUCTIVE_COLOUR = colors.danger;
 const CELEBRATION_RADIUS = 8;
 
 /** How a notice is drawn and how long it stays. */

@@ -26,14 +26,15 @@ import type { OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { colors } from '@/theme/colors';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
 const CARD_SWIPE_DISTANCE = 20;
-const PROGRESS_TEXT_COLOR = '#757575';
-const PROGRESS_TRACK_COLOR = '#E0E0E0';
-const ADD_TASK_COLOR = '#7E99AF';
-const HINT_COLOR = '#9E9E9E';
+const PROGRESS_TEXT_COLOR = colors.secondaryText;
+const PROGRESS_TRACK_COLOR = colors.progressTrack;
+const ADD_TASK_COLOR = colors.addTask;
+const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
 
 interface CategoryCardProps {

@@ -30,11 +30,12 @@ import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 import { type OpenCards, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
+import { colors } from '@/theme/colors';
 
 const BODY_FADE_MS = 300;
 const ADD_BUTTON_SCALE_MS = 300;
 const ADD_BUTTON_LIFT_MS = 250;
-const LOADING_TEXT_COLOR = '#9E9E9E';
+const LOADING_TEXT_COLOR = colors.hint;
 
 /** The task board: "/". */
 export function HomePage() {

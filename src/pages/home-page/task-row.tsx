@@ -20,9 +20,10 @@ import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
 import { TaskCheckbox } from './task-checkbox';
+import { colors } from '@/theme/colors';
 
-export const EDIT_SWIPE_COLOR = '#2196F3';
-export const DELETE_SWIPE_COLOR = '#F44336';
+export const EDIT_SWIPE_COLOR = colors.info;
+export const DELETE_SWIPE_COLOR = colors.danger;
 export const SWIPE_ICON_SIZE = 24;
 
 export const rowActions: AccessibilityActionInfo[] = [
