@@ -67,6 +67,6 @@ export const colors = {
     complete: { dark: '#66BB6A', light: '#43A047' },
   },
 
-  /** The focus ring's two tones: an inner line on one side of a fill and an outer on the other. */
-  focusRing: { dark: '#000000', light: '#FFFFFF' },
+  /** The focus ring's tones: the light theme's outer line, and the inner lines of both themes. */
+  focusRing: { darkViolet: '#2A1F6E', dark: '#000000', light: '#FFFFFF' },
 } as const;

@@ -11,6 +11,7 @@ import { formatDate } from '@/format/format-date';
 import type { HomePageState } from './home-page-state';
 import type { TextEntryState } from './text-entry-state';
 import { colors } from '@/theme/colors';
+import { ownFocusOutline } from '@/theme/focus-ring';
 
 const DELETE_RED = colors.danger;
 const TASKS_MOVED_ORANGE = colors.warning;
@@ -188,6 +189,7 @@ function EntryField({
       activeOutlineColor={theme.textField.focusedBorderColor}
       outlineStyle={{ borderRadius: theme.textField.borderRadius }}
       style={{ backgroundColor: theme.textField.backgroundColor }}
+      {...ownFocusOutline}
     />
   );
 }
