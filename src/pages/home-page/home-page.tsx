@@ -29,6 +29,7 @@ import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 import { type OpenCards, useOpenCards } from './open-cards';
+import { ThemeDialog } from './theme-dialog';
 import { WelcomeView } from './welcome-view';
 import { colors } from '@/theme/colors';
 
@@ -64,6 +65,7 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const [choosingTheme, setChoosingTheme] = useState(false);
 
   useEffect(() => {
     state.mount();
@@ -88,6 +90,7 @@ export function HomePage() {
       <HomeAppBar
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
+        onChooseTheme={() => setChoosingTheme(true)}
       />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
@@ -98,6 +101,7 @@ export function HomePage() {
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
+      {choosingTheme && <ThemeDialog onClose={() => setChoosingTheme(false)} />}
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
