@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeFocusForNotice } from '@/components/focus-rows';
 import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
 import { touchTarget } from '@/components/touch-target';
@@ -83,6 +84,12 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const holdable = notice?.action !== undefined;
   const held = holdable && heldNotice === notice;
   const screenReaderOn = useScreenReaderEnabled();
+  const dock = useRef<View>(null);
+
+  // Undo takes the place of the control its operation removed.
+  useEffect(() => {
+    if (holdable) takeFocusForNotice(dock.current);
+  }, [notice, holdable]);
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);
@@ -114,6 +121,7 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
     // its height. The dock stays while no notice shows: a screen reader reads out what is put
     // into a live region that is already there, not one that arrives with its text.
     <View
+      ref={dock}
       aria-live="polite"
       // Not flattened away on Android while empty, so TalkBack has a region to watch.
       collapsable={false}

@@ -27,6 +27,7 @@ import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
 import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
@@ -121,7 +122,7 @@ export const CategoryCard = memo(function CategoryCard({
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View style={styles.row} onLayout={onLayout} {...focusRow('categories')}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}

@@ -2,10 +2,11 @@ import { router, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Divider, Menu } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { backEntriesSettled } from '@/components/back-action';
+import { IconTooltip } from '@/components/icon-tooltip';
 import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { MenuItems } from '@/components/menu-items';
 import { PageTitle } from '@/components/page-title';
@@ -88,7 +89,7 @@ function ThemeToggle({ color }: { color: string }) {
   const themeProvider = useObservedThemeProvider();
   const isDarkMode = themeProvider.isDarkMode;
   return (
-    <Tooltip title="Toggle theme">
+    <IconTooltip title="Toggle theme">
       <Appbar.Action
         style={touchTarget.iconButton}
         accessibilityLabel="Toggle theme"
@@ -112,7 +113,7 @@ function ThemeToggle({ color }: { color: string }) {
           </View>
         )}
       />
-    </Tooltip>
+    </IconTooltip>
   );
 }
 
@@ -127,7 +128,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.colors.screenBackground }}
       anchor={
-        <Tooltip title="More options">
+        <IconTooltip title="More options">
           <Appbar.Action
             style={touchTarget.iconButton}
             icon={materialIcon('menu')}
@@ -135,7 +136,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
             accessibilityLabel="More options"
             onPress={() => setVisible(true)}
           />
-        </Tooltip>
+        </IconTooltip>
       }
     >
       <MenuItems label="More options">

@@ -21,6 +21,7 @@ import { usePlenkoTheme } from '@/theme/app-theme';
 import type { HomePageState } from './home-page-state';
 import { TaskCheckbox } from './task-checkbox';
 import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
 export const EDIT_SWIPE_COLOR = colors.info;
 export const DELETE_SWIPE_COLOR = colors.danger;
@@ -113,7 +114,10 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   }, [state, task]);
 
   return (
-    <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
+    <View
+      style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}
+      {...focusRow(`tasks of ${category.id}`)}
+    >
       <TaskCheckbox
         checked={task.isCompleted}
         onToggle={toggle}

@@ -1,6 +1,7 @@
-import { View } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/components/material-icon';
 import { ModalDialog } from '@/components/modal-dialog';
 import { useLegible } from '@/providers/contrast-preference';
 import { AppearanceMode, useObservedThemeProvider } from '@/providers/theme-provider';
@@ -17,6 +18,7 @@ export function ThemeDialog({ onClose }: { onClose: () => void }) {
   const themeProvider = useObservedThemeProvider();
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
+  const accent = legibleOn(theme.colors.primary, theme.dialog.backgroundColor);
   const choose = (mode: AppearanceMode) => {
     onClose();
     void themeProvider.setThemeMode(mode);
@@ -26,29 +28,40 @@ export function ThemeDialog({ onClose }: { onClose: () => void }) {
       title="Theme"
       onDismiss={onClose}
       actions={
-        <Button
-          onPress={onClose}
-          textColor={legibleOn(theme.colors.primary, theme.dialog.backgroundColor)}
-        >
+        <Button onPress={onClose} textColor={accent}>
           Cancel
         </Button>
       }
     >
       <View role="radiogroup" aria-label="Theme">
-        {choices.map(({ mode, label }) => (
-          <RadioButton.Item
-            key={mode}
-            mode="android"
-            label={label}
-            value={mode}
-            status={themeProvider.themeMode === mode ? 'checked' : 'unchecked'}
-            onPress={() => choose(mode)}
-            color={legibleOn(theme.colors.primary, theme.dialog.backgroundColor)}
-            uncheckedColor={theme.checkbox.borderColor}
-            labelStyle={{ color: theme.colors.onSurface }}
-          />
-        ))}
+        {choices.map(({ mode, label }) => {
+          const checked = themeProvider.themeMode === mode;
+          return (
+            <TouchableRipple
+              key={mode}
+              role="radio"
+              aria-checked={checked}
+              aria-label={label}
+              onPress={() => choose(mode)}
+              style={styles.choice}
+            >
+              <View style={styles.row}>
+                <DecorativeIcon
+                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={checked ? accent : theme.checkbox.borderColor}
+                />
+                <Text variant="bodyLarge">{label}</Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
       </View>
     </ModalDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  choice: { borderRadius: 8, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});
