@@ -224,3 +224,102 @@ test.describe('menus by keyboard', () => {
     await expect(page.getByRole('button', { name: 'More options' })).toBeFocused();
   });
 });
+
+/** The accessible name (or text) of the focused control. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused === null || focused === document.body) return '(the page)';
+    return focused.getAttribute('aria-label') ?? focused.innerText.trim();
+  });
+}
+
+function historyEntry(index: number, name: string) {
+  return {
+    id: `c0000000-0000-4000-8000-00000000000${index}`,
+    name,
+    tasks: [],
+    deletedAt: createdAt,
+    originalSortOrder: index,
+  };
+}
+
+test.describe('focus after an operation removes its control', () => {
+  const twoCards = boardText([
+    { name: 'Work', tasks: [{ name: 'Report' }, { name: 'Email' }] },
+    { name: 'Home' },
+  ]);
+
+  test('Delete Category hands focus to Undo', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Work').focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeFocused();
+  });
+
+  test('Delete Task hands focus to the next task', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Work').press('Enter');
+    await page.getByRole('button', { name: 'Report', exact: true }).focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Email', exact: true })).toBeFocused();
+  });
+
+  test.describe('in History', () => {
+    for (const [operation, confirm] of [
+      ['Restore', 'Restore'],
+      ['Delete Forever', 'Delete Forever'],
+    ]) {
+      test(`${operation} hands focus to the next entry, then the previous`, async ({
+        app,
+        page,
+      }) => {
+        await app.seed({
+          deletedCategories: JSON.stringify([
+            historyEntry(1, 'Errands'),
+            historyEntry(2, 'Garden'),
+            historyEntry(3, 'Trips'),
+          ]),
+        });
+        await app.open('/history');
+        for (const [name, expected] of [
+          ['Garden', /Trips/],
+          ['Trips', /Errands/],
+        ] as const) {
+          await tabTo(page, page.getByRole('button', { name: `Options for ${name}`, exact: true }));
+          await page.keyboard.press('Enter');
+          await page.getByRole('menuitem', { name: operation }).press('Enter');
+          await page.getByRole('button', { name: confirm, exact: true }).press('Enter');
+          await expect(page.getByRole('button', { name: `Options for ${name}` })).toHaveCount(0);
+          await expect.poll(() => focusedName(page), `after ${name}`).toMatch(expected);
+        }
+      });
+    }
+  });
+
+  test('Import with Replace hands focus to the page heading', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Home').focus();
+    const backup = {
+      format: 'plenko-backup',
+      version: 1,
+      categories: JSON.parse(boardText([{ name: 'Garden' }])),
+      deletedCategories: [],
+    };
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Import backup' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'plenko-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(backup)),
+    });
+    await page.getByRole('button', { name: 'Replace', exact: true }).press('Enter');
+    await expect(card(page, 'Garden')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Plenko' })).toBeFocused();
+  });
+});

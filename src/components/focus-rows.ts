@@ -6,8 +6,6 @@ export function focusRow(_list: string): object {
   return {};
 }
 
-export function focusFallback(_opener: unknown): () => void {
-  return () => {};
-}
+export function focusFallback(): void {}
 
 export function takeFocusForNotice(_dock: unknown): void {}

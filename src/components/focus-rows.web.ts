@@ -3,22 +3,87 @@ import { shownHeading } from './page-title';
 const ROW = 'data-focus-row';
 const FOCUSABLE = 'button, [role="button"], [tabindex="0"]';
 
-// The row that last held focus: a row's menu or dialog takes focus from it before the
-// operation that removes it, and the menu's items are gone by then.
-let lastRow: WeakRef<HTMLElement> | null = null;
+interface RowPlace {
+  row: HTMLElement;
+  /** The rows of its list when it last held focus, in order. */
+  rows: HTMLElement[];
+  /** The row its list is part of (a card, for its tasks). */
+  parent: HTMLElement | null;
+  /** Which of the row's controls had focus, so that the next row's same control takes it. */
+  slot: number;
+}
+
+// The row that last held focus, and the control: a row's menu or dialog takes focus from it
+// before the operation that removes it, which may finish only after the dialog has gone.
+let place: RowPlace | null = null;
+let lastFocused: WeakRef<HTMLElement> | null = null;
 // Where a removal last put focus, so that a notice's action may take it over.
 let movedTo: WeakRef<HTMLElement> | null = null;
+
+const controlsOf = (row: HTMLElement) => [
+  ...(row.matches(FOCUSABLE) ? [row] : []),
+  ...row.querySelectorAll<HTMLElement>(FOCUSABLE),
+];
+
+function placeOf(row: HTMLElement, focused: HTMLElement): RowPlace {
+  const list = row.getAttribute(ROW) ?? '';
+  const rows = [...document.querySelectorAll<HTMLElement>(`[${ROW}="${CSS.escape(list)}"]`)];
+  const parent = row.parentElement?.closest<HTMLElement>(`[${ROW}]`) ?? null;
+  return { row, rows, parent, slot: Math.max(controlsOf(row).indexOf(focused), 0) };
+}
+
+const shown = (element: HTMLElement | null | undefined): element is HTMLElement =>
+  element != null && element.isConnected && element.getClientRects().length > 0;
+
+function focusInside(row: HTMLElement | null | undefined, slot = 0): boolean {
+  if (!shown(row)) return false;
+  const controls = controlsOf(row).filter(shown);
+  const target = controls[slot] ?? controls[0];
+  if (target === undefined) return false;
+  target.focus();
+  movedTo = new WeakRef(target);
+  return true;
+}
+
+/**
+ * Focus back to the row that last held it, or, where that row has gone, to the next row of
+ * its list, else the previous, else the row the list is part of, else the page's heading.
+ */
+function recover(): void {
+  if (place === null) return;
+  const { row, rows, parent, slot } = place;
+  if (focusInside(row, slot)) return;
+  const at = rows.indexOf(row);
+  const next = rows.slice(at + 1).find(shown) ?? rows.slice(0, at).reverse().find(shown);
+  if (focusInside(next, slot) || focusInside(parent)) return;
+  const heading = shownHeading();
+  if (!shown(heading)) return;
+  heading.focus();
+  movedTo = new WeakRef(heading);
+}
+
+const focusLostToRemoval = () => {
+  const active = document.activeElement;
+  const lost = lastFocused?.deref();
+  return (active === null || active === document.body) && lost !== undefined && !lost.isConnected;
+};
+
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
       if (!(event.target instanceof HTMLElement)) return;
+      lastFocused = new WeakRef(event.target);
       const row = event.target.closest<HTMLElement>(`[${ROW}]`);
-      if (row !== null) lastRow = new WeakRef(row);
+      if (row !== null) place = placeOf(row, event.target);
       if (movedTo?.deref() !== event.target) movedTo = null;
     },
     true,
   );
+  // A focused control removed from the page leaves focus on the page itself.
+  new MutationObserver(() => {
+    if (focusLostToRemoval()) recover();
+  }).observe(document.documentElement, { childList: true, subtree: true });
 }
 
 /** Marks a row of `list`: when it goes, focus moves to the next row of the list, else the previous. */
@@ -26,51 +91,9 @@ export function focusRow(list: string): object {
   return { dataSet: { focusRow: list } };
 }
 
-function rowsOf(row: HTMLElement): HTMLElement[] {
-  const list = row.getAttribute(ROW) ?? '';
-  return [...document.querySelectorAll<HTMLElement>(`[${ROW}="${CSS.escape(list)}"]`)];
-}
-
-function focusInside(row: HTMLElement | undefined): boolean {
-  const target = row?.matches(FOCUSABLE) ? row : row?.querySelector<HTMLElement>(FOCUSABLE);
-  if (!target) return false;
-  target.focus();
-  movedTo = new WeakRef(target);
-  return true;
-}
-
-function focusHeading(): void {
-  const heading = shownHeading();
-  heading?.focus();
-  movedTo = heading === null ? null : new WeakRef(heading);
-}
-
-/**
- * Notes where focus should go if `opener` (the control that opened a dialog) is removed by
- * what the dialog does; the returned function moves it there: the next row of its list, else
- * the previous, else the row the list is part of, else the page's heading.
- */
-export function focusFallback(opener: HTMLElement | null): () => void {
-  const fromOpener = opener?.isConnected ? opener.closest<HTMLElement>(`[${ROW}]`) : null;
-  const row = fromOpener ?? lastRow?.deref() ?? null;
-  const rows = row === null ? [] : rowsOf(row);
-  const at = row === null ? -1 : rows.indexOf(row);
-  const parent = row?.parentElement?.closest<HTMLElement>(`[${ROW}]`) ?? undefined;
-  return () => {
-    // Drawn first, so that the removed rows are gone.
-    requestAnimationFrame(() => {
-      const active = document.activeElement;
-      if (active !== null && active !== document.body && active.isConnected) return;
-      // Only the menu or the dialog went: back to the row that opened them.
-      if (row?.isConnected && focusInside(row)) return;
-      const live = (candidate: HTMLElement) => candidate.isConnected;
-      const next =
-        rows.slice(at + 1).find(live) ?? rows.slice(0, Math.max(at, 0)).reverse().find(live);
-      if (focusInside(next)) return;
-      if (parent?.isConnected && focusInside(parent)) return;
-      focusHeading();
-    });
-  };
+/** For a dialog whose opener has gone: focus goes back to the row it was opened from. */
+export function focusFallback(): void {
+  recover();
 }
 
 /** A notice with an action takes the focus a removal just placed, or focus lost to the page. */

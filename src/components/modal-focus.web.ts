@@ -66,7 +66,6 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
       : active instanceof HTMLElement
         ? active
         : null;
-    const fallback = focusFallback(opener);
     const inert = makeBackgroundInert(root);
 
     if (!root.contains(active)) {
@@ -120,7 +119,7 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
         element.inert = false;
       });
       if (opener?.isConnected) opener.focus();
-      else fallback();
+      else focusFallback();
     };
   }, [dialog]);
 }
