@@ -305,6 +305,7 @@ test.describe('focus after an operation removes its control', () => {
     const backup = {
       format: 'plenko-backup',
       version: 1,
+      exportedAt: createdAt,
       categories: JSON.parse(boardText([{ name: 'Garden' }])),
       deletedCategories: [],
     };

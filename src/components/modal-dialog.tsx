@@ -70,6 +70,9 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             {
               backgroundColor: theme.dialog.backgroundColor,
               borderRadius: theme.dialog.borderRadius,
+              // The dimmed page behind is nearly as dark as a dark dialog.
+              borderWidth: 1,
+              borderColor: theme.colors.dialogOutline,
             },
           ]}
         >

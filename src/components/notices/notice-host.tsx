@@ -21,6 +21,7 @@ const PLAIN_NOTICE_MS = 4000;
 const POSITIVE_COLOUR = colors.success;
 const DESTRUCTIVE_COLOUR = colors.danger;
 const CELEBRATION_RADIUS = 8;
+const MAX_NOTICE_WIDTH = 560;
 
 /** How a notice is drawn and how long it stays. */
 export interface NoticeLook {
@@ -231,8 +232,9 @@ export function useNoticeQueue(): NoticeQueue {
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  docked: { position: 'relative' },
+  // Centred and at most a readable width on a wide screen, edge to edge on a phone.
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  docked: { position: 'relative', width: '100%', maxWidth: MAX_NOTICE_WIDTH },
   plainWrapper: { paddingHorizontal: 0, paddingBottom: 0 },
   plain: { margin: 0, borderRadius: 0 },
   floating: { marginHorizontal: 16, marginBottom: 12 },

@@ -46,6 +46,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
             mode="outlined"
             onPress={() => void state.confirmImport('add')}
             disabled={busy}
+            textColor={legibleOn(colors.primary, dialog.backgroundColor)}
             style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
