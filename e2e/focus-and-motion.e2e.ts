@@ -306,7 +306,16 @@ test.describe('focus after an operation removes its control', () => {
       format: 'plenko-backup',
       version: 1,
       exportedAt: createdAt,
-      categories: JSON.parse(boardText([{ name: 'Garden' }])),
+      categories: [
+        {
+          // An id of its own: a row of the same id would stay on the board, renamed.
+          id: 'e0000000-0000-4000-8000-000000000001',
+          name: 'Garden',
+          tasks: [],
+          createdAt,
+          sortOrder: 0,
+        },
+      ],
       deletedCategories: [],
     };
     const chooser = page.waitForEvent('filechooser');
@@ -321,6 +330,6 @@ test.describe('focus after an operation removes its control', () => {
     });
     await page.getByRole('button', { name: 'Replace', exact: true }).press('Enter');
     await expect(card(page, 'Garden')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Plenko' })).toBeFocused();
+    await expect.poll(() => focusedName(page)).toBe('Plenko');
   });
 });
