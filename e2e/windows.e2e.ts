@@ -199,8 +199,8 @@ test.describe('a change right before the page goes', () => {
 test('the theme chosen in one window shows in the other', async ({ app, page, context }) => {
   const second = await context.newPage();
   await openWindow(app, second);
-  const background = (window: Page) =>
-    window.evaluate(() => {
+  const background = (target: Page) =>
+    target.evaluate(() => {
       let element = document.elementFromPoint(4, window.innerHeight - 4);
       while (element) {
         const color = getComputedStyle(element).backgroundColor;

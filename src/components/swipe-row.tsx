@@ -12,6 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { DecorativeIcon, type MaterialIconName } from './material-icon';
+import { colors } from '@/theme/colors';
 
 export interface SwipeAction {
   color: string;
@@ -41,7 +42,7 @@ const FLICK_CARRY = 0.05;
 const ICON_INSET = 20;
 // The row slides back in about 200 ms (Reanimated runs a duration-based spring 1.5 times its nominal time).
 export const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
-const ICON_COLOR = '#FFFFFF';
+const ICON_COLOR = colors.onColour;
 
 /**
  * The side whose action a swipe starts when let go `translation` points right of where it

@@ -109,6 +109,20 @@ describe('to and from History', () => {
     else expect(orders(restored)).toEqual([0, 1, sortOrder]);
   });
 
+  it.each([
+    [['Work', 'Home'], 'Errands', 'Errands'],
+    [['Work', 'Home'], 'Work', 'Work (2)'],
+    [['Work', 'Home'], 'HOME', 'HOME (2)'],
+    [['Work', 'Work (2)'], 'work', 'work (3)'],
+  ])('restores beside %j a category named %s as %s', (names, name, expected) => {
+    const list = names.map((each, sortOrder) => makeCategory({ name: each, sortOrder }));
+    const entry = makeDeletedCategory({ name, originalSortOrder: 0 });
+    const { board: restored, restored: category } = fromHistory(list, entry, 'original');
+    expect(category?.name).toBe(expected);
+    expect(restored.map((each) => each.name)).toEqual([expected, ...names]);
+    expect(category?.id).toBe(entry.id);
+  });
+
   it('only clears an entry whose category is already on the board with the same tasks', () => {
     const list = board('AB');
     list[1].tasks.push(makeTask({ name: 't' }));
@@ -121,7 +135,7 @@ describe('to and from History', () => {
     const task = makeTask({ name: 't' });
     const entry = makeDeletedCategory({ id: 'B', name: 'B', tasks: [task] });
     const { board: restored, restored: copy } = fromHistory(list, entry, 'end');
-    expect(letters(restored)).toBe('ABB');
+    expect(letters(restored)).toBe('ABB (2)');
     expect(restored[1]).toBe(list[1]);
     expect(copy!.id).not.toBe('B');
     expect(copy!.tasks.map((each) => [each.id === task.id, each.name])).toEqual([[false, 't']]);

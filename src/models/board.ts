@@ -1,3 +1,4 @@
+import { Names } from './backup-merge';
 import { Category } from './category';
 import { DeletedCategory } from './deleted-category';
 import { newIdentifier } from './identifier';
@@ -155,7 +156,10 @@ export function fromHistory(
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) {
     return { board, restored: null };
   }
-  const category = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
+  const back = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
+  // A name the board already holds gets the same " (2)" an imported one would.
+  const names = new Names(board.map((category) => category.name));
+  const category = back.copyWith({ name: names.claim(back.name) });
   return { board: placeCategory(board, category, placement), restored: category };
 }
 

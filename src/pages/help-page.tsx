@@ -34,8 +34,7 @@ const categoryActions: readonly ActionRow[] = [
 const taskActions: readonly ActionRow[] = [
   {
     title: 'Add Task',
-    description:
-      'Expand a category and use the input field to add tasks with optional descriptions',
+    description: 'Expand a category and tap Add Task to add tasks with optional descriptions',
   },
   {
     title: 'Complete Task',
@@ -53,7 +52,7 @@ const features: readonly FeatureRow[] = [
   {
     title: 'Theme Switching',
     description:
-      'Switch between light and dark themes from the app menu. Your preference is automatically saved.',
+      'The theme button in the app bar switches between light and dark; Theme in the More options menu also offers System, which follows your device. Your preference is automatically saved.',
   },
   {
     title: 'Auto-Save',
@@ -61,7 +60,13 @@ const features: readonly FeatureRow[] = [
   },
   {
     title: 'Category Recovery',
-    description: 'Deleted categories can be recovered from the History page in the app menu.',
+    description:
+      'Deleted categories can be recovered from the History page in the More options menu.',
+  },
+  {
+    title: 'Backup',
+    description:
+      'Export backup in the More options menu saves your categories and History to a file; Import backup reads one back, to replace the board or add to it.',
   },
   {
     title: 'Progress Analytics',
@@ -102,6 +107,11 @@ const keyboardActions: readonly ActionRow[] = [
     description: 'With a category or task focused, press Alt+Up or Alt+Down to move it one place',
   },
   {
+    title: 'Menus',
+    description:
+      'In an open menu, press the arrow keys, Home or End to move between items, and Escape to close it',
+  },
+  {
     title: 'Screen Readers',
     description:
       'Each category and task offers the actions Edit, Delete, Move up and Move down; a moved item says its new position',
@@ -127,7 +137,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: 'Theme not switching',
     solution:
-      'Go to the app menu and select your preferred theme. The change should be immediate. Try restarting the app if needed.',
+      'Open Theme in the More options menu and choose Light, Dark or System. The change should be immediate. Try restarting the app if needed.',
   },
 ];
 

@@ -5,6 +5,7 @@ import { DataService } from '@/services/data-service';
 import { Observable } from '@/state/observable';
 import { useObserved } from '@/state/use-observed';
 import { manrope } from '@/theme/app-theme';
+import { colors } from '@/theme/colors';
 
 export enum AppearanceMode {
   system = 'system',
@@ -12,21 +13,21 @@ export enum AppearanceMode {
   dark = 'dark',
 }
 
-const completedTaskColor = '#9E9E9E';
+const completedTaskColor = colors.hint;
 
 interface BandColors {
   dark: string;
   light: string;
 }
 
-const untouchedColors: BandColors = { dark: '#757575', light: '#BDBDBD' };
-const completeColors: BandColors = { dark: '#66BB6A', light: '#43A047' };
+const untouchedColors: BandColors = colors.progress.untouched;
+const completeColors: BandColors = colors.progress.complete;
 
 /** Upper bounds (exclusive) of the bands between untouched and complete. */
 const progressBands: readonly { below: number; colors: BandColors }[] = [
-  { below: 0.3, colors: { dark: '#EF5350', light: '#E53935' } },
-  { below: 0.7, colors: { dark: '#FFA726', light: '#FB8C00' } },
-  { below: 1.0, colors: { dark: '#9CCC65', light: '#7CB342' } },
+  { below: 0.3, colors: colors.progress.low },
+  { below: 0.7, colors: colors.progress.middle },
+  { below: 1.0, colors: colors.progress.high },
 ];
 
 function platformIsDarkNow(): boolean {
@@ -73,7 +74,11 @@ export class ThemeProvider extends Observable {
 
   getTaskTextStyle(isCompleted: boolean): TextStyle {
     return {
-      color: isCompleted ? completedTaskColor : this.isDarkMode ? '#FFFFFF' : '#000000DD',
+      color: isCompleted
+        ? completedTaskColor
+        : this.isDarkMode
+          ? colors.dark.taskText
+          : colors.light.taskText,
       fontSize: 16,
       ...manrope(isCompleted ? 400 : 500),
       textDecorationLine: isCompleted ? 'line-through' : 'none',

@@ -242,7 +242,7 @@ describe('restoreCategory', () => {
     expect(restored.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect([restored.name, restored.sortOrder]).toEqual(['Groceries', 3]);
+    expect([restored.name, restored.sortOrder]).toEqual(['Groceries (2)', 3]);
     expect(restored.tasks.map((task) => task.name)).toEqual(['Bread']);
     expect(await storedHistory()).toEqual([]);
     expect(shown.map((notice) => notice.message)).toEqual(['Category "Groceries" restored']);

@@ -26,14 +26,16 @@ import type { OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
 const CARD_SWIPE_DISTANCE = 20;
-const PROGRESS_TEXT_COLOR = '#757575';
-const PROGRESS_TRACK_COLOR = '#E0E0E0';
-const ADD_TASK_COLOR = '#7E99AF';
-const HINT_COLOR = '#9E9E9E';
+const PROGRESS_TEXT_COLOR = colors.secondaryText;
+const PROGRESS_TRACK_COLOR = colors.progressTrack;
+const ADD_TASK_COLOR = colors.addTask;
+const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
 
 interface CategoryCardProps {
@@ -120,7 +122,7 @@ export const CategoryCard = memo(function CategoryCard({
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View style={styles.row} onLayout={onLayout} {...focusRow('categories')}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}

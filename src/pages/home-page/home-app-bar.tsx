@@ -2,10 +2,11 @@ import { router, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Divider, Menu } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { backEntriesSettled } from '@/components/back-action';
+import { IconTooltip } from '@/components/icon-tooltip';
 import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { MenuItems } from '@/components/menu-items';
 import { PageTitle } from '@/components/page-title';
@@ -24,17 +25,23 @@ type MenuEntry =
       label: string;
       href: Href;
     }
-  | { value: 'exportBackup' | 'importBackup' | 'update'; icon: MaterialIconName; label: string };
+  | {
+      value: 'exportBackup' | 'importBackup' | 'theme' | 'update';
+      icon: MaterialIconName;
+      label: string;
+    };
 
 export interface BackupActions {
   onExportBackup: () => void;
   onImportBackup: () => void;
+  onChooseTheme: () => void;
 }
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
   { value: 'importBackup', icon: 'file-upload', label: 'Import backup' },
+  { value: 'theme', icon: 'palette', label: 'Theme' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
   { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
@@ -50,6 +57,9 @@ async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
       return;
     case 'importBackup':
       backup.onImportBackup();
+      return;
+    case 'theme':
+      backup.onChooseTheme();
       return;
     case 'update':
       // Nothing is reported if no app takes the link.
@@ -79,7 +89,7 @@ function ThemeToggle({ color }: { color: string }) {
   const themeProvider = useObservedThemeProvider();
   const isDarkMode = themeProvider.isDarkMode;
   return (
-    <Tooltip title="Toggle theme">
+    <IconTooltip title="Toggle theme">
       <Appbar.Action
         style={touchTarget.iconButton}
         accessibilityLabel="Toggle theme"
@@ -103,7 +113,7 @@ function ThemeToggle({ color }: { color: string }) {
           </View>
         )}
       />
-    </Tooltip>
+    </IconTooltip>
   );
 }
 
@@ -118,7 +128,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.colors.screenBackground }}
       anchor={
-        <Tooltip title="More options">
+        <IconTooltip title="More options">
           <Appbar.Action
             style={touchTarget.iconButton}
             icon={materialIcon('menu')}
@@ -126,7 +136,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
             accessibilityLabel="More options"
             onPress={() => setVisible(true)}
           />
-        </Tooltip>
+        </IconTooltip>
       }
     >
       <MenuItems label="More options">

@@ -29,12 +29,14 @@ import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 import { type OpenCards, useOpenCards } from './open-cards';
+import { ThemeDialog } from './theme-dialog';
 import { WelcomeView } from './welcome-view';
+import { colors } from '@/theme/colors';
 
 const BODY_FADE_MS = 300;
 const ADD_BUTTON_SCALE_MS = 300;
 const ADD_BUTTON_LIFT_MS = 250;
-const LOADING_TEXT_COLOR = '#9E9E9E';
+const LOADING_TEXT_COLOR = colors.hint;
 
 /** The task board: "/". */
 export function HomePage() {
@@ -63,6 +65,7 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const [choosingTheme, setChoosingTheme] = useState(false);
 
   useEffect(() => {
     state.mount();
@@ -87,6 +90,7 @@ export function HomePage() {
       <HomeAppBar
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
+        onChooseTheme={() => setChoosingTheme(true)}
       />
       <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
       <AddCategoryButton
@@ -97,6 +101,7 @@ export function HomePage() {
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
+      {choosingTheme && <ThemeDialog onClose={() => setChoosingTheme(false)} />}
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );

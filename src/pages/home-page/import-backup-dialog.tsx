@@ -9,8 +9,9 @@ import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { backupSummary, type BackupState } from './backup-state';
+import { colors } from '@/theme/colors';
 
-const NOTE_GREY = '#757575';
+const NOTE_GREY = colors.secondaryText;
 
 /** What the picked backup holds, and "Cancel", "Add" or "Replace". */
 export function ImportBackupDialog({ state }: { state: BackupState }) {
@@ -45,6 +46,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
             mode="outlined"
             onPress={() => void state.confirmImport('add')}
             disabled={busy}
+            textColor={legibleOn(colors.primary, dialog.backgroundColor)}
             style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
