@@ -1,5 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type FlatList, StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, {
@@ -11,7 +20,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
+import { useObservedValue } from '@/state/use-observed';
 
+import { BoardTargetContext } from './board-target';
 import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
@@ -59,6 +70,8 @@ export const CategoryList = memo(function CategoryList({
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
   const onCardHeight = useCardHeights();
+  const list = useRef<FlatList<Category>>(null);
+  useRevealedCard(list, categories);
   const onScroll = useAnimatedScrollHandler({
     onScroll: () => {
       'worklet';
@@ -96,6 +109,7 @@ export const CategoryList = memo(function CategoryList({
   return (
     <BoardScrollLock.Provider value={setTaskDragActive}>
       <ReorderableList
+        ref={list}
         // The list only reads the array; the state never hands out a list it will change.
         data={categories as Category[]}
         keyExtractor={categoryKey}
@@ -117,6 +131,22 @@ export const CategoryList = memo(function CategoryList({
     </BoardScrollLock.Provider>
   );
 });
+
+/** Brings the card that search went to to the top of the board. */
+function useRevealedCard(
+  list: RefObject<FlatList<Category> | null>,
+  categories: readonly Category[],
+): void {
+  const target = useContext(BoardTargetContext);
+  const place = useObservedValue(target, () => target.place);
+  useEffect(() => {
+    if (place === null) return;
+    const index = categories.findIndex((category) => category.id === place.categoryId);
+    if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
+    // Once for each request: a change to the board meanwhile does not scroll again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [place]);
+}
 
 /**
  * The cards' heights for the list: `record` takes each card's drawn height, `layout` places a
