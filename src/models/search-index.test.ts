@@ -111,13 +111,11 @@ describe('SearchIndex.update', () => {
     const categories = board();
     const index = indexOf(categories, history());
     const held = index.texts.reduce((sum, text) => sum + text.length, 0);
-    const source = [...categories, ...history()].reduce(
-      (sum, list) =>
-        sum +
-        list.name.length +
-        list.tasks.reduce((n, task) => n + task.name.length + task.description.length + 1, 0),
-      0,
-    );
+    const tasks = [...categories, ...history()].flatMap((list) => [...list.tasks]);
+    const names = [...categories, ...history()].map((list) => list.name);
+    const source =
+      names.join('').length +
+      tasks.reduce((sum, task) => sum + task.name.length + task.description.length + 1, 0);
     // "ß" folds to two letters, nothing else here grows.
     expect(held).toBe(source + 1);
   });

@@ -64,6 +64,7 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
   const hits = state.hits;
   const query = state.query;
   const list = useRef<VirtualizedList<number>>(null);
+  const field = useRef<TextInput>(null);
   const selection = state.selection;
   useEffect(() => {
     if (selection >= 0) list.current?.scrollToIndex({ index: selection, viewPosition: 0.5 });
@@ -111,6 +112,7 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
           style={touchTarget.iconButton}
         />
         <TextInput
+          ref={field}
           role="searchbox"
           autoFocus
           value={query}
@@ -130,7 +132,10 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
             icon={materialIcon('close')}
             color={foreground}
             accessibilityLabel="Clear"
-            onPress={() => state.setQuery('')}
+            onPress={() => {
+              state.setQuery('');
+              field.current?.focus();
+            }}
             style={touchTarget.iconButton}
           />
         )}
