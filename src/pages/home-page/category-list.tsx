@@ -23,7 +23,7 @@ import type { Category } from '@/models/category';
 import { useObservedValue } from '@/state/use-observed';
 
 import { BoardTargetContext } from './board-target';
-import { CardHeights } from './card-heights';
+import { type CardLayout, CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
@@ -39,6 +39,8 @@ const CARD_HEIGHT_GUESS = 100;
 // board keeps few cards in memory and scrolling never stalls a frame for long.
 const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
+// How long the board may stay hidden after search closes.
+const HIDDEN_FRAMES = 60;
 // How long the board must rest before the list looks again at which cards to mount.
 const SCROLL_REST_MS = 80;
 
@@ -71,7 +73,7 @@ export const CategoryList = memo(function CategoryList({
   const panGesture = useMemo(() => makeReorderPan(), []);
   const onCardHeight = useCardHeights();
   const list = useRef<FlatList<Category>>(null);
-  useRevealedCard(list, categories);
+  useRevealedCard(list, categories, onCardHeight.layout);
   const onScroll = useAnimatedScrollHandler({
     onScroll: () => {
       'worklet';
@@ -136,13 +138,26 @@ export const CategoryList = memo(function CategoryList({
 function useRevealedCard(
   list: RefObject<FlatList<Category> | null>,
   categories: readonly Category[],
+  layout: (cards: readonly Category[], index: number) => CardLayout,
 ): void {
   const target = useContext(BoardTargetContext);
   const place = useObservedValue(target, () => target.place);
   useEffect(() => {
-    if (place === null) return;
+    if (place === null) return undefined;
     const index = categories.findIndex((category) => category.id === place.categoryId);
-    if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
+    if (index < 0) return;
+    // The board stays hidden behind the closing search for a few frames, and a hidden list
+    // cannot scroll.
+    let frames = 0;
+    let frame = requestAnimationFrame(function scroll() {
+      const node = list.current?.getScrollableNode() as { getClientRects?: () => unknown[] };
+      if (node?.getClientRects?.().length === 0 && ++frames < HIDDEN_FRAMES) {
+        frame = requestAnimationFrame(scroll);
+        return;
+      }
+      list.current?.scrollToOffset({ offset: layout(categories, index).offset, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
     // Once for each request: a change to the board meanwhile does not scroll again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [place]);

@@ -122,7 +122,7 @@ function useSearch(openCards: OpenCards) {
         const back = searchReturn.take();
         if (back === null) return;
         if (back.place === null) {
-          button.current?.focus();
+          focusSearchButton(button.current);
           return;
         }
         openCards.open(back.place.categoryId);
@@ -132,6 +132,16 @@ function useSearch(openCards: OpenCards) {
   );
   useSearchKey(show);
   return { show, target, button };
+}
+
+/**
+ * The button is inside the view Paper hands its ref to; in the web build the page may still
+ * be hidden behind the closing screen, so the focus moves on the next frame.
+ */
+function focusSearchButton(view: View | null): void {
+  const container = view as unknown as HTMLElement | null;
+  if (typeof container?.querySelector !== 'function') return;
+  requestAnimationFrame(() => container.querySelector<HTMLElement>('[role="button"]')?.focus());
 }
 
 interface HomeBodyProps {
