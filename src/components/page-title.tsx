@@ -52,12 +52,22 @@ export function RouteFocus() {
         return;
       }
       document.title = documentTitleOf(heading.textContent ?? APP_NAME);
-      if (takeFocus) heading.focus();
+      if (takeFocus && !focusShown()) heading.focus();
     });
     return () => cancelAnimationFrame(request);
   }, [pathname]);
 
   return null;
+}
+
+/** A page that gave the focus to one of its own controls (search's field) keeps it there. */
+function focusShown(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused instanceof HTMLElement &&
+    focused !== document.body &&
+    focused.getClientRects().length > 0
+  );
 }
 
 /** The heading of the page on screen; pages left below in the stack are hidden. */

@@ -1,5 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type FlatList, StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import ReorderableList, {
@@ -11,8 +20,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
+import { useObservedValue } from '@/state/use-observed';
 
-import { CardHeights } from './card-heights';
+import { BoardTargetContext } from './board-target';
+import { type CardLayout, CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
 import type { OpenCards } from './open-cards';
@@ -28,6 +39,8 @@ const CARD_HEIGHT_GUESS = 100;
 // board keeps few cards in memory and scrolling never stalls a frame for long.
 const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
+// How long the board may stay hidden after search closes.
+const HIDDEN_FRAMES = 60;
 // How long the board must rest before the list looks again at which cards to mount.
 const SCROLL_REST_MS = 80;
 
@@ -59,6 +72,8 @@ export const CategoryList = memo(function CategoryList({
   const [taskDragActive, setTaskDragActive] = useState(false);
   const panGesture = useMemo(() => makeReorderPan(), []);
   const onCardHeight = useCardHeights();
+  const list = useRef<FlatList<Category>>(null);
+  useRevealedCard(list, categories, onCardHeight.layout);
   const onScroll = useAnimatedScrollHandler({
     onScroll: () => {
       'worklet';
@@ -96,6 +111,7 @@ export const CategoryList = memo(function CategoryList({
   return (
     <BoardScrollLock.Provider value={setTaskDragActive}>
       <ReorderableList
+        ref={list}
         // The list only reads the array; the state never hands out a list it will change.
         data={categories as Category[]}
         keyExtractor={categoryKey}
@@ -117,6 +133,35 @@ export const CategoryList = memo(function CategoryList({
     </BoardScrollLock.Provider>
   );
 });
+
+/** Brings the card that search went to to the top of the board. */
+function useRevealedCard(
+  list: RefObject<FlatList<Category> | null>,
+  categories: readonly Category[],
+  layout: (cards: readonly Category[], index: number) => CardLayout,
+): void {
+  const target = useContext(BoardTargetContext);
+  const place = useObservedValue(target, () => target.place);
+  useEffect(() => {
+    if (place === null) return undefined;
+    const index = categories.findIndex((category) => category.id === place.categoryId);
+    if (index < 0) return;
+    // The board stays hidden behind the closing search for a few frames, and a hidden list
+    // cannot scroll.
+    let frames = 0;
+    let frame = requestAnimationFrame(function scroll() {
+      const node = list.current?.getScrollableNode() as { getClientRects?: () => unknown[] };
+      if (node?.getClientRects?.().length === 0 && ++frames < HIDDEN_FRAMES) {
+        frame = requestAnimationFrame(scroll);
+        return;
+      }
+      list.current?.scrollToOffset({ offset: layout(categories, index).offset, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once for each request: a change to the board meanwhile does not scroll again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [place]);
+}
 
 /**
  * The cards' heights for the list: `record` takes each card's drawn height, `layout` places a

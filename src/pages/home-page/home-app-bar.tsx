@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { Fragment, type Ref, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
 import { Linking, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu } from 'react-native-paper';
@@ -72,13 +72,29 @@ async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
   }
 }
 
-/** "Plenko", the theme toggle and the overflow menu. */
-export function HomeAppBar(backup: BackupActions) {
+export interface SearchAction {
+  onSearch: () => void;
+  /** The Search button, for focus to come back to when search closes. */
+  searchButton: Ref<View>;
+}
+
+/** "Plenko", search, the theme toggle and the overflow menu. */
+export function HomeAppBar({ onSearch, searchButton, ...backup }: BackupActions & SearchAction) {
   const theme = usePlenkoTheme();
   const foreground = theme.appBar.foregroundColor;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
       <Appbar.Content title={<PageTitle title="Plenko" color={foreground} />} />
+      <IconTooltip title="Search">
+        <Appbar.Action
+          ref={searchButton}
+          style={touchTarget.iconButton}
+          icon={materialIcon('search')}
+          color={foreground}
+          accessibilityLabel="Search"
+          onPress={onSearch}
+        />
+      </IconTooltip>
       <ThemeToggle color={foreground} />
       <OverflowMenu color={foreground} backup={backup} />
     </Appbar.Header>

@@ -13,6 +13,12 @@ export class OpenCards extends Observable {
     return this._ids.has(categoryId);
   }
 
+  open(categoryId: string): void {
+    if (this._ids.has(categoryId)) return;
+    this._ids.add(categoryId);
+    this.notifyChanged();
+  }
+
   toggle(categoryId: string): void {
     if (!this._ids.delete(categoryId)) this._ids.add(categoryId);
     this.notifyChanged();
