@@ -10,6 +10,7 @@ import {
   readTimestamp,
   type JsonObject,
 } from '@/models/json';
+import { ImportFileError, type ListFile } from '@/models/text-formats/list-file';
 import type { Timestamp } from '@/models/timestamp';
 
 export const BACKUP_FORMAT = 'plenko-backup';
@@ -137,9 +138,26 @@ export function readBackup(text: string): Backup {
   }
 }
 
-/** Refuses a file over the limit before reading it, then reads it as a backup. */
-export async function readBackupFile(file: PickedFile): Promise<Backup> {
-  if (file.size !== null && file.size > MAX_BACKUP_BYTES) throw new BackupFileError(TOO_LARGE);
-  if (file.size === 0) throw new BackupFileError('the file is empty');
-  return readBackup(await file.text());
+/** What a picked file holds: a Plenko backup, or another app's lists. */
+export type ImportedFile =
+  | { readonly kind: 'backup'; readonly backup: Backup }
+  | { readonly kind: 'list'; readonly list: ListFile };
+
+// A backup is a JSON object; other apps' lists never begin like one.
+const JSON_START = /^\uFEFF?\s*[[{]/;
+
+/**
+ * Refuses a file over the limit before reading it, then reads it as a backup or, loading
+ * the readers only now, as another app's list.
+ */
+export async function readImportFile(file: PickedFile): Promise<ImportedFile> {
+  if (file.size !== null && file.size > MAX_BACKUP_BYTES) throw new ImportFileError(TOO_LARGE);
+  if (file.size === 0) throw new ImportFileError('the file is empty');
+  const text = await file.text();
+  if (text.length > MAX_BACKUP_BYTES) throw new ImportFileError(TOO_LARGE);
+  if (JSON_START.test(text)) {
+    return { kind: 'backup', backup: readBackup(text.replace(/^\uFEFF/, '')) };
+  }
+  const { readListFile } = await import('@/models/text-formats/read-list-file');
+  return { kind: 'list', list: readListFile(text, file.name) };
 }

@@ -21,7 +21,8 @@ export function pickBackupFile(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.json,application/json';
+    // A backup, or another app's list: Markdown, todo.txt, CSV or iCalendar.
+    input.accept = '.json,.md,.markdown,.txt,.csv,.ics,application/json,text/*';
     input.style.display = 'none';
     const finish = (file: PickedFile | null) => {
       input.remove();

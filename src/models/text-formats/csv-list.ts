@@ -6,7 +6,7 @@ import {
   errorAtLine,
   LineCounter,
   listedTask,
-  ListFileError,
+  ImportFileError,
   type ListFile,
 } from './list-file';
 
@@ -71,7 +71,7 @@ export function readCsvList(text: string, fileName: string): ListFile {
       rowStart = result.meta.cursor;
     },
   });
-  if (rows.length === 0) throw new ListFileError('the file is empty');
+  if (rows.length === 0) throw new ImportFileError('the file is empty');
   const [header, ...records] = rows;
   const columns = {
     category: columnOf(header.cells, COLUMNS.category),

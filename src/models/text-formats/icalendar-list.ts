@@ -7,7 +7,7 @@ import {
   errorAtLine,
   linesOf,
   listedTask,
-  ListFileError,
+  ImportFileError,
   type ListFile,
 } from './list-file';
 
@@ -78,7 +78,7 @@ export function readICalendarList(text: string, fileName: string): ListFile {
   try {
     parsed = ICAL.parse(text.replace(/^\uFEFF/, '')) as unknown[];
   } catch (error) {
-    throw new ListFileError(`the calendar cannot be read: ${(error as Error).message}`, {
+    throw new ImportFileError(`the calendar cannot be read: ${(error as Error).message}`, {
       cause: error,
     });
   }
@@ -89,7 +89,7 @@ export function readICalendarList(text: string, fileName: string): ListFile {
     const calendarName = textOf(calendar, 'x-wr-calname').trim();
     return calendar.getAllSubcomponents('vtodo').map((todo) => ({ todo, calendarName }));
   });
-  if (todos.length === 0) throw new ListFileError('the calendar holds no tasks (VTODO)');
+  if (todos.length === 0) throw new ImportFileError('the calendar holds no tasks (VTODO)');
   const collector = new CategoryCollector();
   const fallback = baseName(fileName);
   todos.forEach(({ todo, calendarName }, index) => {

@@ -17,11 +17,11 @@ export interface ListFile {
   readonly categories: readonly ListedCategory[];
 }
 
-/** Why a file is not read as a list; its message is meant for the user. */
-export class ListFileError extends Error {
+/** Why a file is not imported; its message is meant for the user. */
+export class ImportFileError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'ListFileError';
+    this.name = 'ImportFileError';
   }
 
   override toString(): string {
@@ -30,8 +30,8 @@ export class ListFileError extends Error {
 }
 
 /** An error at a line of the file, counted from 1. */
-export function errorAtLine(line: number, reason: string): ListFileError {
-  return new ListFileError(`line ${line}: ${reason}`);
+export function errorAtLine(line: number, reason: string): ImportFileError {
+  return new ImportFileError(`line ${line}: ${reason}`);
 }
 
 export interface ListedTask {

@@ -6,7 +6,7 @@ import {
   linesOf,
   listedTask,
   type ListedTask,
-  ListFileError,
+  ImportFileError,
   type ListFile,
 } from './list-file';
 
@@ -108,6 +108,6 @@ export function readMarkdownChecklist(text: string, fileName: string): ListFile 
   finishTask();
   const list = collector.result('Markdown list');
   if (list.categories.length === 0)
-    throw new ListFileError('the file holds no headings or list items');
+    throw new ImportFileError('the file holds no headings or list items');
   return list;
 }

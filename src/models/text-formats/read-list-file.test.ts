@@ -302,7 +302,7 @@ describe('readListFile', () => {
     ],
   ])('refuses %s', (_, fileName, text, message) => {
     expect(() => readListFile(text, fileName)).toThrow(
-      expect.objectContaining({ name: 'ListFileError', message }),
+      expect.objectContaining({ name: 'ImportFileError', message }),
     );
   });
 });

@@ -1,6 +1,6 @@
 import { readCsvList, looksLikeCsv } from './csv-list';
 import { looksLikeICalendar, readICalendarList } from './icalendar-list';
-import { errorAtLine, linesOf, ListFileError, type ListFile } from './list-file';
+import { errorAtLine, linesOf, ImportFileError, type ListFile } from './list-file';
 import { looksLikeMarkdown, readMarkdownChecklist } from './markdown-checklist';
 import { looksLikeTodoTxt, readTodoTxt } from './todo-txt';
 
@@ -15,7 +15,7 @@ function extensionOf(fileName: string): string {
  */
 export function readListFile(text: string, fileName: string): ListFile {
   const content = text.replace(/^\uFEFF/, '');
-  if (content.trim() === '') throw new ListFileError('the file is empty');
+  if (content.trim() === '') throw new ImportFileError('the file is empty');
   const binaryLine = linesOf(content).findIndex((line) => line.includes('\u0000'));
   if (binaryLine >= 0) throw errorAtLine(binaryLine + 1, 'the file is not text');
   const extension = extensionOf(fileName);
@@ -27,7 +27,7 @@ export function readListFile(text: string, fileName: string): ListFile {
   }
   if (looksLikeCsv(content) || extension === 'csv') return readCsvList(content, fileName);
   if (looksLikeTodoTxt(content) || extension === 'txt') return readTodoTxt(content);
-  throw new ListFileError(
+  throw new ImportFileError(
     'the file is not a Plenko backup, a Markdown checklist, a todo.txt list, a CSV file or an iCalendar file',
   );
 }
