@@ -34,7 +34,7 @@ export interface BackupActions {
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
-  { value: 'importBackup', icon: 'file-upload', label: 'Import backup' },
+  { value: 'importBackup', icon: 'file-upload', label: 'Import' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
   { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
