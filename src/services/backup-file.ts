@@ -45,10 +45,45 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+function localDate(now: Date): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
 /** "plenko-backup-2024-03-05.json", by the local date. */
 export function backupFileName(now: Date): string {
-  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `${BACKUP_FORMAT}-${date}.json`;
+  return `${BACKUP_FORMAT}-${localDate(now)}.json`;
+}
+
+/** The files the app writes: its backup, and the board for other apps. */
+export type ExportedFileKind = 'backup' | 'markdown' | 'icalendar';
+
+export const EXPORTED_FILE_TYPES: Record<
+  ExportedFileKind,
+  { extension: string; mimeType: string; uti: string; dialogTitle: string }
+> = {
+  backup: {
+    extension: 'json',
+    mimeType: 'application/json',
+    uti: 'public.json',
+    dialogTitle: 'Export backup',
+  },
+  markdown: {
+    extension: 'md',
+    mimeType: 'text/markdown',
+    uti: 'net.daringfireball.markdown',
+    dialogTitle: 'Export as…',
+  },
+  icalendar: {
+    extension: 'ics',
+    mimeType: 'text/calendar',
+    uti: 'public.calendar-event',
+    dialogTitle: 'Export as…',
+  },
+};
+
+/** "plenko-2024-03-05.md" or ".ics", by the local date. */
+export function exportFileName(now: Date, kind: Exclude<ExportedFileKind, 'backup'>): string {
+  return `plenko-${localDate(now)}.${EXPORTED_FILE_TYPES[kind].extension}`;
 }
 
 /** The file's text: both lists in the records' own stored forms. */

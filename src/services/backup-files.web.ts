@@ -1,11 +1,15 @@
-import type { PickedFile } from './backup-file';
+import { EXPORTED_FILE_TYPES, type ExportedFileKind, type PickedFile } from './backup-file';
 
 // Long enough for the browser to have taken the file; the URL only holds memory until then.
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** The browser downloads the file under `name`. */
-export async function shareBackupFile(name: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+export async function shareBackupFile(
+  name: string,
+  text: string,
+  kind: ExportedFileKind = 'backup',
+): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: EXPORTED_FILE_TYPES[kind].mimeType }));
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.download = name;
