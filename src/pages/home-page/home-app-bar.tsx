@@ -24,17 +24,23 @@ type MenuEntry =
       label: string;
       href: Href;
     }
-  | { value: 'exportBackup' | 'importBackup' | 'update'; icon: MaterialIconName; label: string };
+  | {
+      value: 'exportBackup' | 'importBackup' | 'exportAs' | 'update';
+      icon: MaterialIconName;
+      label: string;
+    };
 
 export interface BackupActions {
   onExportBackup: () => void;
   onImportBackup: () => void;
+  onExportAs: () => void;
 }
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
   { value: 'importBackup', icon: 'file-upload', label: 'Import' },
+  { value: 'exportAs', icon: 'ios-share', label: 'Export as…' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
   { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
@@ -50,6 +56,9 @@ async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
       return;
     case 'importBackup':
       backup.onImportBackup();
+      return;
+    case 'exportAs':
+      backup.onExportAs();
       return;
     case 'update':
       // Nothing is reported if no app takes the link.
@@ -140,7 +149,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
                 void choose(entry, backup);
               }}
             />
-            {entry.value === 'importBackup' && <Divider />}
+            {entry.value === 'exportAs' && <Divider />}
           </Fragment>
         ))}
       </MenuItems>

@@ -19,15 +19,19 @@ import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
 import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
+import { shareText } from '@/services/share-text';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { BackupState } from './backup-state';
 import { CategoryList } from './category-list';
+import { ExportAsDialog } from './export-as-dialog';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
+import { ListTextContext } from './list-text-context';
+import { ListTextState } from './list-text-state';
 import { type OpenCards, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
 
@@ -50,6 +54,9 @@ export function HomePage() {
         notices,
       }),
   );
+  const [listText] = useState(
+    () => new ListTextState({ board: store, shareFile: shareBackupFile, shareText, notices }),
+  );
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state.isLoading);
   const loadFailed = useObservedValue(state, () => state.loadFailed);
@@ -67,12 +74,14 @@ export function HomePage() {
   useEffect(() => {
     state.mount();
     backup.mount();
+    listText.mount();
     void state.loadData();
     return () => {
       state.unmount();
       backup.unmount();
+      listText.unmount();
     };
-  }, [state, backup]);
+  }, [state, backup, listText]);
 
   const view = isLoading
     ? 'loading'
@@ -87,8 +96,11 @@ export function HomePage() {
       <HomeAppBar
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
+        onExportAs={() => listText.showExportChoice()}
       />
-      <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+      <ListTextContext value={listText}>
+        <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+      </ListTextContext>
       <AddCategoryButton
         disabled={isLoading || loadFailed}
         lift={noticeHeight}
@@ -97,6 +109,7 @@ export function HomePage() {
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
+      <ExportAsDialog state={listText} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
