@@ -19,12 +19,13 @@ export function ExportAsDialog({ state }: { state: ListTextState }) {
   const legibleOn = useLegible();
   if (!choosing) return null;
   const cancel = () => state.cancelExport();
+  const textColor = legibleOn(colors.primary, dialog.backgroundColor);
   return (
     <ModalDialog
       title="Export as…"
       onDismiss={cancel}
       actions={
-        <Button onPress={cancel} textColor={legibleOn(colors.primary, dialog.backgroundColor)}>
+        <Button onPress={cancel} textColor={textColor}>
           Cancel
         </Button>
       }
@@ -35,6 +36,7 @@ export function ExportAsDialog({ state }: { state: ListTextState }) {
             key={format.kind}
             mode="outlined"
             icon={materialIcon(FORMAT_ICONS[format.kind])}
+            textColor={textColor}
             onPress={() => void state.exportAs(format.kind)}
             contentStyle={[touchTarget.button, styles.choice]}
           >
