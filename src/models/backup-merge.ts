@@ -136,15 +136,55 @@ export function replaceBoardWithBackup(board: BoardLists, backup: BoardLists): B
   return { categories, deletedCategories };
 }
 
-/** "Replace" or "Add", as the user chose for a backup. */
-export type ImportChoice = 'replace' | 'add';
+/**
+ * The tasks of each category join the end of the board's category of the same name
+ * (ignoring case); a category the board lacks joins the end of the board. History stays.
+ */
+export function mergeListsIntoBoard(board: BoardLists, lists: BoardLists): BoardLists {
+  const recordIdentifiers = new Identifiers(recordIds(board));
+  const taskIdentifiers = new Identifiers(allTaskIds(board));
+  const categories = [...board.categories];
+  const byName = new Map(categories.map((category, index) => [category.name.toLowerCase(), index]));
+  for (const category of lists.categories) {
+    const tasks = withTaskIds(category.tasks, taskIdentifiers);
+    const index = byName.get(category.name.toLowerCase());
+    if (index === undefined) {
+      byName.set(category.name.toLowerCase(), categories.length);
+      categories.push(
+        categoryWith(category, {
+          id: recordIdentifiers.claim(category.id),
+          name: category.name,
+          sortOrder: categories.length,
+          tasks,
+        }),
+      );
+    } else {
+      const joined = categories[index];
+      categories[index] = categoryWith(joined, {
+        id: joined.id,
+        name: joined.name,
+        sortOrder: joined.sortOrder,
+        tasks: [...joined.tasks, ...tasks],
+      });
+    }
+  }
+  return { categories, deletedCategories: board.deletedCategories };
+}
+
+/** "Replace" or "Add" for a backup; "merge" for another app's lists. */
+export type ImportChoice = 'replace' | 'add' | 'merge';
 
 export function importBackupInto(
   board: BoardLists,
   backup: BoardLists,
   choice: ImportChoice,
 ): BoardLists {
-  return choice === 'replace'
-    ? replaceBoardWithBackup(board, backup)
-    : addBackupToBoard(board, backup);
+  switch (choice) {
+    case 'replace':
+      return replaceBoardWithBackup(board, backup);
+    case 'add':
+      return addBackupToBoard(board, backup);
+    case 'merge':
+      return mergeListsIntoBoard(board, backup);
+  }
 }

@@ -46,6 +46,16 @@ const taskActions: readonly ActionRow[] = [
     title: 'Reorder Tasks',
     description: 'Long press and drag tasks within a category to reorder them',
   },
+  {
+    title: 'Paste a List',
+    description:
+      'Paste several lines into Task Name to add one task per line; "- [x]" lines are added ticked',
+  },
+  {
+    title: 'Share a List',
+    description:
+      'Tap Share beside Add Task to send the category as a checklist to another app, or copy it',
+  },
 ];
 
 const features: readonly FeatureRow[] = [
@@ -71,6 +81,16 @@ const features: readonly FeatureRow[] = [
   {
     title: 'Progress Analytics',
     description: 'Visual progress bars show completion percentage for each category in real-time.',
+  },
+  {
+    title: 'Import from Other Apps',
+    description:
+      'Import in the app menu takes a Plenko backup, a Markdown checklist, a todo.txt file, a CSV file or iCalendar tasks (.ics). Tasks join the category of the same name.',
+  },
+  {
+    title: 'Export for Other Apps',
+    description:
+      'Export as… in the app menu saves the whole board as a Markdown checklist (.md) or as iCalendar tasks (.ics).',
   },
 ];
 
@@ -102,6 +122,7 @@ const keyboardActions: readonly ActionRow[] = [
   { title: 'Task Details', description: 'With a task focused, press Enter' },
   { title: 'Edit', description: 'With a category or task focused, press E or F2' },
   { title: 'Delete', description: 'With a category or task focused, press Delete' },
+  { title: 'Share', description: 'With a category focused, press S' },
   {
     title: 'Reorder',
     description: 'With a category or task focused, press Alt+Up or Alt+Down to move it one place',

@@ -7,7 +7,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
@@ -22,6 +22,7 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
+import { useListText } from './list-text-context';
 import type { OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
@@ -37,6 +38,7 @@ const PROGRESS_TRACK_COLOR = colors.progressTrack;
 const ADD_TASK_COLOR = colors.addTask;
 const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
+const cardActions = [...rowActions, { name: 'share', label: 'Share' }];
 
 interface CategoryCardProps {
   state: HomePageState;
@@ -80,6 +82,8 @@ export const CategoryCard = memo(function CategoryCard({
     [state, category],
   );
 
+  const listText = useListText();
+  const share = useCallback(() => void listText?.shareCategory(category), [listText, category]);
   const toggle = useCallback(() => openCards.toggle(category.id), [openCards, category.id]);
   const press = useCallback(() => {
     if (!isSwipeRelease()) toggle();
@@ -114,11 +118,15 @@ export const CategoryCard = memo(function CategoryCard({
     (event: AccessibilityActionEvent) => {
       const name = event.nativeEvent.actionName;
       if (name === 'activate') toggle();
+      else if (name === 'share') share();
       else run(name as RowCommand);
     },
-    [run, toggle],
+    [run, toggle, share],
   );
-  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const keyProps = useMemo(
+    () => rowKeyProps(run, listText === null ? {} : { s: share }),
+    [run, share, listText],
+  );
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
@@ -151,7 +159,7 @@ export const CategoryCard = memo(function CategoryCard({
             accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
             accessibilityState={{ expanded: isOpen }}
-            accessibilityActions={rowActions}
+            accessibilityActions={listText === null ? rowActions : cardActions}
             onAccessibilityAction={onAction}
             {...keyProps}
           >
@@ -193,16 +201,29 @@ export const CategoryCard = memo(function CategoryCard({
           {isOpen && (
             <View style={styles.body}>
               {total > 0 && <TaskList state={state} category={category} />}
-              <Button
-                mode="text"
-                icon={materialIcon('add')}
-                textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                onPress={() => state.showAddTaskDialog(category)}
-                style={styles.addTask}
-                contentStyle={touchTarget.button}
-              >
-                Add Task
-              </Button>
+              <View style={styles.bodyActions}>
+                <Button
+                  mode="text"
+                  icon={materialIcon('add')}
+                  textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                  onPress={() => state.showAddTaskDialog(category)}
+                  style={styles.addTask}
+                  contentStyle={touchTarget.button}
+                >
+                  Add Task
+                </Button>
+                {listText !== null && (
+                  <Tooltip title="Share">
+                    <IconButton
+                      icon={materialIcon('share')}
+                      iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                      accessibilityLabel={`Share ${category.name}`}
+                      onPress={share}
+                      style={touchTarget.iconButton}
+                    />
+                  </Tooltip>
+                )}
+              </View>
               {total === 0 && (
                 <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
                   {'No tasks in this category yet.\nTap "Add Task" to get started!'}
@@ -288,8 +309,13 @@ const styles = StyleSheet.create({
   body: {
     paddingBottom: 8,
   },
+  bodyActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
   addTask: {
-    alignSelf: 'flex-start',
     marginLeft: 8,
   },
   hint: {

@@ -26,7 +26,7 @@ type MenuEntry =
       href: Href;
     }
   | {
-      value: 'exportBackup' | 'importBackup' | 'theme' | 'update';
+      value: 'exportBackup' | 'importBackup' | 'exportAs' | 'theme' | 'update';
       icon: MaterialIconName;
       label: string;
     };
@@ -34,13 +34,15 @@ type MenuEntry =
 export interface BackupActions {
   onExportBackup: () => void;
   onImportBackup: () => void;
+  onExportAs: () => void;
   onChooseTheme: () => void;
 }
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
-  { value: 'importBackup', icon: 'file-upload', label: 'Import backup' },
+  { value: 'importBackup', icon: 'file-upload', label: 'Import' },
+  { value: 'exportAs', icon: 'ios-share', label: 'Export as…' },
   { value: 'theme', icon: 'palette', label: 'Theme' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
@@ -57,6 +59,9 @@ async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
       return;
     case 'importBackup':
       backup.onImportBackup();
+      return;
+    case 'exportAs':
+      backup.onExportAs();
       return;
     case 'theme':
       backup.onChooseTheme();
@@ -166,7 +171,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
                 void choose(entry, backup);
               }}
             />
-            {entry.value === 'importBackup' && <Divider />}
+            {entry.value === 'exportAs' && <Divider />}
           </Fragment>
         ))}
       </MenuItems>

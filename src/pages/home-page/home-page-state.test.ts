@@ -587,6 +587,64 @@ describe('tasks', () => {
     expect(store.categories).toBe(before);
   });
 
+  it.each([
+    [
+      'a list in one step, marks taken off and ticks kept',
+      'Old\n',
+      '- [ ] Milk\n\n- [x] Bread\n  * Eggs  \n',
+      [
+        ['Old', false],
+        ['Milk', false],
+        ['Bread', true],
+        ['Eggs', false],
+      ],
+      '3 tasks added',
+    ],
+    [
+      'one named line among lines of marks',
+      '',
+      'Tea\n- [ ]\n',
+      [['Tea', false]],
+      'Task "Tea" added to Work',
+    ],
+  ])('adds %s', async (_, before, pasted, expected, message) => {
+    const tasks = before === '' ? [] : [makeTask({ name: before.trim() })];
+    const work = makeCategory({ name: 'Work', tasks });
+    const { state, store, notices, storedBoard } = await openPage(memoryStore(stored([work])));
+    const addTasks = jest.spyOn(store, 'addTasks');
+    state.showAddTaskDialog(state.categories[0]);
+    state.taskNameField.text = pasted;
+    state.taskDescriptionField.text = 'not for a list';
+    state.addTask(state.categories[0]);
+    expect(addTasks).toHaveBeenCalledTimes(1);
+    const shown = state.categories[0].tasks;
+    expect(shown.map((task) => [task.name, task.isCompleted])).toEqual(expected);
+    expect(
+      shown.every(
+        (task) => task.description === '' && (task.completedAt !== null) === task.isCompleted,
+      ),
+    ).toBe(true);
+    expect(state.dialog).toBeNull();
+    await settle();
+    expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(
+      expected.map(([name]) => name),
+    );
+    expect(notices.messages).toEqual([message]);
+  });
+
+  it('refuses a pasted list of marks only, keeping the dialog open', async () => {
+    const { state, store, notices } = await openPage(memoryStore(stored(board('Work'))));
+    const addTasks = jest.spyOn(store, 'addTasks');
+    state.showAddTaskDialog(state.categories[0]);
+    state.taskNameField.text = '- [ ]\n*\n';
+    state.addTask(state.categories[0]);
+    expect([addTasks.mock.calls.length, state.dialog?.kind, notices.messages]).toEqual([
+      0,
+      'addTask',
+      ['Please enter a task name'],
+    ]);
+  });
+
   it('keeps a completed task ticked, with its time, when it is edited', async () => {
     const [work] = board('Work');
     work.tasks.push(makeTask({ name: 'Done', isCompleted: true, completedAt: work.createdAt }));

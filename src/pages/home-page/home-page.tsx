@@ -21,16 +21,20 @@ import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
 import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
 import { searchReturn } from '@/state/search-return';
+import { shareText } from '@/services/share-text';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { BackupState } from './backup-state';
 import { BoardTarget, BoardTargetContext } from './board-target';
 import { CategoryList } from './category-list';
+import { ExportAsDialog } from './export-as-dialog';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
+import { ListTextContext } from './list-text-context';
+import { ListTextState } from './list-text-state';
 import { type OpenCards, useOpenCards } from './open-cards';
 import { ThemeDialog } from './theme-dialog';
 import { useSearchKey } from './search-key';
@@ -56,6 +60,9 @@ export function HomePage() {
         notices,
       }),
   );
+  const [listText] = useState(
+    () => new ListTextState({ board: store, shareFile: shareBackupFile, shareText, notices }),
+  );
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state.isLoading);
   const loadFailed = useObservedValue(state, () => state.loadFailed);
@@ -75,12 +82,14 @@ export function HomePage() {
   useEffect(() => {
     state.mount();
     backup.mount();
+    listText.mount();
     void state.loadData();
     return () => {
       state.unmount();
       backup.unmount();
+      listText.unmount();
     };
-  }, [state, backup]);
+  }, [state, backup, listText]);
 
   const view = isLoading
     ? 'loading'
@@ -98,10 +107,13 @@ export function HomePage() {
         onChooseTheme={() => setChoosingTheme(true)}
         onSearch={search.show}
         searchButton={search.button}
+        onExportAs={() => listText.showExportChoice()}
       />
-      <BoardTargetContext value={search.target}>
-        <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
-      </BoardTargetContext>
+      <ListTextContext value={listText}>
+        <BoardTargetContext value={search.target}>
+          <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+        </BoardTargetContext>
+      </ListTextContext>
       <AddCategoryButton
         disabled={isLoading || loadFailed}
         lift={noticeHeight}
@@ -111,6 +123,7 @@ export function HomePage() {
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
       {choosingTheme && <ThemeDialog onClose={() => setChoosingTheme(false)} />}
+      <ExportAsDialog state={listText} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );

@@ -2,6 +2,8 @@ import type { NoticeAction, NoticeSink } from '@/components/notices/notice-queue
 import { oneStep } from '@/models/board';
 import type { Category } from '@/models/category';
 import { Task } from '@/models/task';
+import { Timestamp } from '@/models/timestamp';
+import { pastedTasks, type PastedTask } from '@/models/text-formats/pasted-list';
 import type { BoardStore } from '@/services/board-store';
 import { ObservableOver } from '@/state/observable';
 
@@ -68,6 +70,11 @@ export abstract class HomeTaskState extends ObservableOver {
   }
 
   addTask(category: Category): void {
+    const pasted = pastedTasks(this.taskNameField.text);
+    if (pasted !== null) {
+      this.addPastedTasks(category, pasted);
+      return;
+    }
     const name = this.taskNameField.text.trim();
     if (name === '') {
       this.tell('info', 'Please enter a task name');
@@ -80,6 +87,30 @@ export abstract class HomeTaskState extends ObservableOver {
       return;
     }
     this.tell('success', `Task "${name}" added to ${category.name}`);
+  }
+
+  /** A pasted list: one task per line, in order, in one step and with one notice. */
+  private addPastedTasks(category: Category, pasted: readonly PastedTask[]): void {
+    if (pasted.length === 0) {
+      this.tell('info', 'Please enter a task name');
+      return;
+    }
+    const now = Timestamp.now();
+    const tasks = pasted.map(
+      ({ name, isCompleted }) =>
+        new Task({ name, description: '', isCompleted, completedAt: isCompleted ? now : null }),
+    );
+    this.dialogs.close(this.taskNameField, this.taskDescriptionField);
+    if (!this.store.addTasks(category.id, tasks)) {
+      this.tell('info', CATEGORY_GONE);
+      return;
+    }
+    this.tell(
+      'success',
+      tasks.length === 1
+        ? `Task "${tasks[0].name}" added to ${category.name}`
+        : `${tasks.length} tasks added`,
+    );
   }
 
   showEditTaskDialog(category: Category, task: Task): void {
