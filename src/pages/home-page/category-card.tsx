@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,7 +22,8 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
-import type { OpenCards } from './open-cards';
+import { refreshCardPlaces } from './card-places';
+import type { LiftedCard, OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
@@ -40,6 +41,7 @@ interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
+  lifted: LiftedCard;
   /** Told the card's drawn height whenever it changes. */
   onHeight: (categoryId: string, height: number) => void;
 }
@@ -49,13 +51,21 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
+  lifted,
   onHeight,
 }: CategoryCardProps) {
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
-  const drag = useReorderableDrag();
+  const isLifted = useObservedValue(lifted, () => lifted.isLifted(category.id));
+  const startDrag = useReorderableDrag();
+  const row = useRef<View>(null);
+  // The list places the lifted card by where the others stand now.
+  const drag = useCallback(() => {
+    refreshCardPlaces(row.current);
+    startDrag();
+  }, [startDrag]);
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const cardColour = theme.card.backgroundColor;
@@ -120,12 +130,13 @@ export const CategoryCard = memo(function CategoryCard({
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View ref={row} style={styles.row} onLayout={onLayout}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}
         iconSize={SWIPE_ICON_SIZE}
         activationDistance={CARD_SWIPE_DISTANCE}
+        radius={theme.card.borderRadius}
       >
         <View
           nativeID={`expansion_${category.id}`}
@@ -137,6 +148,7 @@ export const CategoryCard = memo(function CategoryCard({
               borderWidth: theme.card.borderWidth,
               borderRadius: theme.card.borderRadius,
             },
+            isLifted && styles.lifted,
           ]}
         >
           <Pressable
@@ -257,6 +269,10 @@ const styles = StyleSheet.create({
   },
   card: {
     overflow: 'hidden',
+  },
+  lifted: {
+    elevation: 8,
+    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
   },
   header: {
     flexDirection: 'row',

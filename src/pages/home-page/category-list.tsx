@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type AnimatableNumericValue, StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
-import { useAnimatedScrollHandler } from 'react-native-reanimated';
+import { useAnimatedScrollHandler, useSharedValue, withTiming } from 'react-native-reanimated';
 import ReorderableList, {
+  type ReorderableListCellAnimations,
+  type ReorderableListDragStartEvent,
   type ReorderableListReorderEvent,
   type ReorderableListRenderItemInfo,
 } from 'react-native-reorderable-list';
@@ -15,7 +17,7 @@ import type { Category } from '@/models/category';
 import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
-import type { OpenCards } from './open-cards';
+import { LiftedCard, type OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock } from './task-list';
 
@@ -28,6 +30,11 @@ const CARD_HEIGHT_GUESS = 100;
 // board keeps few cards in memory and scrolling never stalls a frame for long.
 const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
+// Below the last card and the add button: a lifted card held there scrolls the board.
+const ADD_BUTTON_ROOM = 88;
+// A lifted card stands this much larger than at rest, raised over the others.
+const LIFT_SCALE = 1.03;
+const LIFT_MS = 150;
 // How long the board must rest before the list looks again at which cards to mount.
 const SCROLL_REST_MS = 80;
 
@@ -57,6 +64,13 @@ export const CategoryList = memo(function CategoryList({
   openCards,
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
+  const [lifted] = useState(() => new LiftedCard());
+  const liftScale = useSharedValue<AnimatableNumericValue>(1);
+  // Fully opaque, as the library would otherwise fade the lifted card.
+  const cellAnimations = useMemo<ReorderableListCellAnimations>(
+    () => ({ opacity: 1, transform: [{ scale: liftScale }] }),
+    [liftScale],
+  );
   const panGesture = useMemo(() => makeReorderPan(), []);
   const onCardHeight = useCardHeights();
   const onScroll = useAnimatedScrollHandler({
@@ -72,10 +86,11 @@ export const CategoryList = memo(function CategoryList({
         state={state}
         category={item}
         openCards={openCards}
+        lifted={lifted}
         onHeight={onCardHeight.record}
       />
     ),
-    [state, openCards, onCardHeight.record],
+    [state, openCards, lifted, onCardHeight.record],
   );
 
   const onReorder = useCallback(
@@ -84,14 +99,25 @@ export const CategoryList = memo(function CategoryList({
     [state],
   );
 
-  const onDragStart = useCallback(() => {
-    'worklet';
-    scheduleOnRN(setTouchDragActive, true);
-  }, []);
+  const showLifted = useCallback(
+    (index: number) => lifted.set(index < 0 ? null : (categories[index]?.id ?? null)),
+    [lifted, categories],
+  );
+  const onDragStart = useCallback(
+    ({ index }: ReorderableListDragStartEvent) => {
+      'worklet';
+      liftScale.set(withTiming(LIFT_SCALE, { duration: LIFT_MS }));
+      scheduleOnRN(showLifted, index);
+      scheduleOnRN(setTouchDragActive, true);
+    },
+    [liftScale, showLifted],
+  );
   const onDragEnd = useCallback(() => {
     'worklet';
+    liftScale.set(withTiming(1, { duration: LIFT_MS }));
+    scheduleOnRN(showLifted, -1);
     scheduleOnRN(setTouchDragActive, false);
-  }, []);
+  }, [liftScale, showLifted]);
 
   return (
     <BoardScrollLock.Provider value={setTaskDragActive}>
@@ -104,6 +130,8 @@ export const CategoryList = memo(function CategoryList({
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         panGesture={panGesture}
+        cellAnimations={cellAnimations}
+        autoscrollThresholdOffset={{ end: ADD_BUTTON_ROOM }}
         scrollEnabled={!taskDragActive}
         getItemLayout={onCardHeight.layout}
         onScroll={onScroll}
