@@ -54,10 +54,11 @@ async function dragTo(
   const { x, y } = await centre(row);
   await pointer.down(x, y);
   await page.waitForTimeout(LIFT_MS);
-  const steps = 25;
+  // Moves about a frame apart, as a finger's are, so that the gesture can tell its speed.
+  const steps = 40;
   for (let step = 1; step <= steps; step++) {
     await pointer.moveTo(x, y + ((toY - y) * step) / steps);
-    await page.waitForTimeout(20);
+    await page.waitForTimeout(4);
   }
   await page.waitForTimeout(holdMs);
   await pointer.up();
@@ -138,7 +139,7 @@ for (const input of inputs) {
     test.describe('a closed card dragged past an open card lands where it is let go', () => {
       const board = [
         { name: 'Home' },
-        { name: 'Work', tasks: tasks(6, 'Job') },
+        { name: 'Work', tasks: tasks(4, 'Job') },
         { name: 'Garden' },
         { name: 'Shop' },
       ];

@@ -22,6 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
 import {
   markSwiped,
@@ -33,10 +34,6 @@ import {
   swipeEnded,
   swipeOffset,
   swipeOutcome,
-  swipeClock,
-  swipeRelease,
-  swipeTrackAt,
-  swipeTrackMoved,
 } from './swipe-row';
 
 const SETTLE_MS = 150;
@@ -118,7 +115,7 @@ export function ReorderableColumn<T>({
   const [swipe, setSwipe] = useState<Swipe | null>(null);
   const swipeWidth = useSharedValue(0);
   const swipeShift = useSharedValue(0);
-  const swipeTrack = useSharedValue(swipeTrackAt(0, 0));
+  const swipeTrack = useSharedValue(fingerAt(0, 0));
   // The rows as last drawn, for a drag or a swipe to start from without every row being drawn
   // again for a new starter each time the rows change.
   const current = useRef({ rows, keyOf, swipeActionsOf });
@@ -244,7 +241,7 @@ export function ReorderableColumn<T>({
       .activeOffsetX([-ROW_SWIPE_DISTANCE, ROW_SWIPE_DISTANCE])
       .onBegin((event) => {
         'worklet';
-        swipeTrack.set(swipeTrackAt(event.absoluteX, swipeClock()));
+        swipeTrack.set(fingerAt(event.absoluteX, gestureClock()));
       })
       // eslint-disable-next-line react-hooks/refs -- the swipe reads its rows only while it runs
       .onStart((event) => {
@@ -254,13 +251,13 @@ export function ReorderableColumn<T>({
       })
       .onUpdate((event) => {
         'worklet';
-        swipeTrack.set(swipeTrackMoved(swipeTrack.get(), event.absoluteX, swipeClock()));
+        swipeTrack.set(fingerMoved(swipeTrack.get(), event.absoluteX, gestureClock()));
         swipeShift.set(swipeOffset(event.translationX, swipeWidth.get()));
       })
       // eslint-disable-next-line react-hooks/refs -- as above, at the release
       .onEnd((_event, success) => {
         'worklet';
-        const { distance, velocity } = swipeRelease(swipeTrack.get(), swipeClock());
+        const { distance, velocity } = fingerRelease(swipeTrack.get(), gestureClock());
         const side = success ? swipeOutcome(distance, velocity, swipeWidth.get()) : null;
         scheduleOnRN(releaseSwipe, side);
         swipeShift.set(

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { DecorativeIcon, type MaterialIconName } from './material-icon';
 
 export interface SwipeAction {
@@ -71,52 +72,6 @@ export function swipeOutcome(
   return way > 0 ? 'leading' : 'trailing';
 }
 
-/**
- * A swipe's finger so far: where it went down, where it was last and when, and how fast it
- * was moving then. Kept by the row itself: the gesture's own speed reads 0 in the browser.
- */
-export interface SwipeTrack {
-  startX: number;
-  x: number;
-  time: number;
-  velocity: number;
-}
-
-// A finger resting this long (ms) before it lets go has stopped: no flick.
-const REST_MS = 100;
-
-/** The time (ms) a swipe's moves are stamped with, read while the gesture runs. */
-export function swipeClock(): number {
-  'worklet';
-  return Date.now();
-}
-
-export function swipeTrackAt(x: number, time: number): SwipeTrack {
-  'worklet';
-  return { startX: x, x, time, velocity: 0 };
-}
-
-/** The track after the finger moved to `x` at `time` (ms); the speed leans on the last moves. */
-export function swipeTrackMoved(track: SwipeTrack, x: number, time: number): SwipeTrack {
-  'worklet';
-  const elapsed = time - track.time;
-  if (elapsed <= 0) return { ...track, x };
-  const now = ((x - track.x) / elapsed) * 1000;
-  const fresh = elapsed > REST_MS || track.x === track.startX;
-  const velocity = fresh ? now : (now + track.velocity) / 2;
-  return { startX: track.startX, x, time, velocity };
-}
-
-/** How far from where it went down the finger let go at `time`, and how fast it was moving. */
-export function swipeRelease(
-  track: SwipeTrack,
-  time: number,
-): { distance: number; velocity: number } {
-  'worklet';
-  const velocity = time - track.time > REST_MS ? 0 : track.velocity;
-  return { distance: track.x - track.startX, velocity };
-}
-
 /** Where a row `width` wide stands when the finger has moved `translation` since the swipe began. */
 export function swipeOffset(translation: number, width: number): number {
   'worklet';
@@ -161,7 +116,7 @@ export const SwipeRow = memo(function SwipeRow({
   const frame = useAnimatedRef<Animated.View>();
   const offset = useSharedValue(0);
   const width = useSharedValue(0);
-  const track = useSharedValue(swipeTrackAt(0, 0));
+  const track = useSharedValue(fingerAt(0, 0));
   const [swiping, setSwiping] = useState(false);
   const trigger = useCallback(
     (side: SwipeSide) => (side === 'leading' ? leading : trailing).onTrigger(),
@@ -182,16 +137,16 @@ export const SwipeRow = memo(function SwipeRow({
         })
         .onBegin((event) => {
           'worklet';
-          track.set(swipeTrackAt(event.absoluteX, swipeClock()));
+          track.set(fingerAt(event.absoluteX, gestureClock()));
         })
         .onUpdate((event) => {
           'worklet';
-          track.set(swipeTrackMoved(track.get(), event.absoluteX, swipeClock()));
+          track.set(fingerMoved(track.get(), event.absoluteX, gestureClock()));
           offset.set(swipeOffset(event.translationX, width.get()));
         })
         .onEnd((_event, success) => {
           'worklet';
-          const { distance, velocity } = swipeRelease(track.get(), swipeClock());
+          const { distance, velocity } = fingerRelease(track.get(), gestureClock());
           const side = success ? swipeOutcome(distance, velocity, width.get()) : null;
           if (side !== null) scheduleOnRN(trigger, side);
           offset.set(

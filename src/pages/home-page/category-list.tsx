@@ -1,7 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type AnimatableNumericValue, StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
-import { useAnimatedScrollHandler, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  type SharedValue,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import ReorderableList, {
   type ReorderableListCellAnimations,
   type ReorderableListDragStartEvent,
@@ -10,6 +15,7 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '@/components/finger-track';
 import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
@@ -30,7 +36,9 @@ const CARD_HEIGHT_GUESS = 100;
 // board keeps few cards in memory and scrolling never stalls a frame for long.
 const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
-// Below the last card and the add button: a lifted card held there scrolls the board.
+// A lifted card held this near the board's top or bottom scrolls it: a share of the board,
+// and at the bottom the add button's room too, so the card is not held under the button.
+const AUTOSCROLL_SHARE = 0.06;
 const ADD_BUTTON_ROOM = 88;
 // A lifted card stands this much larger than at rest, raised over the others.
 const LIFT_SCALE = 1.03;
@@ -48,9 +56,22 @@ interface CategoryListProps {
   openCards: OpenCards;
 }
 
-/** A drag starts only on vertical movement, so a sideways swipe on a card stays a swipe. */
-function makeReorderPan() {
-  return Gesture.Pan().activeOffsetY([-8, 8]).failOffsetX([-16, 16]);
+/**
+ * A drag starts only on vertical movement, so a sideways swipe on a card stays a swipe. The
+ * list scrolls a held card's way by the pan's speed, which in the browser reads 0 when moves
+ * come a few frames apart; the list's handler is given the finger's own speed instead.
+ */
+function makeReorderPan(finger: SharedValue<FingerTrack>) {
+  const pan = Gesture.Pan().activeOffsetY([-8, 8]).failOffsetX([-16, 16]);
+  const setUpdate = pan.onUpdate.bind(pan);
+  pan.onUpdate = (callback) =>
+    setUpdate((event) => {
+      'worklet';
+      const track = fingerMoved(finger.get(), event.absoluteY, gestureClock());
+      finger.set(track);
+      callback({ ...event, velocityY: track.velocity });
+    });
+  return pan;
 }
 
 /**
@@ -71,7 +92,8 @@ export const CategoryList = memo(function CategoryList({
     () => ({ opacity: 1, transform: [{ scale: liftScale }] }),
     [liftScale],
   );
-  const panGesture = useMemo(() => makeReorderPan(), []);
+  const finger = useSharedValue(fingerAt(0, 0));
+  const panGesture = useMemo(() => makeReorderPan(finger), [finger]);
   const onCardHeight = useCardHeights();
   const onScroll = useAnimatedScrollHandler({
     onScroll: () => {
@@ -131,6 +153,7 @@ export const CategoryList = memo(function CategoryList({
         onDragEnd={onDragEnd}
         panGesture={panGesture}
         cellAnimations={cellAnimations}
+        autoscrollThreshold={AUTOSCROLL_SHARE}
         autoscrollThresholdOffset={{ end: ADD_BUTTON_ROOM }}
         scrollEnabled={!taskDragActive}
         getItemLayout={onCardHeight.layout}
