@@ -77,7 +77,7 @@ class App {
   constructor(readonly storage: FaultyStore) {}
 
   async start(): Promise<void> {
-    this.store = new BoardStore(new DataService(this.storage.open), (run) => run());
+    this.store = new BoardStore(new DataService(this.storage.open));
     const notices = {
       show: (notice: Notice) => {
         if (notice.action?.label === 'Undo') this.undo = notice.action;
@@ -162,9 +162,8 @@ function apply(model: Model, app: App, step: Command): void {
     case 'undo': {
       const last = model.lastUndo;
       if (last === null) return;
-      const listed = model.history.some((entry) => entry.id === last.id);
-      // Back already and out of the History: nothing to do.
-      if (!listed && board.some((item) => item.id === last.id)) return;
+      // Restored already or deleted for good: the entry has left the History, and Undo does nothing.
+      if (!model.history.some((entry) => entry.id === last.id)) return;
       putBack(model, app, last.entry, 'original');
       return;
     }

@@ -27,7 +27,7 @@ function fixture(): Record<string, string> {
 
 /** A whole app over the store: one board store, both screen states, started as on a launch. */
 async function launch(storage: FaultyStore, { start = true } = {}) {
-  const store = new BoardStore(new DataService(storage.open), (run) => run());
+  const store = new BoardStore(new DataService(storage.open));
   const shown: Notice[] = [];
   const notices = { show: (notice: Notice) => shown.push(notice) };
   const home = new HomePageState({ store, notices, wait: () => Promise.resolve() });

@@ -107,23 +107,31 @@ export function addBackupToBoard(board: BoardLists, backup: BoardLists): BoardLi
  * deleted now, and History's own entries stay unless the backup holds them (by id), so
  * that nothing is lost and each can be restored. The backup's records keep their
  * identifiers and names, except where two of them would share one on the board or in
- * History; a record moved aside gets a new identifier where the backup's uses its own.
+ * History; a record moved aside gets a new identifier where the backup's uses its own, and
+ * a task whose id an earlier task holds gets a new one, so that no two rows share a key.
  */
 export function replaceBoardWithBackup(board: BoardLists, backup: BoardLists): BoardLists {
   const ids = new Identifiers();
+  const taskIds = new Identifiers();
   const names = new Names();
   const categories = backup.categories.map((category) => {
     const id = ids.claim(category.id);
     const name = names.claim(category.name);
-    return id === category.id && name === category.name
+    const tasks = withTaskIds(category.tasks, taskIds);
+    const same = tasks.every((task, index) => task === category.tasks[index]);
+    return id === category.id && name === category.name && same
       ? category
-      : categoryWith(category, { id, name, sortOrder: category.sortOrder, tasks: category.tasks });
+      : categoryWith(category, { id, name, sortOrder: category.sortOrder, tasks });
   });
   const backupEntryIds = new Set(backup.deletedCategories.map((entry) => entry.id));
   const keptEntries = board.deletedCategories.filter((entry) => !backupEntryIds.has(entry.id));
   const movedAside = board.categories.map((category) => DeletedCategory.fromCategory(category));
   const deletedCategories = [...backup.deletedCategories, ...keptEntries, ...movedAside].map(
-    (entry) => entryWith(entry, ids.claim(entry.id), entry.tasks),
+    (entry) => {
+      const tasks = withTaskIds(entry.tasks, taskIds);
+      const same = tasks.every((task, index) => task === entry.tasks[index]);
+      return entryWith(entry, ids.claim(entry.id), same ? entry.tasks : tasks);
+    },
   );
   return { categories, deletedCategories };
 }

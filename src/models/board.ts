@@ -10,10 +10,10 @@ export function addCategory(board: Board, category: Category): Category[] {
   return [...board, category];
 }
 
-/** The board with the category of `id` renamed; the same board when there is none. */
+/** The board with the category of `id` renamed; the same board when there is none or no change. */
 export function renameCategory(board: Board, id: string, name: string): Board {
   const index = board.findIndex((category) => category.id === id);
-  if (index < 0) return board;
+  if (index < 0 || board[index].name === name) return board;
   const renamed = [...board];
   renamed[index] = board[index].copyWith({ name });
   return renamed;
@@ -31,18 +31,93 @@ export function insertCategoryAt(board: Board, category: Category, position: num
 }
 
 /**
+ * The list with the item of `id` standing just before the one of `beforeId`, or last when
+ * `beforeId` is null. The same list when either id is missing or nothing would move.
+ */
+function moveById<T extends { id: string }>(
+  list: readonly T[],
+  id: string,
+  beforeId: string | null,
+): readonly T[] {
+  const from = list.findIndex((item) => item.id === id);
+  if (from < 0 || id === beforeId) return list;
+  const rest = [...list.slice(0, from), ...list.slice(from + 1)];
+  const to = beforeId === null ? rest.length : rest.findIndex((item) => item.id === beforeId);
+  if (to < 0 || to === from) return list;
+  rest.splice(to, 0, list[from]);
+  return rest;
+}
+
+/**
  * Moves the category of `id` to stand just before the one of `beforeId`, or last when
- * `beforeId` is null. Working by id, a filtered view can move a card without positions.
- * The same board when either id is missing or nothing would move.
+ * `beforeId` is null, and numbers the board by position, even when a drop in place moves
+ * nothing. The same board when nothing changes.
  */
 export function moveCategory(board: Board, id: string, beforeId: string | null): Board {
-  const from = board.findIndex((category) => category.id === id);
-  if (from < 0 || id === beforeId) return board;
-  const rest = [...board.slice(0, from), ...board.slice(from + 1)];
-  const to = beforeId === null ? rest.length : rest.findIndex((item) => item.id === beforeId);
-  if (to < 0 || to === from) return board;
-  rest.splice(to, 0, board[from]);
-  return rest;
+  if (!board.some((category) => category.id === id)) return board;
+  const moved = renumber(moveById(board, id, beforeId));
+  return moved.every((category, index) => category === board[index]) ? board : moved;
+}
+
+/**
+ * The board with the tasks of the category of `categoryId` as `change` makes them; the same
+ * board when there is no such category or `change` gives back the same list.
+ */
+export function changeTasks(
+  board: Board,
+  categoryId: string,
+  change: (tasks: readonly Task[]) => readonly Task[],
+): Board {
+  const index = board.findIndex((category) => category.id === categoryId);
+  if (index < 0) return board;
+  const tasks = change(board[index].tasks);
+  if (tasks === board[index].tasks) return board;
+  const changed = [...board];
+  changed[index] = board[index].copyWith({ tasks });
+  return changed;
+}
+
+/** The task of `taskId` in the category of `categoryId`, if the board holds it. */
+export function findTask(board: Board, categoryId: string, taskId: string): Task | undefined {
+  return board
+    .find((category) => category.id === categoryId)
+    ?.tasks.find((task) => task.id === taskId);
+}
+
+/** Appends the tasks whose ids the category does not hold yet, so a repeat adds nothing. */
+export function addTasks(board: Board, categoryId: string, added: readonly Task[]): Board {
+  return changeTasks(board, categoryId, (tasks) => {
+    const held = new Set(tasks.map((task) => task.id));
+    const fresh = added.filter((task) => !held.has(task.id));
+    return fresh.length === 0 ? tasks : [...tasks, ...fresh];
+  });
+}
+
+/** Puts `task` in the place of the category's task with its id; the same board without one. */
+export function replaceTask(board: Board, categoryId: string, task: Task): Board {
+  return changeTasks(board, categoryId, (tasks) => {
+    const index = tasks.findIndex((each) => each.id === task.id);
+    if (index < 0) return tasks;
+    const replaced = [...tasks];
+    replaced[index] = task;
+    return replaced;
+  });
+}
+
+export function removeTask(board: Board, categoryId: string, taskId: string): Board {
+  return changeTasks(board, categoryId, (tasks) =>
+    tasks.some((task) => task.id === taskId) ? tasks.filter((task) => task.id !== taskId) : tasks,
+  );
+}
+
+/** Moves a task within its category, as `moveCategory` moves a category on the board. */
+export function moveTask(
+  board: Board,
+  categoryId: string,
+  taskId: string,
+  beforeId: string | null,
+): Board {
+  return changeTasks(board, categoryId, (tasks) => moveById(tasks, taskId, beforeId));
 }
 
 /** Gives every category its position as sortOrder; records already in place are kept as they are. */
@@ -86,6 +161,14 @@ export function fromHistory(
     board: renumber(insertCategoryAt(board, category, category.sortOrder)),
     restored: category,
   };
+}
+
+/** Whether the two hold the same name and the same tasks, field by field. */
+export function sameContent(
+  a: { name: string; tasks: readonly Task[] },
+  b: { name: string; tasks: readonly Task[] },
+): boolean {
+  return a.name === b.name && sameTasks(a.tasks, b.tasks);
 }
 
 function sameTasks(a: readonly Task[], b: readonly Task[]): boolean {

@@ -36,12 +36,12 @@ export class Category {
     this.sortOrder = fields.sortOrder;
   }
 
-  /** A new category with its own task list holding the same tasks. */
-  copyWith(changes: { name?: string; sortOrder?: number } = {}): Category {
+  /** A new category with its own task list, holding the same tasks unless `tasks` is given. */
+  copyWith(changes: { name?: string; sortOrder?: number; tasks?: readonly Task[] } = {}): Category {
     return new Category({
       id: this.id,
       createdAt: this.createdAt,
-      tasks: this.tasks,
+      tasks: changes.tasks ?? this.tasks,
       name: changes.name ?? this.name,
       sortOrder: changes.sortOrder ?? this.sortOrder,
     });

@@ -96,21 +96,42 @@ export class ThemeProvider extends Observable {
   }
 
   async loadThemePreference(): Promise<void> {
-    let stored: string;
+    const stored = await this._readStoredMode();
+    if (stored === null || this._modeChosenByUser) return;
+    this._themeMode = stored;
+    this.notifyChanged();
+  }
+
+  /** Takes up each mode another window of the web build stores, as its user chose it there. */
+  async followOtherWindows(): Promise<void> {
+    try {
+      await this._dataService.onExternalChange((changed) => {
+        if (changed.settings) void this._takeStoredMode();
+      });
+    } catch (error) {
+      console.warn(`Failed to follow theme changes: ${String(error)}`);
+    }
+  }
+
+  private async _takeStoredMode(): Promise<void> {
+    const stored = await this._readStoredMode();
+    if (stored === null || stored === this._themeMode) return;
+    this._themeMode = stored;
+    this.notifyChanged();
+  }
+
+  private async _readStoredMode(): Promise<AppearanceMode | null> {
     try {
       const value = (await this._dataService.loadSettings()).themeMode;
-      if (value === undefined || value === null) return;
+      if (value === undefined || value === null) return null;
       if (typeof value !== 'string') {
         throw new TypeError(`"themeMode" must be a string, got ${JSON.stringify(value)}`);
       }
-      stored = value;
+      return this._parseThemeMode(value);
     } catch (error) {
       console.warn(`Failed to load theme preference: ${String(error)}`);
-      return;
+      return null;
     }
-    if (this._modeChosenByUser) return;
-    this._themeMode = this._parseThemeMode(stored);
-    this.notifyChanged();
   }
 
   private async _saveThemePreference(mode: AppearanceMode): Promise<void> {
@@ -150,6 +171,7 @@ export function ThemeProviderScope(props: { children: ReactNode; provider?: Them
     if (props.provider) return props.provider;
     const created = new ThemeProvider();
     void created.loadThemePreference();
+    void created.followOtherWindows();
     return created;
   });
   return (

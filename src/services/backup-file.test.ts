@@ -62,6 +62,13 @@ describe('backupText and readBackup', () => {
     expect(backupText(replaceBoardWithBackup(empty, backup), fixedTime)).toBe(text);
   });
 
+  it('skips a byte-order mark at the start of the file', () => {
+    const backup = readBackup(`\uFEFF${backupText(board, fixedTime)}`);
+    expect(backup.categories.map((item) => item.name)).toEqual(
+      board.categories.map((item) => item.name),
+    );
+  });
+
   it('reads an empty board and History', () => {
     const backup = readBackup(backupText({ categories: [], deletedCategories: [] }, fixedTime));
     expect([backup.categories, backup.deletedCategories]).toEqual([[], []]);

@@ -98,7 +98,9 @@ function checkVersion(object: JsonObject): void {
 }
 
 /** Reads a backup file's text with the same field checks as the stored lists. */
-export function readBackup(text: string): Backup {
+export function readBackup(file: string): Backup {
+  // Editors on some systems start a file with a byte-order mark; it is not part of the JSON.
+  const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   // A character takes at least one byte, so a longer text is certainly too large.
   if (text.length > MAX_BACKUP_BYTES) throw new BackupFileError(TOO_LARGE);
   if (text.trim() === '') throw new BackupFileError('the file is empty');

@@ -41,13 +41,13 @@ describe('reading', () => {
       return open();
     });
     expect(store.boardStatus).toEqual({ state: 'loading' });
-    expect(() => store.setCategories([])).toThrow(NotLoadedError);
+    expect(() => store.addCategory('B')).toThrow(NotLoadedError);
     await store.loadBoard();
     expect(store.boardStatus).toMatchObject({ state: 'failed' });
     expect(String((store.boardStatus as { error: unknown }).error)).toBe(
       'DataServiceException: Failed to load categories: Error: the store cannot be opened',
     );
-    expect(() => store.setCategories([])).toThrow(NotLoadedError);
+    expect(() => store.addCategory('B')).toThrow(NotLoadedError);
     await expect(store.deleteToHistory(makeCategory())).rejects.toThrow('cannot be opened');
     await expect(store.restoreFromHistory(makeDeletedCategory(), 'end')).rejects.toThrow(
       'cannot be opened',
@@ -60,46 +60,79 @@ describe('reading', () => {
   });
 });
 
+/** Lets the microtasks of this turn run, and no timer. */
+async function thisTurn(): Promise<void> {
+  for (let step = 0; step < 10; step += 1) await Promise.resolve();
+}
+
 describe('saving', () => {
-  it('waits for the paint, shares one write among the changes until then, and writes in order', async () => {
-    const paints: (() => void)[] = [];
-    const open = memoryStore(stored([]));
-    const service = new DataService(open);
-    const writes = jest.spyOn(service, 'saveCategories');
-    const store = new BoardStore(service, (run) => paints.push(run));
+  it('starts the write in the turn of the change, one write for all the changes of that turn', async () => {
+    const open = memoryStore(stored([makeCategory({ name: 'A', tasks: [makeTask()] })]));
+    const writes = jest.spyOn(open.store, 'setItems');
+    const store = boardStore(open);
     await store.loadBoard();
-    const first = store.setCategories([makeCategory({ name: 'A' })]);
-    const second = store.setCategories([makeCategory({ name: 'A' }), makeCategory({ name: 'B' })]);
-    expect(first).toBe(second);
-    await settle();
-    expect(writes).not.toHaveBeenCalled();
-    paints.forEach((paint) => paint());
-    await expect(first).resolves.toEqual({ saved: true });
+    const [a] = store.categories;
+    store.toggleTask(a.id, a.tasks[0].id);
+    store.addCategory('B');
+    expect(names(store.categories)).toEqual(['A', 'B']);
+    await thisTurn();
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(names(await service.loadCategories())).toEqual(['A', 'B']);
+    expect(names(await new DataService(open).loadCategories())).toEqual(['A', 'B']);
+    expect(open.store.getItem('categories')).toContain('"isCompleted":true');
   });
 
-  it('flushes a waiting save without waiting for the paint', async () => {
-    const open = memoryStore(stored([]));
-    const store = new BoardStore(new DataService(open), () => undefined);
+  it.each([
+    ['an unknown category', (store: BoardStore) => store.addTasks('missing', [makeTask()])],
+    ['an unknown task', (store: BoardStore) => store.toggleTask(store.categories[0].id, 'missing')],
+    [
+      'a rename to the same name',
+      (store: BoardStore) => store.renameCategory(store.categories[0].id, 'A'),
+    ],
+    [
+      'a move before itself',
+      (store: BoardStore) => store.moveCategory(store.categories[0].id, store.categories[0].id),
+    ],
+  ])('changes and writes nothing for %s', async (_, change) => {
+    const open = memoryStore(stored([makeCategory({ name: 'A', tasks: [makeTask()] })]));
+    const writes = jest.spyOn(open.store, 'setItems');
+    const store = boardStore(open);
     await store.loadBoard();
-    void store.setCategories([makeCategory({ name: 'Now' })]);
-    await store.flush();
-    expect(open.store.getItem('categories')).toContain('"name":"Now"');
+    const before = store.categories;
+    expect(change(store)).toBeFalsy();
+    await settle();
+    expect([store.categories, writes.mock.calls.length]).toEqual([before, 0]);
   });
 
-  it('tells its listeners of a failed save that no move reports itself', async () => {
-    const store = boardStore(failingStore({ failWrites: (key) => key === 'categories' }));
+  it('refuses a change before the board is read', () => {
+    const store = boardStore();
+    expect(() => store.addCategory('A')).toThrow(NotLoadedError);
+  });
+
+  it('tells its listeners of a failed save once, and writes the change with the next one', async () => {
+    let failing = true;
+    const open = failingStore({
+      initial: stored([makeCategory({ name: 'A', tasks: [makeTask({ name: 'Old' })] })]),
+      failWrites: () => failing,
+    });
+    const store = boardStore(open);
     await store.loadBoard();
     const heard: unknown[] = [];
     store.onSaveFailure((error) => heard.push(error));
-    const outcome = await store.setCategories([makeCategory()]);
-    expect(outcome).toMatchObject({ saved: false });
+    const [a] = store.categories;
+    store.editTask(a.id, a.tasks[0].id, { name: 'Changed', description: '' });
+    store.addCategory('B');
+    await store.flush();
     expect(heard.map(String)).toEqual([
       'DataServiceException: Failed to save categories: Error: disk full while writing "categories"',
     ]);
-    await store.saveBoard({ announce: false });
+    failing = false;
+    store.addCategory('C');
+    await store.flush();
     expect(heard).toHaveLength(1);
+    expect(open.store.getItem('categories')).toBe(
+      JSON.stringify(store.categories.map((category) => category.toJson())),
+    );
+    expect(open.store.getItem('categories')).toContain('"name":"Changed"');
   });
 
   it.each([
@@ -121,18 +154,20 @@ describe('saving', () => {
       });
       const store = boardStore(open);
       await store.loadBoard();
-      if (save) await store.saveBoard();
+      if (save) {
+        store.renameCategory(store.categories[5].id, 'Saved');
+        await store.flush();
+      }
       await settle();
       const serialised = jest.spyOn(Category.prototype, 'toJson');
       const [first, second] = store.categories;
-      await store.changeTasks(second, (category) =>
-        category.updateTask(category.tasks[0].copyWith({ isCompleted: true })),
-      );
-      expect(serialised.mock.contexts).toEqual([second]);
-      await store.setCategories([
-        first.copyWith({ name: 'Renamed' }),
-        ...store.categories.slice(1),
+      store.toggleTask(second.id, second.tasks[0].id);
+      await store.flush();
+      expect(serialised.mock.contexts.map((category) => (category as Category).id)).toEqual([
+        second.id,
       ]);
+      store.renameCategory(first.id, 'Renamed');
+      await store.flush();
       expect(serialised).toHaveBeenCalledTimes(2);
       serialised.mockRestore();
       expect(open.store.getItem('categories')).toBe(
@@ -141,29 +176,15 @@ describe('saving', () => {
     },
   );
 
-  it('after a failed save, writes the change with the next one', async () => {
-    let failing = true;
-    const open = failingStore({
-      initial: stored([
-        makeCategory({ name: 'A', tasks: [makeTask()] }),
-        makeCategory({ name: 'B' }),
-      ]),
-      failWrites: () => failing,
-    });
+  it('counts a revision only for the categories a change touched', async () => {
+    const open = memoryStore(
+      stored([makeCategory({ name: 'A', tasks: [makeTask()] }), makeCategory({ name: 'B' })]),
+    );
     const store = boardStore(open);
     await store.loadBoard();
-    await settle();
-    const [first] = store.categories;
-    const outcome = await store.changeTasks(first, (category) =>
-      category.updateTask(category.tasks[0].copyWith({ name: 'Changed' })),
-    );
-    expect(outcome).toMatchObject({ saved: false });
-    failing = false;
-    await store.saveBoard();
-    expect(open.store.getItem('categories')).toBe(
-      JSON.stringify(store.categories.map((category) => category.toJson())),
-    );
-    expect(open.store.getItem('categories')).toContain('"name":"Changed"');
+    const [a, b] = store.categories;
+    store.toggleTask(a.id, a.tasks[0].id);
+    expect([store.categoryRevision(a.id), store.categoryRevision(b.id)]).toEqual([1, 0]);
   });
 });
 
@@ -190,8 +211,8 @@ describe('moves', () => {
     const [a, b, c] = ['A', 'B', 'C'].map((name, i) => makeCategory({ name, sortOrder: i }));
     const old = makeDeletedCategory({ name: 'Old' });
     const { store, storedBoard, storedHistory } = await setUp([a, b, c], [old]);
-    const { entry, board } = (await store.deleteToHistory(b))!;
-    expect([entry.name, entry.originalSortOrder, board]).toEqual(['B', 1, { saved: true }]);
+    const entry = (await store.deleteToHistory(b))!;
+    expect([entry.name, entry.originalSortOrder]).toEqual(['B', 1]);
     expect(names(store.history)).toEqual(['Old', 'B']);
     expect(store.categories.map((category) => [category.name, category.sortOrder])).toEqual([
       ['A', 0],

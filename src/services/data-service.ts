@@ -4,6 +4,7 @@ import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
 
 import { openKeyValueStore, type KeyValueStore } from './key-value-store';
+import { StaleWriteError } from './key-value-store-types';
 import { StorageKeys, unreadableCopyKeys } from './storage-keys';
 
 export class DataServiceException extends Error {
@@ -92,6 +93,10 @@ function slicesOf(board: string, texts: readonly string[], check: boolean): stri
   });
 }
 
+function listText(records: readonly { toJson(): unknown }[]): string {
+  return JSON.stringify(records.map((record) => record.toJson()));
+}
+
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {
   const texts: string[] = [];
   for (const key of unreadableCopyKeys(backupKey)) {
@@ -152,19 +157,66 @@ export class DataService {
    * an earlier save; it must be exactly `categoryText` of it, so the stored text is the same.
    * Gives back the categories' texts, in order, as slices of the text written.
    */
-  async saveCategories(
+  saveCategories(
     categories: readonly Category[],
     textOf: (category: Category) => string = categoryText,
   ): Promise<string[]> {
+    return this.saveLists({ categories }, textOf).then((texts) => texts ?? []);
+  }
+
+  /**
+   * Writes the board, the History or both in one step, so that a category moved between
+   * them is never stored in both or in neither. Gives back the categories' texts as
+   * `saveCategories` does, or null when the board was not written. Rejects with the store's
+   * `StaleWriteError`, as it is, when another window wrote first.
+   */
+  async saveLists(
+    lists: { categories?: readonly Category[]; deletedCategories?: readonly DeletedCategory[] },
+    textOf: (category: Category) => string = categoryText,
+  ): Promise<string[] | null> {
+    const what = [
+      lists.categories && CATEGORIES.what,
+      lists.deletedCategories && DELETED_CATEGORIES.what,
+    ]
+      .filter(Boolean)
+      .join(' and ');
+    let written: (() => string[]) | null = null;
     try {
       const store = await this.openStore();
-      const texts = categories.map(textOf);
-      const board = boardText(texts);
-      await store.setItem(CATEGORIES.key, board);
-      return slicesOf(board, texts, false);
+      const entries: [string, string][] = [];
+      if (lists.categories !== undefined) {
+        const texts = lists.categories.map(textOf);
+        const board = boardText(texts);
+        entries.push([CATEGORIES.key, board]);
+        written = () => slicesOf(board, texts, false);
+      }
+      if (lists.deletedCategories !== undefined) {
+        entries.push([DELETED_CATEGORIES.key, listText(lists.deletedCategories)]);
+      }
+      await store.setItems(entries);
     } catch (error) {
-      throw fail(`save ${CATEGORIES.what}`, error);
+      if (error instanceof StaleWriteError) throw error;
+      throw fail(`save ${what}`, error);
     }
+    return written?.() ?? null;
+  }
+
+  /** Tells `listener` which lists another window has written, once they read as written. */
+  async onExternalChange(
+    listener: (changed: {
+      categories: boolean;
+      deletedCategories: boolean;
+      settings: boolean;
+    }) => void,
+  ): Promise<() => void> {
+    const store = await this.openStore();
+    return store.onExternalChange((keys) =>
+      listener({
+        categories: keys.includes(CATEGORIES.key),
+        deletedCategories: keys.includes(DELETED_CATEGORIES.key),
+        settings: keys.includes(StorageKeys.settings),
+      }),
+    );
   }
 
   /**
@@ -192,8 +244,8 @@ export class DataService {
     return this.loadListWithRecovery(DELETED_CATEGORIES);
   }
 
-  saveDeletedCategories(deletedCategories: readonly DeletedCategory[]): Promise<void> {
-    return this.saveList(DELETED_CATEGORIES, deletedCategories);
+  async saveDeletedCategories(deletedCategories: readonly DeletedCategory[]): Promise<void> {
+    await this.saveLists({ deletedCategories });
   }
 
   private async loadList<T>(list: StoredList<T>): Promise<T[]> {
@@ -255,17 +307,5 @@ export class DataService {
       );
     }
     console.warn(`${String(cause)} (the text is kept under "${keys[texts.length - 1]}")`);
-  }
-
-  private async saveList<T extends { toJson(): unknown }>(
-    list: StoredList<T>,
-    records: readonly T[],
-  ): Promise<void> {
-    try {
-      const store = await this.openStore();
-      await store.setItem(list.key, JSON.stringify(records.map((record) => record.toJson())));
-    } catch (error) {
-      throw fail(`save ${list.what}`, error);
-    }
   }
 }
