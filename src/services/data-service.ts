@@ -1,3 +1,4 @@
+import type { BoardLists } from '@/models/backup-merge';
 import { withUniqueIds } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
@@ -90,6 +91,31 @@ function slicesOf(board: string, texts: readonly string[], check: boolean): stri
     start = end + 1;
     return !check || slice === text ? slice : text;
   });
+}
+
+function listText(records: readonly { toJson(): unknown }[]): string {
+  return JSON.stringify(records.map((record) => record.toJson()));
+}
+
+/** The board's and the History's texts, as their saves write them. */
+export interface StoredTexts {
+  categories: string;
+  deletedCategories: string;
+}
+
+export function storedTexts(lists: BoardLists): StoredTexts {
+  return {
+    categories: boardText(lists.categories.map(categoryText)),
+    deletedCategories: listText(lists.deletedCategories),
+  };
+}
+
+/** The lists stored texts hold, read as the loads read them; throws what makes one unreadable. */
+export function readStoredTexts(texts: StoredTexts): BoardLists {
+  return {
+    categories: readList(texts.categories, CATEGORIES),
+    deletedCategories: readList(texts.deletedCategories, DELETED_CATEGORIES),
+  };
 }
 
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {
@@ -263,7 +289,7 @@ export class DataService {
   ): Promise<void> {
     try {
       const store = await this.openStore();
-      await store.setItem(list.key, JSON.stringify(records.map((record) => record.toJson())));
+      await store.setItem(list.key, listText(records));
     } catch (error) {
       throw fail(`save ${list.what}`, error);
     }
