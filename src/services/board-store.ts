@@ -12,6 +12,7 @@ import type { DeletedCategory } from '@/models/deleted-category';
 import { Observable } from '@/state/observable';
 
 import { categoryText, type DataService } from './data-service';
+import { noVersions, type BoardVersions } from './version-store';
 
 /** Where one stored list stands: being read, read, or not readable (and then never written). */
 export type ListStatus =
@@ -82,10 +83,13 @@ export class BoardStore extends Observable {
   private lastSave: Promise<unknown> = Promise.resolve();
   private pendingSave: PendingSave | null = null;
   private moves: Promise<unknown> = Promise.resolve();
+  // While a move runs, the stored lists may be half written: no start-of-day version is taken.
+  private moving = 0;
 
   constructor(
     private readonly dataService: DataService,
     private readonly afterPaint: (run: () => void) => void = afterNextPaint,
+    private readonly versions: BoardVersions = noVersions,
   ) {
     super();
   }
@@ -361,6 +365,8 @@ export class BoardStore extends Observable {
     const categories = this.board.records;
     const revisions = new Map<Category, number>();
     try {
+      // The day's first change is kept from before it, the stored lists being as they were.
+      if (this.moving === 0) await this.versions.keepStartOfDay();
       const written = await this.dataService.saveCategories(categories, (category) =>
         this.textOf(category, revisions),
       );
@@ -413,7 +419,14 @@ export class BoardStore extends Observable {
 
   /** Runs the moves one after another, so that each reads the lists the one before left. */
   private exclusive<T>(move: () => Promise<T>): Promise<T> {
-    const run = this.moves.then(move);
+    const run = this.moves.then(async () => {
+      this.moving += 1;
+      try {
+        return await move();
+      } finally {
+        this.moving -= 1;
+      }
+    });
     this.moves = run.catch(() => undefined);
     return run;
   }
