@@ -12,6 +12,8 @@ import type { DeletedCategory } from '@/models/deleted-category';
 import { Observable } from '@/state/observable';
 
 import { categoryText, type DataService } from './data-service';
+import type { VersionReason } from '@/models/board-versions';
+
 import { noVersions, type BoardVersions } from './version-store';
 
 /** Where one stored list stands: being read, read, or not readable (and then never written). */
@@ -259,10 +261,11 @@ export class BoardStore extends Observable {
     });
   }
 
-  /** Removes every History entry with the entry's id, for good. */
+  /** Removes every History entry with the entry's id, for good, once a version is kept. */
   deleteForever(entry: DeletedCategory): Promise<void> {
     return this.exclusive(async () => {
       await this.requireHistory();
+      await this.keepVersion('deleteForever');
       const before = this.deleted.records;
       await this.writeHistory(
         before.filter((item) => item.id !== entry.id),
@@ -281,29 +284,57 @@ export class BoardStore extends Observable {
   }
 
   /**
-   * Takes a backup in as one move. The History is written first, then the board; when the
-   * board's write fails, the History is written back, so both lists are as they were, and
-   * the error is thrown.
+   * Takes a backup in as one move, once the lists as they stand are kept as a version.
+   * When a write fails, both lists are as they were and the error is thrown.
    */
   importBackup(backup: BoardLists, choice: ImportChoice): Promise<void> {
     return this.exclusive(async () => {
       await this.requireBoard();
       await this.requireHistory();
-      const before = { categories: this.board.records, deletedCategories: this.deleted.records };
-      const next = importBackupInto(before, backup, choice);
-      await this.writeHistory(next.deletedCategories, before.deletedCategories);
-      this.board.records = next.categories;
-      this.notifyChanged();
-      const outcome = await this.saveBoard({ announce: false });
-      if (outcome.saved) return;
-      this.board.records = before.categories;
-      this.notifyChanged();
-      // Should this write fail too, the History keeps the import's entries: more, not less.
-      await this.writeHistory(before.deletedCategories, next.deletedCategories).catch(
-        () => undefined,
-      );
-      throw outcome.error;
+      const before = await this.keepVersion('import');
+      await this.putInPlace(before, importBackupInto(before, backup, choice));
     });
+  }
+
+  /**
+   * Puts the version listed under `key` in place of the board and History, as one move like
+   * an import, once the lists as they stand are kept as a version. Gives the lists put in place.
+   */
+  restoreVersion(key: string): Promise<BoardLists> {
+    return this.exclusive(async () => {
+      await this.requireBoard();
+      await this.requireHistory();
+      const chosen = await this.versions.read(key);
+      const before = await this.keepVersion('restore');
+      await this.putInPlace(before, chosen);
+      return chosen;
+    });
+  }
+
+  /** The lists as they stand, kept as a version; throws, changing nothing, when it cannot be. */
+  private async keepVersion(reason: VersionReason): Promise<BoardLists> {
+    const lists = { categories: this.board.records, deletedCategories: this.deleted.records };
+    await this.versions.keep(reason, lists);
+    return lists;
+  }
+
+  /**
+   * Writes the History, then the board; when the board's write fails, the History is
+   * written back, so both lists are as they were, and the error is thrown.
+   */
+  private async putInPlace(before: BoardLists, next: BoardLists): Promise<void> {
+    await this.writeHistory(next.deletedCategories, before.deletedCategories);
+    this.board.records = next.categories;
+    this.notifyChanged();
+    const outcome = await this.saveBoard({ announce: false });
+    if (outcome.saved) return;
+    this.board.records = before.categories;
+    this.notifyChanged();
+    // Should this write fail too, the History keeps the new entries: more, not less.
+    await this.writeHistory(before.deletedCategories, next.deletedCategories).catch(
+      () => undefined,
+    );
+    throw outcome.error;
   }
 
   private async read<T>(list: StoredList<T>, load: () => Promise<T[]>): Promise<void> {
