@@ -8,6 +8,7 @@ import {
   type Backup,
   type PickedFile,
 } from '@/services/backup-file';
+import { failureNotice } from '@/services/version-store';
 import { Observable } from '@/state/observable';
 
 /** What a backup needs of the board store. */
@@ -115,7 +116,7 @@ export class BackupState extends Observable {
     try {
       await this.board.importBackup(backup, choice);
     } catch (error) {
-      this.tell('error', `Error importing backup: ${String(error)}`);
+      this.tell('error', failureNotice('importing backup', error));
       return;
     } finally {
       this.setPending(null);

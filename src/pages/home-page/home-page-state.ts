@@ -8,6 +8,7 @@ import {
 } from '@/models/board';
 import { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
+import { failureNotice } from '@/services/version-store';
 
 import type { HomeDialog } from './home-dialog-state';
 import { HomeTaskState } from './home-task-state';
@@ -42,7 +43,7 @@ export class HomePageState extends HomeTaskState {
   mount(): void {
     this.mounted = true;
     this.stopHearingSaveFailures = this.store.onSaveFailure((error) =>
-      this.tell('error', `Error saving data: ${String(error)}`),
+      this.tell('error', failureNotice('saving data', error)),
     );
   }
 
