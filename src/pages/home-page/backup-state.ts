@@ -1,4 +1,5 @@
 import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import { boardCountsText } from '@/format/board-summary';
 import type { BoardLists, ImportChoice } from '@/models/backup-merge';
 import { Timestamp } from '@/models/timestamp';
 import {
@@ -37,19 +38,19 @@ export interface BackupDeps {
   now?: () => Date;
 }
 
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
+function boardCounts(lists: BoardLists) {
+  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
+  return { categories: lists.categories.length, tasks };
 }
 
 /** "12 categories, 340 tasks": the board's categories and their tasks. */
 export function boardSummary(lists: BoardLists): string {
-  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
-  return `${counted(lists.categories.length, 'category', 'categories')}, ${counted(tasks, 'task', 'tasks')}`;
+  return boardCountsText(boardCounts(lists));
 }
 
 /** "12 categories, 340 tasks, 3 in History". */
 export function backupSummary(lists: BoardLists): string {
-  return `${boardSummary(lists)}, ${lists.deletedCategories.length} in History`;
+  return boardCountsText({ ...boardCounts(lists), history: lists.deletedCategories.length });
 }
 
 /** Export to a file, and import from one after the user has chosen how. */
