@@ -9,6 +9,7 @@ import { serveDirectory, type StaticServer } from '../../e2e/static-server.mjs';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
 import { installPageProbe, type ProfileLine, profiled } from './probes';
 import { parseStoredBoard, readStoredBoard } from './read-board';
+import { versionBudgets, versionsBench } from './versions';
 
 /**
  * The start-up and board figures against their budgets; `npm run bench` runs it (see
@@ -312,6 +313,9 @@ test('boards', async ({ browser }) => {
   }
 });
 
+test('versions', ({ browser }) =>
+  versionsBench(() => freshPage(browser, appServer.url), record, reps));
+
 /** Milliseconds per call, repeating the call until it has run for at least 200 ms. */
 function timePerCall(call: () => unknown): number {
   let calls = 0;
@@ -448,6 +452,7 @@ function budgets(): Budget[] {
       unit: ' ms',
       budget: 100,
     },
+    ...versionBudgets(ratio, median),
   ];
 }
 

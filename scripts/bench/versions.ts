@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
+import { writeStored } from '../../e2e/stored-texts';
+import { VERSION_LIMITS } from '../../src/models/board-versions';
+import { StorageKeys, versionKeys } from '../../src/services/storage-keys';
+import { categoryName, storedBoard, taskName, type BoardSize } from './boards';
+
+/**
+ * Earlier versions against the tick and the list: a tick that starts the day's version of
+ * the 10,000-task board, and the one right after it while that version is written, against
+ * the same two ticks on a day whose version is kept already; and the list of versions opened
+ * with as many versions of that board as may be kept.
+ */
+
+export const VERSIONS_BOARD: BoardSize = { categories: 200, tasksPerCategory: 50 };
+
+type Recorder = (name: string, value: number) => void;
+
+const checkbox = (category: number, task: number) =>
+  `[role="checkbox"][aria-label=${JSON.stringify(taskName(category, task))}]`;
+const header = (category: number) =>
+  `[role="button"][aria-label^=${JSON.stringify(`${categoryName(category)}, `)}]`;
+
+/** An entry of the list of versions, as the app writes it. */
+function listed(slot: number, takenAt: number, reason: string, size: number) {
+  return {
+    id: `bench-${slot}`,
+    takenAt,
+    reason,
+    size,
+    categories: 200,
+    tasks: 10_000,
+    history: 0,
+    slot,
+  };
+}
+
+/** The day's start-of-day version, kept already: a tick then writes no version. */
+function keptToday(boardText: string): Record<string, string> {
+  const keys = versionKeys(1);
+  return {
+    [keys.categories]: boardText,
+    [keys.deletedCategories]: '',
+    [StorageKeys.versions]: JSON.stringify([listed(1, Date.now(), 'startOfDay', boardText.length)]),
+  };
+}
+
+/** As many versions of the board as may be kept, none of them from today's start. */
+function fullVersionList(boardText: string): Record<string, string> {
+  const texts: Record<string, string> = {};
+  const entries = Array.from({ length: VERSION_LIMITS.count }, (_, index) => {
+    const slot = index + 1;
+    const keys = versionKeys(slot);
+    texts[keys.categories] = boardText;
+    texts[keys.deletedCategories] = '';
+    return listed(slot, Date.now() - slot * 3_600_000, 'restore', boardText.length);
+  });
+  texts[StorageKeys.versions] = JSON.stringify(entries);
+  return texts;
+}
+
+/** A fresh page with the board, and the versions, stored; drawn to its first card. */
+async function boardPage(
+  newPage: () => Promise<Page>,
+  boardText: string,
+  versions: Record<string, string>,
+  record: Recorder,
+  name: string,
+): Promise<Page> {
+  const page = await newPage();
+  await new PlenkoApp(page).seed({ categories: boardText });
+  await writeStored(page, versions);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__bench.firstCard !== null, null, {
+    polling: 50,
+    timeout: 120_000,
+  });
+  record(`${name}.load`, await page.evaluate(() => window.__bench.firstCard as number));
+  await waitUntilQuiet(page);
+  return page;
+}
+
+/** The runs, `reps` of each after a warm-up, alternating their order. */
+export async function versionsBench(
+  newPage: () => Promise<Page>,
+  record: Recorder,
+  reps: number,
+): Promise<void> {
+  const text = storedBoard(VERSIONS_BOARD);
+  const runs: [string, Record<string, string>][] = [
+    ['versioning', {}],
+    ['versioned', keptToday(text)],
+  ];
+  for (let rep = 0; rep <= reps; rep++) {
+    const noted: Recorder = rep === 0 ? () => undefined : record;
+    for (const [name, versions] of rep % 2 === 0 ? runs : [...runs].reverse()) {
+      const page = await boardPage(newPage, text, versions, noted, name);
+      await ticksAround(page, name, noted);
+      await page.context().close();
+    }
+    const page = await boardPage(newPage, text, fullVersionList(text), noted, 'versions40');
+    await openVersionList(page, noted);
+    await page.context().close();
+  }
+}
+
+/** Presses with a bare click and gives the milliseconds from the release to the drawn tick. */
+async function tick(page: Page, task: number): Promise<number> {
+  const target = page.locator(checkbox(0, task));
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`task ${task} is not on screen`);
+  await page.evaluate(
+    (selector) => window.__bench.arm(selector, 'aria-checked', 'true'),
+    checkbox(0, task),
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__bench.run?.drawn != null, null, { polling: 10 });
+  return page.evaluate(() => window.__bench.run!.drawn! - window.__bench.run!.up!);
+}
+
+/**
+ * On a board drawn with its first card open: a tick, then another at once, and the long
+ * tasks from the first press until the saves and the version have been written.
+ */
+async function ticksAround(page: Page, name: string, record: Recorder): Promise<void> {
+  await page.locator(header(0)).click();
+  await page.locator(checkbox(0, VERSIONS_BOARD.tasksPerCategory - 1)).waitFor();
+  await waitUntilQuiet(page);
+  const since = await page.evaluate(() => performance.now());
+  record(`${name}.tick`, await tick(page, 0));
+  record(`${name}.nextTick`, await tick(page, 1));
+  await waitUntilQuiet(page, 1000);
+  record(
+    `${name}.longTasks`,
+    await page.evaluate(
+      (start) => window.__bench.longTasks.filter((task) => task.start >= start).length,
+      since,
+    ),
+  );
+}
+
+/** From the menu item's press to the first version row on screen. */
+async function openVersionList(page: Page, record: Recorder): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const item = page.getByRole('menuitem', { name: 'Earlier versions' });
+  await item.waitFor();
+  await waitUntilQuiet(page);
+  await page.evaluate(() => window.__bench.arm('[role="button"][aria-label*=" · "]', null, null));
+  await item.click();
+  await page.waitForFunction(() => window.__bench.run?.drawn != null, null, { polling: 10 });
+  record(
+    'versions40.openList',
+    await page.evaluate(() => window.__bench.run!.drawn! - window.__bench.run!.up!),
+  );
+}
+
+export function versionBudgets(
+  ratio: (name: string, over: string) => number,
+  median: (name: string) => number,
+) {
+  return [
+    {
+      figure: 'tick starting a version of 10,000 tasks / tick with none',
+      value: ratio('versioning.tick', 'versioned.tick'),
+      unit: 'x',
+      budget: 1.3,
+    },
+    {
+      figure: 'the tick right after it / the same with no version',
+      value: ratio('versioning.nextTick', 'versioned.nextTick'),
+      unit: 'x',
+      budget: 1.3,
+    },
+    {
+      figure: 'long tasks while the version is written',
+      value: median('versioning.longTasks'),
+      unit: '',
+      budget: 0,
+    },
+    {
+      figure: 'open the list of 40 versions of 10,000 tasks, ms',
+      value: median('versions40.openList'),
+      unit: ' ms',
+      budget: 300,
+    },
+  ];
+}
