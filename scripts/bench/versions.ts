@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
-import { writeStored } from '../../e2e/stored-texts';
 import { VERSION_LIMITS } from '../../src/models/board-versions';
+import { WEB_DATABASE, WEB_OBJECT_STORE } from '../../src/services/key-value-store.web';
 import { StorageKeys, versionKeys } from '../../src/services/storage-keys';
 import { categoryName, storedBoard, taskName, type BoardSize } from './boards';
 
@@ -36,91 +36,92 @@ function listed(slot: number, takenAt: number, reason: string, size: number) {
   };
 }
 
+/** Stored texts: the board's text under each of `boardKeys`, and `texts` as they are. */
+interface Seed {
+  boardKeys: string[];
+  texts: Record<string, string>;
+}
+
 /** The day's start-of-day version, kept already: a tick then writes no version. */
-function keptToday(boardText: string): Record<string, string> {
+function keptToday(boardText: string): Seed {
   const keys = versionKeys(1);
   return {
-    [keys.categories]: boardText,
-    [keys.deletedCategories]: '',
-    [StorageKeys.versions]: JSON.stringify([listed(1, Date.now(), 'startOfDay', boardText.length)]),
+    boardKeys: [keys.categories],
+    texts: {
+      [keys.deletedCategories]: '',
+      [StorageKeys.versions]: JSON.stringify([
+        listed(1, Date.now(), 'startOfDay', boardText.length),
+      ]),
+    },
   };
 }
 
 /** As many versions of the board as may be kept, none of them from today's start. */
-function fullVersionList(boardText: string): Record<string, string> {
-  const texts: Record<string, string> = {};
-  const entries = Array.from({ length: VERSION_LIMITS.count }, (_, index) => {
-    const slot = index + 1;
-    const keys = versionKeys(slot);
-    texts[keys.categories] = boardText;
-    texts[keys.deletedCategories] = '';
-    return listed(slot, Date.now() - slot * 3_600_000, 'restore', boardText.length);
-  });
-  texts[StorageKeys.versions] = JSON.stringify(entries);
-  return texts;
+function fullVersionList(boardText: string): Seed {
+  const slots = Array.from({ length: VERSION_LIMITS.count }, (_, index) => index + 1);
+  return {
+    boardKeys: slots.map((slot) => versionKeys(slot).categories),
+    texts: {
+      ...Object.fromEntries(slots.map((slot) => [versionKeys(slot).deletedCategories, ''])),
+      [StorageKeys.versions]: JSON.stringify(
+        slots.map((slot) =>
+          listed(slot, Date.now() - slot * 3_600_000, 'restore', boardText.length),
+        ),
+      ),
+    },
+  };
 }
 
-/** A fresh page with the board, and the versions, stored; drawn to its first card. */
-async function boardPage(
-  newPage: () => Promise<Page>,
-  boardText: string,
-  versions: Record<string, string>,
-  record: Recorder,
-  name: string,
-): Promise<Page> {
-  const page = await newPage();
-  await new PlenkoApp(page).seed({ categories: boardText });
-  await writeStored(page, versions);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__bench.firstCard !== null, null, {
-    polling: 50,
-    timeout: 120_000,
-  });
-  record(`${name}.load`, await page.evaluate(() => window.__bench.firstCard as number));
-  await waitUntilQuiet(page);
-  return page;
-}
-
-/** The runs, `reps` of each after a warm-up, alternating their order. */
-export async function versionsBench(
-  newPage: () => Promise<Page>,
-  record: Recorder,
-  reps: number,
-): Promise<void> {
-  const text = storedBoard(VERSIONS_BOARD);
-  const runs: [string, Record<string, string>][] = [
-    ['versioning', {}],
-    ['versioned', keptToday(text)],
-  ];
-  for (let rep = 0; rep <= reps; rep++) {
-    const noted: Recorder = rep === 0 ? () => undefined : record;
-    for (const [name, versions] of rep % 2 === 0 ? runs : [...runs].reverse()) {
-      const page = await boardPage(newPage, text, versions, noted, name);
-      await ticksAround(page, name, noted);
-      await page.context().close();
-    }
-    const page = await boardPage(newPage, text, fullVersionList(text), noted, 'versions40');
-    await openVersionList(page, noted);
-    await page.context().close();
-  }
-}
-
-/** Presses with a bare click and gives the milliseconds from the release to the drawn tick. */
-async function tick(page: Page, task: number): Promise<number> {
-  const target = page.locator(checkbox(0, task));
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`task ${task} is not on screen`);
-  await page.evaluate(
-    (selector) => window.__bench.arm(selector, 'aria-checked', 'true'),
-    checkbox(0, task),
+/** Writes the seed in the page, so that the board's text crosses into it once. */
+function writeSeed(page: Page, boardText: string, seed: Seed): Promise<void> {
+  return page.evaluate(
+    async ({ database, objectStore, text, boardKeys, texts }) => {
+      const opened = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = opened.transaction(objectStore, 'readwrite');
+        const store = transaction.objectStore(objectStore);
+        for (const key of boardKeys) store.put(text, key);
+        for (const [key, value] of Object.entries(texts)) store.put(value, key);
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(transaction.error);
+      });
+      opened.close();
+    },
+    { database: WEB_DATABASE, objectStore: WEB_OBJECT_STORE, text: boardText, ...seed },
   );
+}
+
+/**
+ * Presses the first task's checkbox with a bare click and gives the milliseconds from the
+ * release until it is drawn `checked`.
+ */
+async function tick(page: Page, checked: boolean): Promise<number> {
+  const target = page.locator(checkbox(0, 0));
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the first task is not on screen');
+  await page.evaluate(([selector, value]) => window.__bench.arm(selector, 'aria-checked', value), [
+    checkbox(0, 0),
+    String(checked),
+  ] as const);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__bench.run?.drawn != null, null, { polling: 10 });
+  return drawnAfterRelease(page);
+}
+
+async function drawnAfterRelease(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__bench.run?.drawn != null, null, {
+    polling: 10,
+    timeout: 60_000,
+  });
   return page.evaluate(() => window.__bench.run!.drawn! - window.__bench.run!.up!);
 }
 
 /**
- * On a board drawn with its first card open: a tick, then another at once, and the long
+ * On a board drawn with its first card open: a tick, then its untick at once, and the long
  * tasks from the first press until the saves and the version have been written.
  */
 async function ticksAround(page: Page, name: string, record: Recorder): Promise<void> {
@@ -128,8 +129,8 @@ async function ticksAround(page: Page, name: string, record: Recorder): Promise<
   await page.locator(checkbox(0, VERSIONS_BOARD.tasksPerCategory - 1)).waitFor();
   await waitUntilQuiet(page);
   const since = await page.evaluate(() => performance.now());
-  record(`${name}.tick`, await tick(page, 0));
-  record(`${name}.nextTick`, await tick(page, 1));
+  record(`${name}.tick`, await tick(page, true));
+  record(`${name}.nextTick`, await tick(page, false));
   await waitUntilQuiet(page, 1000);
   record(
     `${name}.longTasks`,
@@ -148,11 +149,52 @@ async function openVersionList(page: Page, record: Recorder): Promise<void> {
   await waitUntilQuiet(page);
   await page.evaluate(() => window.__bench.arm('[role="button"][aria-label*=" · "]', null, null));
   await item.click();
-  await page.waitForFunction(() => window.__bench.run?.drawn != null, null, { polling: 10 });
-  record(
-    'versions40.openList',
-    await page.evaluate(() => window.__bench.run!.drawn! - window.__bench.run!.up!),
-  );
+  record('versions40.openList', await drawnAfterRelease(page));
+}
+
+/** A fresh page with the board, and the versions, stored; drawn to its first card. */
+async function boardPage(
+  newPage: () => Promise<Page>,
+  boardText: string,
+  seed: Seed,
+  record: Recorder,
+  name: string,
+): Promise<Page> {
+  const page = await newPage();
+  await new PlenkoApp(page).seed({ categories: boardText });
+  await writeSeed(page, boardText, seed);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__bench.firstCard !== null, null, {
+    polling: 50,
+    timeout: 120_000,
+  });
+  record(`${name}.load`, await page.evaluate(() => window.__bench.firstCard as number));
+  await waitUntilQuiet(page);
+  return page;
+}
+
+/** The runs, `reps` of each after a warm-up, alternating their order. */
+export async function versionsBench(
+  newPage: () => Promise<Page>,
+  record: Recorder,
+  reps: number,
+): Promise<void> {
+  const text = storedBoard(VERSIONS_BOARD);
+  const runs: [string, Seed][] = [
+    ['versioning', { boardKeys: [], texts: {} }],
+    ['versioned', keptToday(text)],
+  ];
+  for (let rep = 0; rep <= reps; rep++) {
+    const noted: Recorder = rep === 0 ? () => undefined : record;
+    for (const [name, versions] of rep % 2 === 0 ? runs : [...runs].reverse()) {
+      const page = await boardPage(newPage, text, versions, noted, name);
+      await ticksAround(page, name, noted);
+      await page.context().close();
+    }
+    const page = await boardPage(newPage, text, fullVersionList(text), noted, 'versions40');
+    await openVersionList(page, noted);
+    await page.context().close();
+  }
 }
 
 export function versionBudgets(

@@ -111,6 +111,7 @@ function VersionRow({
     <View style={[styles.card, frame]}>
       <TouchableRipple
         accessibilityRole="button"
+        accessibilityLabel={`${versionTitle(entry, now)}, ${versionContents(entry)}`}
         onPress={() => void state.openVersion(row)}
         style={styles.rowContent}
       >
