@@ -58,6 +58,24 @@ const taskActions: readonly ActionRow[] = [
   },
 ];
 
+const versionActions: readonly ActionRow[] = [
+  {
+    title: 'Kept Automatically',
+    description:
+      'A version of your board and History is kept at the first change of each day, and just before each import, Delete Forever and restore of a version',
+  },
+  {
+    title: 'Restore a Version',
+    description:
+      'Open Earlier versions from the app menu, tap a version to see its categories, then tap Restore. The board as it was is kept as a version first.',
+  },
+  {
+    title: 'On This Device Only',
+    description:
+      'Versions stay on this device and are not part of a backup file, which holds the present board and History',
+  },
+];
+
 const features: readonly FeatureRow[] = [
   {
     title: 'Theme Switching',
@@ -171,6 +189,8 @@ export function HelpPage() {
       {_buildActionsList(theme, categoryActions)}
       {_buildSection('Working with Tasks')}
       {_buildActionsList(theme, taskActions)}
+      {_buildSection('Earlier Versions')}
+      {_buildActionsList(theme, versionActions)}
       {_buildSection('Advanced Features')}
       {_buildFeaturesList(theme, features)}
       {_buildSection('Tips & Tricks')}

@@ -23,8 +23,11 @@ import type { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import { Observable } from '@/state/observable';
 
+import type { VersionReason } from '@/models/board-versions';
+
 import { categoryText, type DataService } from './data-service';
 import { StaleWriteError } from './key-value-store-types';
+import { noVersions, type BoardVersions } from './version-store';
 
 /** Where one stored list stands: being read, read, or not readable (and then never written). */
 export type ListStatus =
@@ -100,8 +103,13 @@ export class BoardStore extends Observable {
   private moveWrite: Promise<void> | null = null;
   private moves: Promise<unknown> = Promise.resolve();
   private following: Promise<unknown> | null = null;
+  // The day whose first change has been kept as a version; another day's first write keeps one.
+  private versionDay: string | null = null;
 
-  constructor(private readonly dataService: DataService) {
+  constructor(
+    private readonly dataService: DataService,
+    private readonly versions: BoardVersions = noVersions,
+  ) {
     super();
   }
 
@@ -285,15 +293,18 @@ export class BoardStore extends Observable {
     });
   }
 
-  /** Removes every History entry with the entry's id, for good. */
+  /** Removes every History entry with the entry's id, for good, once a version is kept. */
   async deleteForever(entry: DeletedCategory): Promise<void> {
-    await this.move(() => ({
-      result: null,
-      change: (lists) => ({
-        categories: lists.categories,
-        deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
+    await this.move(
+      () => ({
+        result: null,
+        change: (lists) => ({
+          categories: lists.categories,
+          deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
+        }),
       }),
-    }));
+      'deleteForever',
+    );
   }
 
   /** The board and History as they stand, for a backup; throws when either cannot be read. */
@@ -304,12 +315,25 @@ export class BoardStore extends Observable {
     });
   }
 
-  /** Takes a backup in as one move: both lists written in one step, or nothing changes. */
+  /**
+   * Takes a backup in as one move, once the lists as they stand are kept as a version: both
+   * lists written in one step, or nothing changes.
+   */
   async importBackup(backup: BoardLists, choice: ImportChoice): Promise<void> {
-    await this.move(() => ({
-      result: null,
-      change: (lists) => importBackupInto(lists, backup, choice),
-    }));
+    await this.move(
+      () => ({ result: null, change: (lists) => importBackupInto(lists, backup, choice) }),
+      'import',
+    );
+  }
+
+  /**
+   * Puts the version listed under `key` in place of the board and History, as one move like
+   * an import, once the lists as they stand are kept as a version. Gives the lists put in place.
+   */
+  async restoreVersion(key: string): Promise<BoardLists> {
+    const chosen = await this.versions.read(key);
+    await this.move(() => ({ result: null, change: () => chosen }), 'restore');
+    return chosen;
   }
 
   private lists(): BoardLists {
@@ -330,10 +354,15 @@ export class BoardStore extends Observable {
    * failed move can be undone alone. `plan` gives what the move returns and its change, or
    * null when there is nothing to do.
    */
-  private move<T>(plan: () => { result: T; change: Change } | null): Promise<T | null> {
+  private move<T>(
+    plan: () => { result: T; change: Change } | null,
+    keptAs?: VersionReason,
+  ): Promise<T | null> {
     return this.exclusive(async () => {
       await this.requireBoth();
       await this.flush();
+      // Kept in full first: when it cannot be, the move does not run.
+      if (keptAs !== undefined) await this.versions.keep(keptAs, this.lists());
       const planned = plan();
       if (planned === null) return null;
       const outcome = await this.commit(planned.change, { move: true, announce: false }).outcome;
@@ -410,6 +439,7 @@ export class BoardStore extends Observable {
   }
 
   private async write(): Promise<void> {
+    await this.keepStartOfDay();
     const upTo = this.seq;
     const included = this.pending.filter((item) => item.seq <= upTo);
     if (included.length === 0) return;
@@ -437,6 +467,21 @@ export class BoardStore extends Observable {
       });
     }
     return writing;
+  }
+
+  /**
+   * Before the day's first write, the stored lists as they were are kept as a version. Only
+   * that write waits for it; one that fails is not held up by it.
+   */
+  private async keepStartOfDay(): Promise<void> {
+    const today = new Date().toDateString();
+    if (this.versionDay === today) return;
+    this.versionDay = today;
+    try {
+      await this.versions.keepStartOfDay();
+    } catch (error) {
+      console.warn(`Failed to keep the start of the day as a version: ${String(error)}`);
+    }
   }
 
   private written(upTo: number, keys: ListKeys, categories: Board, texts: string[] | null): void {

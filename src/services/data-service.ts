@@ -1,3 +1,4 @@
+import type { BoardLists } from '@/models/backup-merge';
 import { boardReader } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
@@ -93,6 +94,27 @@ function slicesOf(board: string, texts: readonly string[], check: boolean): stri
 
 function listText(records: readonly { toJson(): unknown }[]): string {
   return JSON.stringify(records.map((record) => record.toJson()));
+}
+
+/** The board's and the History's texts, as their saves write them. */
+export interface StoredTexts {
+  categories: string;
+  deletedCategories: string;
+}
+
+export function storedTexts(lists: BoardLists): StoredTexts {
+  return {
+    categories: boardText(lists.categories.map(categoryText)),
+    deletedCategories: listText(lists.deletedCategories),
+  };
+}
+
+/** The lists stored texts hold, read as the loads read them; throws what makes one unreadable. */
+export function readStoredTexts(texts: StoredTexts): BoardLists {
+  return {
+    categories: readList(texts.categories, CATEGORIES),
+    deletedCategories: readList(texts.deletedCategories, DELETED_CATEGORIES),
+  };
 }
 
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {

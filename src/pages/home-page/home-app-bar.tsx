@@ -20,7 +20,7 @@ const ICON_FADE_MS = 300;
 
 type MenuEntry =
   | {
-      value: 'history' | 'help' | 'contact' | 'about';
+      value: 'history' | 'versions' | 'help' | 'contact' | 'about';
       icon: MaterialIconName;
       label: string;
       href: Href;
@@ -40,6 +40,7 @@ export interface BackupActions {
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
+  { value: 'versions', icon: 'restore', label: 'Earlier versions', href: '/versions' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
   { value: 'importBackup', icon: 'file-upload', label: 'Import' },
   { value: 'exportAs', icon: 'ios-share', label: 'Export as…' },

@@ -1,6 +1,7 @@
 import { isNameTaken, oneStep } from '@/models/board';
 import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
+import { failureNotice } from '@/services/version-store';
 
 import type { HomeDialog } from './home-dialog-state';
 import { CATEGORY_GONE, HomeTaskState } from './home-task-state';
@@ -35,7 +36,7 @@ export class HomePageState extends HomeTaskState {
   mount(): void {
     this.mounted = true;
     this.stopHearingSaveFailures = this.store.onSaveFailure((error) =>
-      this.tell('error', `Error saving data: ${String(error)}`),
+      this.tell('error', failureNotice('saving data', error)),
     );
   }
 
