@@ -196,7 +196,11 @@ function putBack(model: Model, app: App, entry: ModelCategory, placement: 'origi
   const present = board.find((item) => item.id === entry.id);
   model.history = model.history.filter((item) => item.id !== entry.id);
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) return;
-  const back = { ...entry, tasks: entry.tasks.map((task) => ({ ...task })) };
+  // A name the board holds already comes back with " (2)", " (3)", ... as an import's does.
+  const taken = new Set(board.map((item) => item.name.toLowerCase()));
+  let name = entry.name;
+  for (let count = 2; taken.has(name.toLowerCase()); count++) name = `${entry.name} (${count})`;
+  const back = { ...entry, name, tasks: entry.tasks.map((task) => ({ ...task })) };
   if (placement === 'end') {
     board.push(back);
   } else {

@@ -439,7 +439,8 @@ export class BoardStore extends Observable {
   }
 
   private async write(): Promise<void> {
-    await this.keepStartOfDay();
+    // A move keeps a version of its own, when it needs one.
+    if (!this.pending.some((item) => item.move)) await this.keepStartOfDay();
     const upTo = this.seq;
     const included = this.pending.filter((item) => item.seq <= upTo);
     if (included.length === 0) return;
