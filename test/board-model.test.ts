@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
 import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
+import { Category } from '@/models/category';
+import { DeletedCategory } from '@/models/deleted-category';
+import { newIdentifier } from '@/models/identifier';
+import { Task } from '@/models/task';
+import { Timestamp } from '@/models/timestamp';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
 import { HomePageState } from '@/pages/home-page/home-page-state';
 import { BoardStore } from '@/services/board-store';
@@ -40,6 +45,7 @@ type Command =
   | { kind: 'undo' }
   | { kind: 'restore'; at: number }
   | { kind: 'deleteForever'; at: number }
+  | { kind: 'import'; choice: 'add' | 'replace'; names: string[]; reuse: number | null }
   | { kind: 'restart' };
 
 const name = fc.constantFrom('Work', 'work', 'Home', ' Shop ', '', 'Ideas', 'Ünï', 'Plan');
@@ -57,6 +63,19 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   weighted(3, fc.constant({ kind: 'undo' as const })),
   weighted(2, fc.record({ kind: fc.constant('restore' as const), at: index })),
   weighted(1, fc.record({ kind: fc.constant('deleteForever' as const), at: index })),
+  weighted(
+    1,
+    fc.record({
+      kind: fc.constant('import' as const),
+      choice: fc.constantFrom<'add' | 'replace'>('add', 'replace'),
+      names: fc.uniqueArray(fc.constantFrom('Work', 'Trip', 'Home'), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+      // The id of a task the app holds already, counted over the board and then History.
+      reuse: fc.option(fc.nat(7)),
+    }),
+  ),
   weighted(2, fc.constant({ kind: 'restart' as const })),
 );
 // Mostly none, so that the model is checked over long runs; now and then a store call fails.
@@ -102,12 +121,46 @@ class App {
     );
   }
 
-  async storedIds(): Promise<Set<string>> {
+  /** The app as a fresh start from the stored texts shows it. */
+  async fresh(): Promise<App> {
     const fresh = new App(new FaultyStore(this.storage.snapshot()));
     await fresh.start();
-    return fresh.shownIds();
+    return fresh;
+  }
+
+  async storedIds(): Promise<Set<string>> {
+    return (await this.fresh()).shownIds();
   }
 }
+
+type Listed = readonly { id: string; tasks: readonly { id: string }[] }[];
+
+/** The ids found more than once over the board and History: of categories, and of tasks. */
+function repeated(board: Listed, history: Listed): string[] {
+  const records = [...board, ...history];
+  const ids = [
+    ...records.map((record) => record.id),
+    ...records.flatMap((record) => record.tasks.map((task) => task.id)),
+  ];
+  return ids.filter((id, position) => ids.indexOf(id) !== position);
+}
+
+/**
+ * Each id in one place only: on screen, in the stored texts as they are, and in a fresh
+ * start from them.
+ */
+async function expectEachIdOnce(app: App): Promise<void> {
+  const storedList = (key: string) => JSON.parse(app.storage.values.get(key) || '[]') as Listed;
+  const fresh = await app.fresh();
+  expect({
+    shown: repeated(app.home.categories, app.history.deletedCategories),
+    stored: repeated(storedList('categories'), storedList('deletedCategories')),
+    fresh: repeated(fresh.home.categories, fresh.history.deletedCategories),
+  }).toEqual({ shown: [], stored: [], fresh: [] });
+}
+
+/** The steps that move categories between the board and History: all of a move or none. */
+const moves: readonly Command['kind'][] = ['delete', 'undo', 'restore', 'deleteForever'];
 
 function apply(model: Model, app: App, step: Command): void {
   const board = model.board;
@@ -177,6 +230,16 @@ function apply(model: Model, app: App, step: Command): void {
       if (entry !== undefined) model.history = model.history.filter((item) => item.id !== entry.id);
       return;
     }
+    case 'import': {
+      // What a merge gives is the merge's own concern: the model takes the lists as shown,
+      // and the Undo on offer stays.
+      const { lastUndo } = model;
+      const { undo } = app;
+      resync(model, app);
+      model.lastUndo = lastUndo;
+      app.undo = undo;
+      return;
+    }
     case 'restart':
       // The Undo went with the notice that offered it.
       model.lastUndo = null;
@@ -208,8 +271,9 @@ function putBack(model: Model, app: App, entry: ModelCategory, placement: 'origi
     renumber(board);
   }
   if (present !== undefined) {
+    // The copy's id is the app's; a move that failed shows no copy, and then none is needed.
     const known = new Set(board.map((item) => item.id));
-    back.id = app.home.categories.find((item) => !known.has(item.id))!.id;
+    back.id = app.home.categories.find((item) => !known.has(item.id))?.id ?? back.id;
   }
 }
 
@@ -264,11 +328,44 @@ async function run(app: App, step: Command): Promise<void> {
       else await history.permanentlyDeleteCategory(entry);
       break;
     }
+    case 'import':
+      await app.store.importBackup(backupFor(app, step), step.choice).catch(() => undefined);
+      break;
     case 'restart':
       await app.start();
       break;
   }
   await settle();
+}
+
+/**
+ * A backup whose categories share a task id among themselves and with one History entry,
+ * and may reuse the id of a task the app holds already.
+ */
+function backupFor(app: App, step: Extract<Command, { kind: 'import' }>) {
+  const held = [...app.home.categories, ...app.history.deletedCategories].flatMap((record) =>
+    record.tasks.map((task) => task.id),
+  );
+  const shared = new Task({ name: 'Shared', description: '' });
+  const reused = step.reuse === null ? undefined : held[step.reuse % Math.max(held.length, 1)];
+  const tasks = () => [
+    new Task({ ...shared }),
+    ...(reused === undefined ? [] : [new Task({ name: 'Reused', description: '', id: reused })]),
+  ];
+  return {
+    categories: step.names.map(
+      (name, sortOrder) => new Category({ name, sortOrder, tasks: tasks() }),
+    ),
+    deletedCategories: [
+      new DeletedCategory({
+        id: newIdentifier(),
+        name: 'Old',
+        tasks: tasks(),
+        originalSortOrder: 0,
+        deletedAt: Timestamp.now(),
+      }),
+    ],
+  };
 }
 
 function seen(app: App) {
@@ -337,8 +434,10 @@ describe('the board store and both screens against a plain model', () => {
                 apply(model, app, step);
               }
               expect(seen(app)).toEqual(expected(model));
+              await expectEachIdOnce(app);
               continue;
             }
+            const shownAtStart = seen(app);
             // A restart drops what never reached the store; that loss was told when its save failed.
             const shownBefore = step.kind === 'restart' ? [] : app.shownIds();
             const before = new Set([...shownBefore, ...(await app.storedIds())]);
@@ -359,6 +458,14 @@ describe('the board store and both screens against a plain model', () => {
             const after = new Set([...app.shownIds(), ...(await app.storedIds())]);
             const lost = [...before].filter((id) => !after.has(id) && !removes.includes(id));
             expect(lost).toEqual([]);
+            if (moves.includes(step.kind)) {
+              const done: Model = structuredClone(model);
+              apply(done, app, step);
+              expect([shownAtStart, expected(done)]).toContainEqual(seen(app));
+              // Only moves change History, so the one shown is the one stored, done or not.
+              expect(seen(await app.fresh()).history).toEqual(seen(app).history);
+            }
+            await expectEachIdOnce(app);
             resync(model, app);
             parted = true;
           }
