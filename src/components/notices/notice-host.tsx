@@ -22,6 +22,7 @@ const POSITIVE_COLOUR = colors.success;
 const DESTRUCTIVE_COLOUR = colors.danger;
 const CELEBRATION_RADIUS = 8;
 const MAX_NOTICE_WIDTH = 560;
+const SCREEN_READER_ACTION_MS = 10_000;
 
 /** How a notice is drawn and how long it stays. */
 export interface NoticeLook {
@@ -104,9 +105,11 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       if (!cancelled) timer = setTimeout(() => queue.dismiss(notice), ms);
     };
     if (holdable && screenReaderOn && Platform.OS === 'android') {
-      // The time the user asked the system to give to messages that can be acted on.
-      AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(dismissAfter, () =>
-        dismissAfter(durationMs),
+      // The time the user asked the system to give to messages that can be acted on, and never
+      // less than a screen reader user needs to reach the action.
+      const atLeast = (ms: number) => dismissAfter(Math.max(ms, SCREEN_READER_ACTION_MS));
+      AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(atLeast, () =>
+        atLeast(durationMs),
       );
     } else {
       dismissAfter(durationMs);
@@ -165,6 +168,8 @@ function NoticeBar({
       // Every queued entry is its own object; a key per entry gives each notice its own entrance.
       key={objectKey(notice)}
       testID="notice"
+      // The dock around it is the one live region, so the notice is read out once.
+      accessibilityLiveRegion="none"
       visible
       // The host times each notice itself, so Paper's own timer stays off.
       duration={Number.POSITIVE_INFINITY}
