@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { heapMegabytes, PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
-import type { Figures } from './figures';
-import { type BenchContext, type BenchPart, ratioBudget } from './part';
+import { type BenchContext, type BenchPart, type Budget, ratioBudget } from './part';
 import { profiled } from './probes';
 
 /**
@@ -218,9 +217,12 @@ async function runBoards(context: BenchContext): Promise<void> {
   }
 }
 
-const runs = (name: string) => (figures: Figures) => ({
-  value: figures.median(name),
-  pairs: figures.of(name).length,
+/** A budget on the median of one figure's runs. */
+const countBudget = (figure: string, name: string): Budget => ({
+  figure,
+  unit: '',
+  budget: 0,
+  measure: (figures) => ({ value: figures.median(name), pairs: figures.of(name).length }),
 });
 
 const TICKED = ['small', 'twoOf50', 'large', 'grow1k', 'grow50k'].map((key) => `${key}.tick`);
@@ -234,24 +236,9 @@ export const boards: BenchPart = {
     ratioBudget('untick, 200 cards / 2 cards of 50', 'large.untick', 'twoOf50.untick', 1.3),
     ratioBudget('open a 50-task card, 200 cards / 2 cards', 'large.open', 'twoOf50.open', 1.2),
     ratioBudget('open a 50-task card / a 5-task card', 'twoOf50.open', 'small.open', 2),
-    {
-      figure: 'scroll: frames over 50 ms',
-      unit: '',
-      budget: 0,
-      measure: runs('large.scroll.slowFrames'),
-    },
-    {
-      figure: 'scroll: long tasks over 50 ms',
-      unit: '',
-      budget: 0,
-      measure: runs('large.scroll.longTasks'),
-    },
-    {
-      figure: 'scroll: stops with a blank window',
-      unit: '',
-      budget: 0,
-      measure: runs('large.scroll.blankStops'),
-    },
+    countBudget('scroll: frames over 50 ms', 'large.scroll.slowFrames'),
+    countBudget('scroll: long tasks over 50 ms', 'large.scroll.longTasks'),
+    countBudget('scroll: stops with a blank window', 'large.scroll.blankStops'),
     ratioBudget('JS heap, 10,000 tasks / empty board', 'large.heap', 'empty.heap', 2),
     ratioBudget('tick, 50,000 / 1,000 tasks', 'grow50k.tick', 'grow1k.tick', 1.3),
     ratioBudget('load to the first card, 50,000 / 1,000 tasks', 'grow50k.load', 'grow1k.load', 1.3),

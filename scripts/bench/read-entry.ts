@@ -1,6 +1,7 @@
 import { DataService } from '../../src/services/data-service';
 import { MemoryKeyValueStore } from '../../src/services/memory-key-value-store';
 import { StorageKeys } from '../../src/services/storage-keys';
+import { inPairOrder } from './figures';
 
 /**
  * The read part's code for every engine it runs on, bundled with the app's own: the board's
@@ -37,15 +38,15 @@ export async function timeRead(text: string, pairs: number, ms: number): Promise
   const categories = (await read()).length;
   const times: ReadTimes = { jsonParse: [], read: [], categories };
   for (let pair = 0; pair < pairs; pair++) {
-    const parse = async () => times.jsonParse.push(await timePerCall(() => JSON.parse(text), ms));
-    const load = async () => times.read.push(await timePerCall(read, ms));
-    if (pair % 2 === 0) {
-      await parse();
-      await load();
-    } else {
-      await load();
-      await parse();
-    }
+    await inPairOrder(
+      pair,
+      async () => {
+        times.jsonParse.push(await timePerCall(() => JSON.parse(text), ms));
+      },
+      async () => {
+        times.read.push(await timePerCall(read, ms));
+      },
+    );
   }
   return times;
 }

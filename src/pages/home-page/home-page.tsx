@@ -5,7 +5,6 @@ import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, {
   FadeIn,
   FadeOut,
-  LayoutAnimationConfig,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
@@ -170,37 +169,54 @@ interface HomeBodyProps {
 }
 
 /**
- * The loading view, the welcome or the board. The first of the last two is drawn at once when
- * the board has been read, with no fade from the loading view to hold it back; after that, a
- * change between them cross-fades. Memoised: each redraw of the fading wrapper measures the
+ * The loading view, the welcome or the board. The one drawn when the board has been read
+ * comes at once, in a plain view: no fade from the loading view to hold it back, and no
+ * layout animation to set up before the first screen. After that, a change between the
+ * welcome and the board cross-fades. Memoised: each redraw of the fading wrapper measures the
  * whole board for its exit animation, so the page's other changes skip it.
  */
 const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
+  // A view that follows the loading view is drawn plainly, as one that was there at once.
+  const [shown, setShown] = useState({ view, plain: false });
+  const plain = shown.view === view ? shown.plain : shown.view === 'loading';
+  if (shown.view !== view) setShown({ view, plain });
+  if (view === 'loading') {
+    return (
+      <View style={styles.body}>
+        <LoadingView />
+      </View>
+    );
+  }
+  const content = (
+    <>
+      {view === 'failed' && (
+        <ReadFailedView
+          message="Your tasks could not be read."
+          onRetry={() => void state.loadData()}
+        />
+      )}
+      {view === 'empty' && <WelcomeView />}
+      {view === 'list' && (
+        <CategoryList state={state} categories={categories} openCards={openCards} />
+      )}
+    </>
+  );
   return (
     <View style={styles.body}>
-      {view === 'loading' ? (
-        <LoadingView />
+      {/* Keyed on the view, so each change of view mounts the next one anew. */}
+      {plain ? (
+        <View key={view} style={StyleSheet.absoluteFill}>
+          {content}
+        </View>
       ) : (
-        <LayoutAnimationConfig skipEntering>
-          {/* Keyed on the view, so each change of view cross-fades. */}
-          <Animated.View
-            key={view}
-            entering={FadeIn.duration(BODY_FADE_MS)}
-            exiting={FadeOut.duration(BODY_FADE_MS)}
-            style={StyleSheet.absoluteFill}
-          >
-            {view === 'failed' && (
-              <ReadFailedView
-                message="Your tasks could not be read."
-                onRetry={() => void state.loadData()}
-              />
-            )}
-            {view === 'empty' && <WelcomeView />}
-            {view === 'list' && (
-              <CategoryList state={state} categories={categories} openCards={openCards} />
-            )}
-          </Animated.View>
-        </LayoutAnimationConfig>
+        <Animated.View
+          key={view}
+          entering={FadeIn.duration(BODY_FADE_MS)}
+          exiting={FadeOut.duration(BODY_FADE_MS)}
+          style={StyleSheet.absoluteFill}
+        >
+          {content}
+        </Animated.View>
       )}
     </View>
   );
