@@ -58,6 +58,7 @@ const CATEGORY_HIT = -1;
 // How many earlier results are kept, and how many positions in all (8 bytes each).
 const RECENT_QUERIES = 24;
 const RECENT_RESULTS = 250_000;
+const NO_HITS = new Int32Array(0);
 
 /**
  * The matches of one query, kept as positions so that 50,000 of them cost two numbers each;
@@ -140,6 +141,8 @@ export class SearchIndex {
   /** Categories in board order, each before its tasks, then History; none for no words. */
   search(query: string): SearchHits {
     const words = queryWords(query);
+    // No words find nothing; kept, they would narrow every query to nothing.
+    if (words.length === 0) return new SearchHits(words, this.lists, 0, NO_HITS, NO_HITS, 0);
     const key = words.join(' ');
     const same = this.recent.find((hits) => hits.words.join(' ') === key);
     if (same !== undefined) return same;
@@ -149,8 +152,7 @@ export class SearchIndex {
       const narrower = hits.words.every((word) => words.some((next) => next.includes(word)));
       if (narrower && (within === null || hits.length < within.length)) within = hits;
     }
-    const found =
-      words.length === 0 ? 0 : within ? this.scanHits(within, words) : this.scanAll(words);
+    const found = within ? this.scanHits(within, words) : this.scanAll(words);
     const hits = new SearchHits(
       words,
       this.lists,
