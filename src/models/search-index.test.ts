@@ -74,6 +74,18 @@ describe('SearchIndex.search', () => {
     expect(found(indexOf(board(), history()).search(query))).toEqual(expected);
   });
 
+  it('finds while typing and deleting what a fresh index finds for each query', () => {
+    const index = indexOf(board(), history());
+    const typed = 'the plumber c';
+    const queries = [...typed].map((_, i) => typed.slice(0, i + 1));
+    for (const query of ['', ...queries, ...queries.reverse(), ' ', 'he', 'e', 'plumber the']) {
+      expect([query, found(index.search(query))]).toEqual([
+        query,
+        found(indexOf(board(), history()).search(query)),
+      ]);
+    }
+  });
+
   it('says which results matched in the description rather than the name', () => {
     const hits = indexOf(board()).search('plumber');
     expect([hits.at(0).inDescription, hits.at(1).inDescription]).toEqual([false, true]);
@@ -90,6 +102,7 @@ describe('SearchIndex.update', () => {
   it('follows a task changed in place once its category counts a change', () => {
     const categories = board();
     const index = indexOf(categories);
+    expect(found(index.search('call'))).toEqual(['Call the plumber in House']);
     const [plumber] = categories[0].tasks;
     categories[0].tasks[0] = plumber.copyWith({ name: 'Call the electrician' });
     index.update(categories, [], (id) => (id === categories[0].id ? 1 : 0));

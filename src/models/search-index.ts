@@ -55,6 +55,10 @@ interface FoldedList {
 
 // The task position of a category's own result.
 const CATEGORY_HIT = -1;
+// How many earlier results are kept, and how many positions in all (8 bytes each).
+const RECENT_QUERIES = 24;
+const RECENT_RESULTS = 250_000;
+const NO_HITS = new Int32Array(0);
 
 /**
  * The matches of one query, kept as positions so that 50,000 of them cost two numbers each;
@@ -65,8 +69,9 @@ export class SearchHits {
     readonly words: readonly string[],
     private readonly lists: readonly FoldedList[],
     private readonly boardLength: number,
-    private readonly listOf: Int32Array,
-    private readonly taskOf: Int32Array,
+    /** Per result, its list's position and its task's (or `CATEGORY_HIT`). */
+    readonly listOf: Int32Array,
+    readonly taskOf: Int32Array,
     readonly length: number,
   ) {}
 
@@ -106,6 +111,9 @@ export class SearchIndex {
   private boardLength = 0;
   private listOf = new Int32Array(0);
   private taskOf = new Int32Array(0);
+  // The last queries' results, newest last, until the texts change: typing on narrows one of
+  // them, and deleting back finds its query again.
+  private recent: SearchHits[] = [];
 
   /** `revisionOf` grows with each change to a category's tasks, which change in place. */
   update(
@@ -122,6 +130,7 @@ export class SearchIndex {
     for (const entry of history) lists.push(folded(entry, 0, kept.get(entry)));
     this.lists = lists;
     this.boardLength = board.length;
+    this.recent = [];
   }
 
   /** Every folded text, in result order: the categories' names and their tasks'. */
@@ -132,34 +141,76 @@ export class SearchIndex {
   /** Categories in board order, each before its tasks, then History; none for no words. */
   search(query: string): SearchHits {
     const words = queryWords(query);
-    let count = 0;
-    if (words.length > 0) {
-      const lists = this.lists;
-      for (let l = 0; l < lists.length; l++) {
-        const list = lists[l];
-        if (count + list.texts.length + 1 > this.listOf.length)
-          this.grow(count + list.texts.length + 1);
-        if (allIn(list.name, words)) {
-          this.listOf[count] = l;
-          this.taskOf[count++] = CATEGORY_HIT;
-        }
-        const texts = list.texts;
-        for (let t = 0; t < texts.length; t++) {
-          if (allIn(texts[t], words)) {
-            this.listOf[count] = l;
-            this.taskOf[count++] = t;
-          }
-        }
-      }
+    // No words find nothing; kept, they would narrow every query to nothing.
+    if (words.length === 0) return new SearchHits(words, this.lists, 0, NO_HITS, NO_HITS, 0);
+    const key = words.join(' ');
+    const same = this.recent.find((hits) => hits.words.join(' ') === key);
+    if (same !== undefined) return same;
+    // A query whose every word holds a word of an earlier one finds only what that one found.
+    let within: SearchHits | null = null;
+    for (const hits of this.recent) {
+      const narrower = hits.words.every((word) => words.some((next) => next.includes(word)));
+      if (narrower && (within === null || hits.length < within.length)) within = hits;
     }
-    return new SearchHits(
+    const found = within ? this.scanHits(within, words) : this.scanAll(words);
+    const hits = new SearchHits(
       words,
       this.lists,
       this.boardLength,
-      this.listOf.slice(0, count),
-      this.taskOf.slice(0, count),
-      count,
+      this.listOf.slice(0, found),
+      this.taskOf.slice(0, found),
+      found,
     );
+    this.remember(hits);
+    return hits;
+  }
+
+  private scanAll(words: readonly string[]): number {
+    const lists = this.lists;
+    let count = 0;
+    for (let l = 0; l < lists.length; l++) {
+      const list = lists[l];
+      if (count + list.texts.length + 1 > this.listOf.length)
+        this.grow(count + list.texts.length + 1);
+      if (allIn(list.name, words)) {
+        this.listOf[count] = l;
+        this.taskOf[count++] = CATEGORY_HIT;
+      }
+      const texts = list.texts;
+      for (let t = 0; t < texts.length; t++) {
+        if (allIn(texts[t], words)) {
+          this.listOf[count] = l;
+          this.taskOf[count++] = t;
+        }
+      }
+    }
+    return count;
+  }
+
+  private scanHits(earlier: SearchHits, words: readonly string[]): number {
+    const lists = this.lists;
+    if (earlier.length > this.listOf.length) this.grow(earlier.length);
+    let count = 0;
+    for (let i = 0; i < earlier.length; i++) {
+      const l = earlier.listOf[i];
+      const t = earlier.taskOf[i];
+      if (allIn(t === CATEGORY_HIT ? lists[l].name : lists[l].texts[t], words)) {
+        this.listOf[count] = l;
+        this.taskOf[count++] = t;
+      }
+    }
+    return count;
+  }
+
+  private remember(hits: SearchHits): void {
+    this.recent.push(hits);
+    let held = this.recent.reduce((sum, kept) => sum + kept.length, 0);
+    while (
+      this.recent.length > RECENT_QUERIES ||
+      (held > RECENT_RESULTS && this.recent.length > 1)
+    ) {
+      held -= (this.recent.shift() as SearchHits).length;
+    }
   }
 
   private grow(least: number): void {

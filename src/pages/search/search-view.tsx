@@ -31,7 +31,10 @@ import { SearchState } from './search-state';
 const ROW_HEIGHT = 64;
 // The count is read out once typing rests, not for every letter.
 const ANNOUNCE_AFTER_MS = 600;
-const ROWS_PER_BATCH = 20;
+// A screen of rows either side of the visible ones, a screen's worth at a time: fewer rows
+// to make on each key press and in each frame of a fast scroll.
+const ROWS_PER_BATCH = 14;
+const SCREENS_MOUNTED = 3;
 
 const states = new WeakMap<BoardStore, SearchState>();
 
@@ -156,6 +159,7 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
           keyboardShouldPersistTaps="handled"
           maxToRenderPerBatch={ROWS_PER_BATCH}
           initialNumToRender={ROWS_PER_BATCH}
+          windowSize={SCREENS_MOUNTED}
           contentContainerStyle={readableColumn}
         />
       )}
