@@ -25,7 +25,7 @@ class Identifiers {
 }
 
 /** Hands out names unique ignoring case: a taken "Work" comes back as "Work (2)", then "Work (3)". */
-class Names {
+export class Names {
   private readonly taken: Set<string>;
 
   constructor(taken: Iterable<string> = []) {

@@ -1,3 +1,4 @@
+import { Names } from './backup-merge';
 import { Category } from './category';
 import { DeletedCategory } from './deleted-category';
 import { newIdentifier } from './identifier';
@@ -155,12 +156,20 @@ export function fromHistory(
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) {
     return { board, restored: null };
   }
-  const category = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
-  if (placement === 'end') return { board: addCategory(board, category), restored: category };
-  return {
-    board: renumber(insertCategoryAt(board, category, category.sortOrder)),
-    restored: category,
-  };
+  const back = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
+  // A name the board already holds gets the same " (2)" an imported one would.
+  const names = new Names(board.map((category) => category.name));
+  const category = back.copyWith({ name: names.claim(back.name) });
+  return { board: placeCategory(board, category, placement), restored: category };
+}
+
+/**
+ * The board with `category` put where a restore puts it: at the end keeping its sortOrder,
+ * or at its sortOrder as a position and then renumbered.
+ */
+export function placeCategory(board: Board, category: Category, placement: Placement): Board {
+  if (placement === 'end') return addCategory(board, category);
+  return renumber(insertCategoryAt(board, category, category.sortOrder));
 }
 
 /** Whether the two hold the same name and the same tasks, field by field. */
@@ -192,42 +201,14 @@ function withId(task: Task, id: string): Task {
 }
 
 /**
- * The board with every later holder of an id already seen given a new one: a category whose
- * id an earlier category has, and a task whose id an earlier task anywhere on the board has.
- * Nothing is dropped, so a board read with repeated ids is kept whole. Unchanged records
- * are the same objects, and with no repeats the same board comes back.
+ * Reads a stored board's categories in order, giving every later holder of an id already
+ * seen a new one: a category whose id an earlier category has, and a task whose id an
+ * earlier task anywhere on the board has. Nothing is dropped, so a board stored with
+ * repeated ids is kept whole. The ids are checked as the records are built, in the one pass.
  */
-export function withUniqueIds(board: Board): Board {
-  const categoryIds = new Set<string>();
-  const taskIds = new Set<string>();
-  let changed = false;
-  const unique = board.map((category) => {
-    const tasks = category.tasks.map((task) => {
-      if (!taskIds.has(task.id)) {
-        taskIds.add(task.id);
-        return task;
-      }
-      changed = true;
-      const renewed = withId(task, freshId(taskIds));
-      taskIds.add(renewed.id);
-      return renewed;
-    });
-    const repeated = categoryIds.has(category.id);
-    const id = repeated ? freshId(categoryIds) : category.id;
-    categoryIds.add(id);
-    if (!repeated && tasks.every((task, index) => task === category.tasks[index])) {
-      return category;
-    }
-    changed = true;
-    return new Category({ ...category, id, tasks });
-  });
-  return changed ? unique : board;
-}
-
-function freshId(taken: ReadonlySet<string>): string {
-  let id = newIdentifier();
-  while (taken.has(id)) id = newIdentifier();
-  return id;
+export function boardReader(): (json: unknown) => Category {
+  const ids = { categories: new Set<string>(), tasks: new Set<string>() };
+  return (json) => Category.fromJson(json, ids);
 }
 
 /**

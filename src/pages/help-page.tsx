@@ -34,8 +34,7 @@ const categoryActions: readonly ActionRow[] = [
 const taskActions: readonly ActionRow[] = [
   {
     title: 'Add Task',
-    description:
-      'Expand a category and use the input field to add tasks with optional descriptions',
+    description: 'Expand a category and tap Add Task to add tasks with optional descriptions',
   },
   {
     title: 'Complete Task',
@@ -59,11 +58,29 @@ const taskActions: readonly ActionRow[] = [
   },
 ];
 
+const versionActions: readonly ActionRow[] = [
+  {
+    title: 'Kept Automatically',
+    description:
+      'A version of your board and History is kept at the first change of each day, and just before each import, Delete Forever and restore of a version',
+  },
+  {
+    title: 'Restore a Version',
+    description:
+      'Open Earlier versions from the app menu, tap a version to see its categories, then tap Restore. The board as it was is kept as a version first.',
+  },
+  {
+    title: 'On This Device Only',
+    description:
+      'Versions stay on this device and are not part of a backup file, which holds the present board and History',
+  },
+];
+
 const features: readonly FeatureRow[] = [
   {
     title: 'Theme Switching',
     description:
-      'Switch between light and dark themes from the app menu. Your preference is automatically saved.',
+      'The theme button in the app bar switches between light and dark; Theme in the More options menu also offers System, which follows your device. Your preference is automatically saved.',
   },
   {
     title: 'Auto-Save',
@@ -71,7 +88,13 @@ const features: readonly FeatureRow[] = [
   },
   {
     title: 'Category Recovery',
-    description: 'Deleted categories can be recovered from the History page in the app menu.',
+    description:
+      'Deleted categories can be recovered from the History page in the More options menu.',
+  },
+  {
+    title: 'Backup',
+    description:
+      'Export backup in the More options menu saves your categories and History to a file; Import backup reads one back, to replace the board or add to it.',
   },
   {
     title: 'Progress Analytics',
@@ -123,6 +146,11 @@ const keyboardActions: readonly ActionRow[] = [
     description: 'With a category or task focused, press Alt+Up or Alt+Down to move it one place',
   },
   {
+    title: 'Menus',
+    description:
+      'In an open menu, press the arrow keys, Home or End to move between items, and Escape to close it',
+  },
+  {
     title: 'Screen Readers',
     description:
       'Each category and task offers the actions Edit, Delete, Move up and Move down; a moved item says its new position',
@@ -148,7 +176,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: 'Theme not switching',
     solution:
-      'Go to the app menu and select your preferred theme. The change should be immediate. Try restarting the app if needed.',
+      'Open Theme in the More options menu and choose Light, Dark or System. The change should be immediate. Try restarting the app if needed.',
   },
 ];
 
@@ -161,6 +189,8 @@ export function HelpPage() {
       {_buildActionsList(theme, categoryActions)}
       {_buildSection('Working with Tasks')}
       {_buildActionsList(theme, taskActions)}
+      {_buildSection('Earlier Versions')}
+      {_buildActionsList(theme, versionActions)}
       {_buildSection('Advanced Features')}
       {_buildFeaturesList(theme, features)}
       {_buildSection('Tips & Tricks')}

@@ -1,7 +1,8 @@
 import { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
+import type { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
-import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 import { boardStore, failingStore, memoryStore } from '@test/stores';
 
 import { backupText, readBackup } from './backup-file';
@@ -202,6 +203,7 @@ describe('moves', () => {
     const reader = new DataService(open);
     return {
       store,
+      open,
       storedBoard: () => reader.loadCategories(),
       storedHistory: () => reader.loadDeletedCategories(),
     };
@@ -222,58 +224,130 @@ describe('moves', () => {
     expect(names(await storedHistory())).toEqual(['Old', 'B']);
   });
 
-  it('changes nothing when the History write of a delete fails', async () => {
-    const a = makeCategory({ name: 'A' });
-    const { store, storedBoard, storedHistory } = await setUp(
-      [a],
-      [],
-      (key) => key === 'deletedCategories',
-    );
-    await expect(store.deleteToHistory(a)).rejects.toThrow('Failed to save deleted categories');
-    expect([names(store.categories), store.history]).toEqual([['A'], []]);
-    expect([names(await storedBoard()), await storedHistory()]).toEqual([['A'], []]);
-  });
+  const bothLists = 'Failed to save categories and deleted categories';
 
-  it('keeps an entry in the History when the board write of its restore fails', async () => {
-    const entry = makeDeletedCategory({ name: 'Back' });
-    const { store, storedBoard, storedHistory } = await setUp(
-      [makeCategory({ name: 'A' })],
-      [entry],
-      (key) => key === 'categories',
-    );
-    await store.loadHistory();
-    await expect(store.restoreFromHistory(entry, 'original')).rejects.toThrow(
-      'Failed to save categories',
-    );
-    expect([names(store.categories), names(store.history)]).toEqual([['A'], ['Back']]);
-    expect([names(await storedBoard()), names(await storedHistory())]).toEqual([['A'], ['Back']]);
-  });
+  it.each(['categories', 'deletedCategories'])(
+    'changes neither list when the %s write of a delete fails',
+    async (failing) => {
+      const a = makeCategory({ name: 'A' });
+      const { store, storedBoard, storedHistory } = await setUp([a], [], (key) => key === failing);
+      await expect(store.deleteToHistory(a)).rejects.toThrow(
+        `${bothLists}: Error: disk full while writing "${failing}"`,
+      );
+      expect([names(store.categories), store.history]).toEqual([['A'], []]);
+      expect([names(await storedBoard()), await storedHistory()]).toEqual([['A'], []]);
+    },
+  );
 
-  it('restores a retried entry once: the second only clears the History', async () => {
+  it.each(['categories', 'deletedCategories'])(
+    'keeps an entry in the History, and off the board, when the %s write of its restore fails',
+    async (failing) => {
+      const entry = makeDeletedCategory({ name: 'Back' });
+      const { store, storedBoard, storedHistory } = await setUp(
+        [makeCategory({ name: 'A' })],
+        [entry],
+        (key) => key === failing,
+      );
+      await store.loadHistory();
+      await expect(store.restoreFromHistory(entry, 'original')).rejects.toThrow(bothLists);
+      expect([names(store.categories), names(store.history)]).toEqual([['A'], ['Back']]);
+      expect([names(await storedBoard()), names(await storedHistory())]).toEqual([['A'], ['Back']]);
+    },
+  );
+
+  it('restores a retried entry once, and a restore of an entry back already does nothing', async () => {
     const entry = makeDeletedCategory({ name: 'Back', tasks: [makeTask({ name: 't' })] });
     let failHistory = true;
-    const { store, storedBoard, storedHistory } = await setUp(
+    const { store, open, storedBoard, storedHistory } = await setUp(
       [],
       [entry],
       (key) => key === 'deletedCategories' && failHistory,
     );
     await expect(store.restoreFromHistory(entry, 'end')).rejects.toThrow('deleted categories');
-    expect([names(store.categories), names(store.history)]).toEqual([['Back'], ['Back']]);
+    expect([store.categories, names(store.history)]).toEqual([[], ['Back']]);
     failHistory = false;
-    await expect(store.restoreFromHistory(entry, 'end')).resolves.toBeNull();
+    expect((await store.restoreFromHistory(entry, 'end'))?.id).toBe(entry.id);
     expect([names(store.categories), store.history]).toEqual([['Back'], []]);
+    const writes = jest.spyOn(open.store, 'setItems');
+    const board = store.categories;
+    await expect(store.restoreFromHistory(entry, 'end')).resolves.toBeNull();
+    await store.flush();
+    expect([store.categories, store.history, writes.mock.calls.length]).toEqual([board, [], 0]);
     expect([names(await storedBoard()), await storedHistory()]).toEqual([['Back'], []]);
   });
 
-  it('puts an entry back beside a changed category of its id under new ids', async () => {
-    const onBoard = makeCategory({ name: 'Same', tasks: [makeTask({ name: 'ticked' })] });
-    const entry = makeDeletedCategory({ id: onBoard.id, name: 'Same', tasks: onBoard.tasks });
-    onBoard.tasks[0] = onBoard.tasks[0].copyWith({ isCompleted: true });
-    const { store } = await setUp([onBoard], [entry]);
-    const restored = await store.restoreFromHistory(entry, 'end');
-    expect(restored?.id).not.toBe(onBoard.id);
-    const taskIds = store.categories.flatMap((category) => category.tasks.map((task) => task.id));
-    expect([store.categories.length, new Set(taskIds).size]).toEqual([2, 2]);
+  it('does nothing for an Undo of an entry deleted for good', async () => {
+    const a = makeCategory({ name: 'A', tasks: [makeTask()] });
+    const { store, storedBoard, storedHistory } = await setUp([a, makeCategory({ name: 'B' })], []);
+    const entry = (await store.deleteToHistory(a))!;
+    await store.deleteForever(entry);
+    await expect(store.restoreFromHistory(entry, 'original')).resolves.toBeNull();
+    expect([names(store.categories), store.history]).toEqual([['B'], []]);
+    expect([names(await storedBoard()), await storedHistory()]).toEqual([['B'], []]);
+  });
+
+  const changedBy: [string, (tasks: Task[]) => Task[], boolean][] = [
+    [
+      'a task ticked',
+      (tasks) =>
+        tasks.map((t, i) =>
+          i === 1 ? t.copyWith({ isCompleted: true, completedAt: fixedTime }) : t,
+        ),
+      true,
+    ],
+    [
+      'a task renamed',
+      (tasks) => tasks.map((t, i) => (i === 2 ? t.copyWith({ name: 'three' }) : t)),
+      true,
+    ],
+    ['a task added', (tasks) => [...tasks, makeTask({ name: '4' })], true],
+    ['a task removed', (tasks) => tasks.slice(1), true],
+    ['two tasks swapped', ([one, two, three]) => [two, one, three], true],
+    ['nothing', (tasks) => tasks, false],
+  ];
+
+  it.each(changedBy)(
+    "restores an entry whose tasks differ from its id's category by %s: as a copy under new ids if any differ",
+    async (_, change, copied) => {
+      const tasks = ['1', '2', '3'].map((name) => makeTask({ name }));
+      const onBoard = makeCategory({ name: 'Same', tasks: change(tasks) });
+      const entry = makeDeletedCategory({ id: onBoard.id, name: 'Same', tasks });
+      const { store, storedBoard, storedHistory } = await setUp([onBoard], [entry]);
+      const restored = await store.restoreFromHistory(entry, 'end');
+      expect(restored === null).toBe(!copied);
+      const board = await storedBoard();
+      expect(board.map((category) => category.tasks.map((task) => task.name))).toEqual(
+        copied
+          ? [onBoard.tasks.map((task) => task.name), ['1', '2', '3']]
+          : [onBoard.tasks.map((task) => task.name)],
+      );
+      expect(store.categories.map((category) => category.toJson())).toEqual(
+        board.map((category) => category.toJson()),
+      );
+      const ids = [
+        board.map((category) => category.id),
+        board.flatMap((category) => category.tasks.map((task) => task.id)),
+      ].flat();
+      expect(new Set(ids).size).toBe(ids.length);
+      expect([store.history, await storedHistory()]).toEqual([[], []]);
+    },
+  );
+
+  it('restores an entry as History now holds it, after an import gave its tasks new ids', async () => {
+    const task = makeTask({ name: 'Mine' });
+    const a = makeCategory({ name: 'A', tasks: [task] });
+    const { store } = await setUp([a], []);
+    await store.loadHistory();
+    const entry = (await store.deleteToHistory(a))!;
+    const reused = makeTask({ id: task.id, name: 'From file' });
+    await store.importBackup(
+      { categories: [makeCategory({ name: 'B', tasks: [reused] })], deletedCategories: [] },
+      'replace',
+    );
+    await store.restoreFromHistory(entry, 'original');
+    const tasks = store.categories.flatMap((category) => category.tasks);
+    expect(tasks.map((each) => each.name).sort()).toEqual(['From file', 'Mine']);
+    expect(new Set(tasks.map((each) => each.id)).size).toBe(2);
   });
 
   it('runs moves one at a time, each seeing the lists the one before left', async () => {
@@ -296,6 +370,68 @@ describe('moves', () => {
     expect(names(store.history)).toEqual(['Old']);
     expect(names(await storedHistory())).toEqual(['Old']);
   });
+});
+
+describe('telling of a failed move', () => {
+  const entry = makeDeletedCategory({ name: 'Back' });
+  const fromFile = { categories: [makeCategory({ name: 'From file' })], deletedCategories: [] };
+  const moves: [string, (store: BoardStore) => Promise<unknown>][] = [
+    ['a restore', (store) => store.restoreFromHistory(entry, 'end')],
+    ['an import', (store) => store.importBackup(fromFile, 'add')],
+  ];
+
+  /** A store whose next `failures` writes fail, with the save failures it tells. */
+  async function setUp(failures: number) {
+    let left = failures;
+    const open = failingStore({
+      initial: stored([makeCategory({ name: 'A' })], [entry]),
+      failWrites: () => left-- > 0,
+    });
+    const store = boardStore(open);
+    await store.loadBoard();
+    await store.loadHistory();
+    const heard: string[] = [];
+    store.onSaveFailure((error) => heard.push(String(error)));
+    const outcome = (move: Promise<unknown>) =>
+      move.then(
+        () => 'saved',
+        (error: unknown) => String(error),
+      );
+    return { store, heard, outcome, reader: new DataService(open) };
+  }
+
+  const failure =
+    'DataServiceException: Failed to save categories and deleted categories: Error: disk full while writing "categories"';
+
+  it.each(moves)('tells the failure of %s once: by its own rejection alone', async (_, move) => {
+    const { store, heard, outcome, reader } = await setUp(Infinity);
+    const told = await outcome(move(store));
+    await store.flush();
+    expect([told, heard]).toEqual([failure, []]);
+    expect([names(store.categories), names(store.history)]).toEqual([['A'], ['Back']]);
+    expect(names(await reader.loadCategories())).toEqual(['A']);
+  });
+
+  it.each(moves)(
+    'tells of an edit that shares the failed write of %s, and writes the edit next',
+    async (_, move) => {
+      const { store, heard, outcome, reader } = await setUp(1);
+      const a = store.categories[0];
+      let edited = false;
+      // The edit is made in the turn the move shows, so that both go in the one write.
+      store.subscribe(() => {
+        if (edited) return;
+        edited = true;
+        store.renameCategory(a.id, 'Edited');
+      });
+      const told = await outcome(move(store));
+      await store.flush();
+      expect([told, heard]).toEqual([failure, [failure]]);
+      expect([names(store.categories), names(store.history)]).toEqual([['Edited'], ['Back']]);
+      expect(names(await reader.loadCategories())).toEqual(['Edited']);
+      expect(names(await reader.loadDeletedCategories())).toEqual(['Back']);
+    },
+  );
 });
 
 describe('backups', () => {

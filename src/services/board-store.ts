@@ -6,7 +6,7 @@ import {
   fromHistory,
   moveCategory,
   moveTask,
-  insertCategoryAt,
+  placeCategory,
   removeCategory,
   removeTask,
   renameCategory,
@@ -23,8 +23,11 @@ import type { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import { Observable } from '@/state/observable';
 
+import type { VersionReason } from '@/models/board-versions';
+
 import { categoryText, type DataService } from './data-service';
 import { StaleWriteError } from './key-value-store-types';
+import { noVersions, type BoardVersions } from './version-store';
 
 /** Where one stored list stands: being read, read, or not readable (and then never written). */
 export type ListStatus =
@@ -100,8 +103,13 @@ export class BoardStore extends Observable {
   private moveWrite: Promise<void> | null = null;
   private moves: Promise<unknown> = Promise.resolve();
   private following: Promise<unknown> | null = null;
+  // The day whose first change has been kept as a version; another day's first write keeps one.
+  private versionDay: string | null = null;
 
-  constructor(private readonly dataService: DataService) {
+  constructor(
+    private readonly dataService: DataService,
+    private readonly versions: BoardVersions = noVersions,
+  ) {
     super();
   }
 
@@ -266,13 +274,16 @@ export class BoardStore extends Observable {
    */
   restoreFromHistory(entry: DeletedCategory, placement: Placement): Promise<Category | null> {
     return this.move(() => {
-      if (!this.deleted.records.some((item) => item.id === entry.id)) return null;
-      const { restored } = fromHistory(this.board.records, entry, placement);
+      // The entry as History now holds it: an import since may have given its tasks new ids.
+      const listed =
+        this.deleted.records.find((item) => item === entry) ??
+        this.deleted.records.find((item) => item.id === entry.id);
+      if (listed === undefined) return null;
+      const { restored } = fromHistory(this.board.records, listed, placement);
       return {
         result: restored,
         change: (lists) => {
-          const listed = lists.deletedCategories.find((item) => item.id === entry.id);
-          if (listed === undefined) return lists;
+          if (!lists.deletedCategories.some((item) => item.id === entry.id)) return lists;
           return {
             categories: restored === null ? lists.categories : putBack(lists, restored, placement),
             deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
@@ -282,15 +293,18 @@ export class BoardStore extends Observable {
     });
   }
 
-  /** Removes every History entry with the entry's id, for good. */
+  /** Removes every History entry with the entry's id, for good, once a version is kept. */
   async deleteForever(entry: DeletedCategory): Promise<void> {
-    await this.move(() => ({
-      result: null,
-      change: (lists) => ({
-        categories: lists.categories,
-        deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
+    await this.move(
+      () => ({
+        result: null,
+        change: (lists) => ({
+          categories: lists.categories,
+          deletedCategories: lists.deletedCategories.filter((item) => item.id !== entry.id),
+        }),
       }),
-    }));
+      'deleteForever',
+    );
   }
 
   /** The board and History as they stand, for a backup; throws when either cannot be read. */
@@ -301,12 +315,25 @@ export class BoardStore extends Observable {
     });
   }
 
-  /** Takes a backup in as one move: both lists written in one step, or nothing changes. */
+  /**
+   * Takes a backup in as one move, once the lists as they stand are kept as a version: both
+   * lists written in one step, or nothing changes.
+   */
   async importBackup(backup: BoardLists, choice: ImportChoice): Promise<void> {
-    await this.move(() => ({
-      result: null,
-      change: (lists) => importBackupInto(lists, backup, choice),
-    }));
+    await this.move(
+      () => ({ result: null, change: (lists) => importBackupInto(lists, backup, choice) }),
+      'import',
+    );
+  }
+
+  /**
+   * Puts the version listed under `key` in place of the board and History, as one move like
+   * an import, once the lists as they stand are kept as a version. Gives the lists put in place.
+   */
+  async restoreVersion(key: string): Promise<BoardLists> {
+    const chosen = await this.versions.read(key);
+    await this.move(() => ({ result: null, change: () => chosen }), 'restore');
+    return chosen;
   }
 
   private lists(): BoardLists {
@@ -327,10 +354,15 @@ export class BoardStore extends Observable {
    * failed move can be undone alone. `plan` gives what the move returns and its change, or
    * null when there is nothing to do.
    */
-  private move<T>(plan: () => { result: T; change: Change } | null): Promise<T | null> {
+  private move<T>(
+    plan: () => { result: T; change: Change } | null,
+    keptAs?: VersionReason,
+  ): Promise<T | null> {
     return this.exclusive(async () => {
       await this.requireBoth();
       await this.flush();
+      // Kept in full first: when it cannot be, the move does not run.
+      if (keptAs !== undefined) await this.versions.keep(keptAs, this.lists());
       const planned = plan();
       if (planned === null) return null;
       const outcome = await this.commit(planned.change, { move: true, announce: false }).outcome;
@@ -407,6 +439,7 @@ export class BoardStore extends Observable {
   }
 
   private async write(): Promise<void> {
+    await this.keepStartOfDay();
     const upTo = this.seq;
     const included = this.pending.filter((item) => item.seq <= upTo);
     if (included.length === 0) return;
@@ -436,6 +469,21 @@ export class BoardStore extends Observable {
     return writing;
   }
 
+  /**
+   * Before the day's first write, the stored lists as they were are kept as a version. Only
+   * that write waits for it; one that fails is not held up by it.
+   */
+  private async keepStartOfDay(): Promise<void> {
+    const today = new Date().toDateString();
+    if (this.versionDay === today) return;
+    this.versionDay = today;
+    try {
+      await this.versions.keepStartOfDay();
+    } catch (error) {
+      console.warn(`Failed to keep the start of the day as a version: ${String(error)}`);
+    }
+  }
+
   private written(upTo: number, keys: ListKeys, categories: Board, texts: string[] | null): void {
     if (texts !== null) {
       this.texts = new Map(categories.map((category, index) => [category, texts[index]]));
@@ -462,10 +510,10 @@ export class BoardStore extends Observable {
     if (included.some((item) => item.announce)) {
       for (const listener of [...this.saveFailureListeners]) listener(error);
     }
-    for (const item of included) item.settle({ saved: false, error });
-    // The store now shows what is really stored: a move not written is undone, the edits
-    // are made again on it, to be written with the next change.
+    // The store shows what is really stored before a failed move is told: the move is
+    // undone, the edits are made again on it, to be written with the next change.
     if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
+    for (const item of included) item.settle({ saved: false, error });
   }
 
   /**
@@ -604,8 +652,7 @@ function changedLists(before: BoardLists, after: BoardLists): ListKeys {
 /** The board with `restored` put back as the History entry asks. */
 function putBack(lists: BoardLists, restored: Category, placement: Placement): Board {
   const board = lists.categories;
-  if (board.some((item) => item.id === restored.id)) return board;
-  if (placement === 'end')
-    return addCategory(board, restored.copyWith({ sortOrder: board.length }));
-  return renumber(insertCategoryAt(board, restored, restored.sortOrder));
+  return board.some((item) => item.id === restored.id)
+    ? board
+    : placeCategory(board, restored, placement);
 }

@@ -1,4 +1,5 @@
-import { withUniqueIds } from '@/models/board';
+import type { BoardLists } from '@/models/backup-merge';
+import { boardReader } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
@@ -26,11 +27,10 @@ interface StoredList<T> {
   what: string;
   /** "category" in "category 2: ..." */
   item: string;
-  read: (json: unknown) => T;
-  /** The keys `read` takes as integers, so that parsing can look at those alone. */
+  /** A reader of one list's items, one after the other; it may mend them as it goes. */
+  reader: () => (json: unknown) => T;
+  /** The keys the reader takes as integers, so that parsing can look at those alone. */
   integerKeys: readonly string[];
-  /** Mends a list read whole, before anyone sees it. */
-  mend?: (records: T[]) => T[];
 }
 
 const CATEGORIES: StoredList<Category> = {
@@ -38,9 +38,8 @@ const CATEGORIES: StoredList<Category> = {
   backupKey: StorageKeys.unreadableCategories,
   what: 'categories',
   item: 'category',
-  read: Category.fromJson,
+  reader: boardReader,
   integerKeys: Category.integerKeys,
-  mend: (categories) => [...withUniqueIds(categories)],
 };
 
 const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
@@ -48,16 +47,16 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
   backupKey: StorageKeys.unreadableDeletedCategories,
   what: 'deleted categories',
   item: 'deleted category',
-  read: DeletedCategory.fromJson,
+  reader: () => DeletedCategory.fromJson,
   integerKeys: DeletedCategory.integerKeys,
 };
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  const records = expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
-    inContext(`${list.item} ${index + 1}`, () => list.read(item)),
+  const read = list.reader();
+  return expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
+    inContext(`${list.item} ${index + 1}`, () => read(item)),
   );
-  return list.mend === undefined ? records : list.mend(records);
 }
 
 /** One category's JSON text, as a full serialisation of the board holds it. */
@@ -95,6 +94,27 @@ function slicesOf(board: string, texts: readonly string[], check: boolean): stri
 
 function listText(records: readonly { toJson(): unknown }[]): string {
   return JSON.stringify(records.map((record) => record.toJson()));
+}
+
+/** The board's and the History's texts, as their saves write them. */
+export interface StoredTexts {
+  categories: string;
+  deletedCategories: string;
+}
+
+export function storedTexts(lists: BoardLists): StoredTexts {
+  return {
+    categories: boardText(lists.categories.map(categoryText)),
+    deletedCategories: listText(lists.deletedCategories),
+  };
+}
+
+/** The lists stored texts hold, read as the loads read them; throws what makes one unreadable. */
+export function readStoredTexts(texts: StoredTexts): BoardLists {
+  return {
+    categories: readList(texts.categories, CATEGORIES),
+    deletedCategories: readList(texts.deletedCategories, DELETED_CATEGORIES),
+  };
 }
 
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {

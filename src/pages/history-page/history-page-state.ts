@@ -1,6 +1,7 @@
 import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
 import type { BoardStore, ListStatus } from '@/services/board-store';
+import { failureNotice } from '@/services/version-store';
 import { ObservableOver } from '@/state/observable';
 
 export type HistoryDialog =
@@ -65,6 +66,13 @@ export class HistoryPageState extends ObservableOver {
     this.setDialog({ kind: 'details', category });
   }
 
+  /** The details of the entry at `index` once the History has been read, if it is there. */
+  async showDetailsWhenLoaded(index: number): Promise<void> {
+    await this.store.loadHistory();
+    const category = this.store.history[index];
+    if (category !== undefined) this.showCategoryDetails(category);
+  }
+
   showRestoreDialog(category: DeletedCategory): void {
     this.setDialog({ kind: 'restore', category });
   }
@@ -91,7 +99,7 @@ export class HistoryPageState extends ObservableOver {
     try {
       await this.store.deleteForever(category);
     } catch (error) {
-      this.tell('error', `Error deleting category: ${String(error)}`);
+      this.tell('error', failureNotice('deleting category', error));
       return;
     }
     this.tell('success', `Category "${category.name}" permanently deleted`, 'destructive');

@@ -1,4 +1,5 @@
 import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import { boardCountsText } from '@/format/board-summary';
 import type { BoardLists, ImportChoice } from '@/models/backup-merge';
 import { Timestamp } from '@/models/timestamp';
 import { listBoardLists } from '@/models/text-formats/list-file';
@@ -10,6 +11,7 @@ import {
   type ImportedFile,
   type PickedFile,
 } from '@/services/backup-file';
+import { failureNotice } from '@/services/version-store';
 import { Observable } from '@/state/observable';
 
 /** What a backup needs of the board store. */
@@ -38,19 +40,19 @@ export interface BackupDeps {
   now?: () => Date;
 }
 
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
+function boardCounts(lists: BoardLists) {
+  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
+  return { categories: lists.categories.length, tasks };
 }
 
 /** "12 categories, 340 tasks": the board's categories and their tasks. */
 export function boardSummary(lists: BoardLists): string {
-  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
-  return `${counted(lists.categories.length, 'category', 'categories')}, ${counted(tasks, 'task', 'tasks')}`;
+  return boardCountsText(boardCounts(lists));
 }
 
 /** "12 categories, 340 tasks, 3 in History". */
 export function backupSummary(lists: BoardLists): string {
-  return `${boardSummary(lists)}, ${lists.deletedCategories.length} in History`;
+  return boardCountsText({ ...boardCounts(lists), history: lists.deletedCategories.length });
 }
 
 /** "Markdown list: 2 categories, 7 tasks" for another app's lists; a backup's summary. */
@@ -135,7 +137,7 @@ export class BackupState extends Observable {
     } catch (error) {
       this.tell(
         'error',
-        `Error importing ${file.kind === 'backup' ? 'backup' : 'file'}: ${String(error)}`,
+        failureNotice(`importing ${file.kind === 'backup' ? 'backup' : 'file'}`, error),
       );
       return;
     } finally {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,19 +22,22 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
+import { refreshCardPlaces } from './card-places';
 import { useListText } from './list-text-context';
-import type { OpenCards } from './open-cards';
+import type { LiftedCard, OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
 const CARD_SWIPE_DISTANCE = 20;
-const PROGRESS_TEXT_COLOR = '#757575';
-const PROGRESS_TRACK_COLOR = '#E0E0E0';
-const ADD_TASK_COLOR = '#7E99AF';
-const HINT_COLOR = '#9E9E9E';
+const PROGRESS_TEXT_COLOR = colors.secondaryText;
+const PROGRESS_TRACK_COLOR = colors.progressTrack;
+const ADD_TASK_COLOR = colors.addTask;
+const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
 const cardActions = [...rowActions, { name: 'share', label: 'Share' }];
 
@@ -42,6 +45,7 @@ interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
+  lifted: LiftedCard;
   /** Told the card's drawn height whenever it changes. */
   onHeight: (categoryId: string, height: number) => void;
 }
@@ -51,13 +55,21 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
+  lifted,
   onHeight,
 }: CategoryCardProps) {
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
-  const drag = useReorderableDrag();
+  const isLifted = useObservedValue(lifted, () => lifted.isLifted(category.id));
+  const startDrag = useReorderableDrag();
+  const row = useRef<View>(null);
+  // The list places the lifted card by where the others stand now.
+  const drag = useCallback(() => {
+    refreshCardPlaces(row.current);
+    startDrag();
+  }, [startDrag]);
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const cardColour = theme.card.backgroundColor;
@@ -128,12 +140,13 @@ export const CategoryCard = memo(function CategoryCard({
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View ref={row} style={styles.row} onLayout={onLayout} {...focusRow('categories')}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}
         iconSize={SWIPE_ICON_SIZE}
         activationDistance={CARD_SWIPE_DISTANCE}
+        radius={theme.card.borderRadius}
       >
         <View
           nativeID={`expansion_${category.id}`}
@@ -145,6 +158,7 @@ export const CategoryCard = memo(function CategoryCard({
               borderWidth: theme.card.borderWidth,
               borderRadius: theme.card.borderRadius,
             },
+            isLifted && styles.lifted,
           ]}
         >
           <Pressable
@@ -278,6 +292,10 @@ const styles = StyleSheet.create({
   },
   card: {
     overflow: 'hidden',
+  },
+  lifted: {
+    elevation: 8,
+    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
   },
   header: {
     flexDirection: 'row',

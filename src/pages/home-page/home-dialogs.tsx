@@ -19,12 +19,14 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { formatDate } from '@/format/format-date';
 import type { HomePageState } from './home-page-state';
 import type { TextEntryState } from './text-entry-state';
+import { colors } from '@/theme/colors';
+import { ownFocusOutline } from '@/theme/focus-ring';
 
-const DELETE_RED = '#F44336';
-const TASKS_MOVED_ORANGE = '#F57C00';
-const COMPLETED_GREEN = '#4CAF50';
-const PENDING_ORANGE = '#FF9800';
-const DATE_GREY = '#757575';
+const DELETE_RED = colors.danger;
+const TASKS_MOVED_ORANGE = colors.warning;
+const COMPLETED_GREEN = colors.success;
+const PENDING_ORANGE = colors.pending;
+const DATE_GREY = colors.secondaryText;
 
 /** Whichever dialog the Home page has open; dismissing one counts as its "Cancel". */
 export function HomeDialogs({ state }: { state: HomePageState }) {
@@ -221,6 +223,7 @@ function EntryField({
       activeOutlineColor={theme.textField.focusedBorderColor}
       outlineStyle={{ borderRadius: theme.textField.borderRadius }}
       style={{ backgroundColor: theme.textField.backgroundColor }}
+      {...ownFocusOutline}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { isNameTaken, oneStep } from '@/models/board';
 import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
+import { failureNotice } from '@/services/version-store';
 
 import type { HomeDialog } from './home-dialog-state';
 import { CATEGORY_GONE, HomeTaskState } from './home-task-state';
@@ -35,7 +36,7 @@ export class HomePageState extends HomeTaskState {
   mount(): void {
     this.mounted = true;
     this.stopHearingSaveFailures = this.store.onSaveFailure((error) =>
-      this.tell('error', `Error saving data: ${String(error)}`),
+      this.tell('error', failureNotice('saving data', error)),
     );
   }
 
@@ -95,9 +96,10 @@ export class HomePageState extends HomeTaskState {
       this.tell('info', CATEGORY_GONE);
       return;
     }
-    const renamed = this.store.renameCategory(category.id, name);
+    // A rename to the same name writes nothing but is confirmed all the same.
+    this.store.renameCategory(category.id, name);
     this.dialogs.close(this.categoryNameField);
-    if (renamed) this.tell('success', `Category renamed to "${name}"`);
+    this.tell('success', `Category renamed to "${name}"`);
   }
 
   showDeleteCategoryDialog(category: Category): void {

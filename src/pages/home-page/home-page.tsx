@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, {
@@ -19,11 +20,13 @@ import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
 import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
+import { searchReturn } from '@/state/search-return';
 import { shareText } from '@/services/share-text';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { BackupState } from './backup-state';
+import { BoardTarget, BoardTargetContext } from './board-target';
 import { CategoryList } from './category-list';
 import { ExportAsDialog } from './export-as-dialog';
 import { HomeAppBar } from './home-app-bar';
@@ -33,12 +36,15 @@ import { ImportBackupDialog } from './import-backup-dialog';
 import { ListTextContext } from './list-text-context';
 import { ListTextState } from './list-text-state';
 import { type OpenCards, useOpenCards } from './open-cards';
+import { ThemeDialog } from './theme-dialog';
+import { useSearchKey } from './search-key';
 import { WelcomeView } from './welcome-view';
+import { colors } from '@/theme/colors';
 
 const BODY_FADE_MS = 300;
 const ADD_BUTTON_SCALE_MS = 300;
 const ADD_BUTTON_LIFT_MS = 250;
-const LOADING_TEXT_COLOR = '#9E9E9E';
+const LOADING_TEXT_COLOR = colors.hint;
 
 /** The task board: "/". */
 export function HomePage() {
@@ -70,6 +76,8 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const [choosingTheme, setChoosingTheme] = useState(false);
+  const search = useSearch(openCards);
 
   useEffect(() => {
     state.mount();
@@ -96,10 +104,15 @@ export function HomePage() {
       <HomeAppBar
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
+        onChooseTheme={() => setChoosingTheme(true)}
+        onSearch={search.show}
+        searchButton={search.button}
         onExportAs={() => listText.showExportChoice()}
       />
       <ListTextContext value={listText}>
-        <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+        <BoardTargetContext value={search.target}>
+          <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+        </BoardTargetContext>
       </ListTextContext>
       <AddCategoryButton
         disabled={isLoading || loadFailed}
@@ -109,10 +122,44 @@ export function HomePage() {
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
+      {choosingTheme && <ThemeDialog onClose={() => setChoosingTheme(false)} />}
       <ExportAsDialog state={listText} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
+}
+
+/** Opens search, and takes its result back: the place it went to, or else the focus. */
+function useSearch(openCards: OpenCards) {
+  const [target] = useState(() => new BoardTarget());
+  const button = useRef<View>(null);
+  const show = useCallback(() => router.push('/search'), []);
+  useEffect(
+    () =>
+      searchReturn.subscribe(() => {
+        const back = searchReturn.take();
+        if (back === null) return;
+        if (back.place === null) {
+          focusSearchButton(button.current);
+          return;
+        }
+        openCards.open(back.place.categoryId);
+        target.reveal(back.place);
+      }),
+    [openCards, target],
+  );
+  useSearchKey(show);
+  return { show, target, button };
+}
+
+/**
+ * The button is inside the view Paper hands its ref to; in the web build the page may still
+ * be hidden behind the closing screen, so the focus moves on the next frame.
+ */
+function focusSearchButton(view: View | null): void {
+  const container = view as unknown as HTMLElement | null;
+  if (typeof container?.querySelector !== 'function') return;
+  requestAnimationFrame(() => container.querySelector<HTMLElement>('[role="button"]')?.focus());
 }
 
 interface HomeBodyProps {

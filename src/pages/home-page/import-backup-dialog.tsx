@@ -9,8 +9,9 @@ import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { importSummary, type BackupState } from './backup-state';
+import { colors } from '@/theme/colors';
 
-const NOTE_GREY = '#757575';
+const NOTE_GREY = colors.secondaryText;
 
 /** What the picked file holds, and "Cancel", "Add" and, for a backup, "Replace". */
 export function ImportBackupDialog({ state }: { state: BackupState }) {
@@ -46,6 +47,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
             mode="outlined"
             onPress={() => void state.confirmImport(isBackup ? 'add' : 'merge')}
             disabled={busy}
+            textColor={legibleOn(colors.primary, dialog.backgroundColor)}
             style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
