@@ -1,7 +1,6 @@
 import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
 import type { BoardLists } from '@/models/backup-merge';
 import type { Category } from '@/models/category';
-import { boardCalendar } from '@/models/text-formats/icalendar-writer';
 import { boardChecklist, categoryChecklist } from '@/models/text-formats/markdown-checklist';
 import { exportFileName, type ExportedFileKind } from '@/services/backup-file';
 import type { ShareOutcome } from '@/services/share-text';
@@ -74,8 +73,11 @@ export class ListTextState extends Observable {
     try {
       const { categories } = await this.deps.board.backupLists();
       const now = this.now();
+      // The calendar writer is loaded only for its export, as the readers are for an import.
       const text =
-        kind === 'markdown' ? boardChecklist(categories) : boardCalendar(categories, now);
+        kind === 'markdown'
+          ? boardChecklist(categories)
+          : (await import('@/models/text-formats/icalendar-writer')).boardCalendar(categories, now);
       await this.deps.shareFile(exportFileName(now, kind), text, kind);
       const saved = EXPORT_FORMATS.find((format) => format.kind === kind)?.saved;
       this.tell(
