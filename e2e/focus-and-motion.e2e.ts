@@ -191,7 +191,7 @@ test.describe('menus by keyboard', () => {
     await expect(item('History')).toBeFocused();
     const steps: [string, string][] = [
       ['ArrowDown', 'Export backup'],
-      ['ArrowDown', 'Import backup'],
+      ['ArrowDown', 'Import'],
       ['End', 'Check for Updates'],
       ['ArrowDown', 'History'],
       ['ArrowUp', 'Check for Updates'],
@@ -206,7 +206,7 @@ test.describe('menus by keyboard', () => {
   test('every stop in the app bar has a name', async ({ app, page }) => {
     await openThemed(app, 'light');
     const names: string[] = [];
-    for (let presses = 0; presses < 3; presses++) {
+    for (let presses = 0; presses < 4; presses++) {
       await page.keyboard.press('Tab');
       names.push(
         await page.evaluate(() => {
@@ -215,7 +215,7 @@ test.describe('menus by keyboard', () => {
         }),
       );
     }
-    expect(names).toEqual(['Toggle theme', 'More options', 'Add Category']);
+    expect(names).toEqual(['Search', 'Toggle theme', 'More options', 'Add Category']);
     // Escape from the menu leaves focus on its named button.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
@@ -320,7 +320,7 @@ test.describe('focus after an operation removes its control', () => {
     };
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Import backup' }).click();
+    await page.getByRole('menuitem', { name: 'Import', exact: true }).click();
     await (
       await chooser
     ).setFiles({
