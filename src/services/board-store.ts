@@ -103,8 +103,6 @@ export class BoardStore extends Observable {
   private moveWrite: Promise<void> | null = null;
   private moves: Promise<unknown> = Promise.resolve();
   private following: Promise<unknown> | null = null;
-  // The day whose first change has been kept as a version; another day's first write keeps one.
-  private versionDay: string | null = null;
 
   constructor(
     private readonly dataService: DataService,
@@ -440,7 +438,7 @@ export class BoardStore extends Observable {
 
   private async write(): Promise<void> {
     // A move keeps a version of its own, when it needs one.
-    if (!this.pending.some((item) => item.move)) await this.keepStartOfDay();
+    if (!this.pending.some((item) => item.move)) this.keepStartOfDay();
     const upTo = this.seq;
     const included = this.pending.filter((item) => item.seq <= upTo);
     if (included.length === 0) return;
@@ -471,18 +469,13 @@ export class BoardStore extends Observable {
   }
 
   /**
-   * Before the day's first write, the stored lists as they were are kept as a version. Only
-   * that write waits for it; one that fails is not held up by it.
+   * The stored lists as they were before the day's first write are kept as a version. It is
+   * taken as the write starts and written beside it: no write waits for it.
    */
-  private async keepStartOfDay(): Promise<void> {
-    const today = new Date().toDateString();
-    if (this.versionDay === today) return;
-    this.versionDay = today;
-    try {
-      await this.versions.keepStartOfDay();
-    } catch (error) {
+  private keepStartOfDay(): void {
+    this.versions.keepStartOfDay().catch((error: unknown) => {
       console.warn(`Failed to keep the start of the day as a version: ${String(error)}`);
-    }
+    });
   }
 
   private written(upTo: number, keys: ListKeys, categories: Board, texts: string[] | null): void {

@@ -39,6 +39,13 @@ export interface BoardVersions {
   read(key: string): Promise<BoardLists>;
 }
 
+function storedListTexts(store: KeyValueStore): StoredTexts {
+  return {
+    categories: store.getItem(StorageKeys.categories) ?? '',
+    deletedCategories: store.getItem(StorageKeys.deletedCategories) ?? '',
+  };
+}
+
 /** For a board store that keeps no versions. */
 export const noVersions: BoardVersions = {
   keepStartOfDay: () => Promise.resolve(),
@@ -132,11 +139,18 @@ export class VersionStore extends Observable implements BoardVersions {
   private writes: Promise<unknown> = Promise.resolve();
   private cached: { text: string | null; items: IndexItem[] } = { text: null, items: [] };
 
+  // The store once open, so that the day's first write can be read before it is replaced.
+  private opened: KeyValueStore | null = null;
+
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = openKeyValueStore,
     private readonly now: () => number = Date.now,
   ) {
     super();
+    openStore().then(
+      (store) => (this.opened = store),
+      () => undefined,
+    );
   }
 
   /** Newest first; a version that cannot be read is listed as such, after the others. */
@@ -161,14 +175,16 @@ export class VersionStore extends Observable implements BoardVersions {
     ];
   }
 
+  /**
+   * Keeps the stored lists as a version when none has been kept today. The texts are taken
+   * as this is called, so the write that follows in the same turn need not wait for it.
+   */
   keepStartOfDay(): Promise<void> {
+    const before = this.opened === null ? null : storedListTexts(this.opened);
     return this.oneAtATime(async () => {
       const store = await this.open();
       if (!startOfDayDue(this.entries(store), this.now())) return;
-      const texts = {
-        categories: store.getItem(StorageKeys.categories) ?? '',
-        deletedCategories: store.getItem(StorageKeys.deletedCategories) ?? '',
-      };
+      const texts = before ?? storedListTexts(store);
       // A board never saved has nothing to go back to.
       if (texts.categories === '' && texts.deletedCategories === '') return;
       await this.write(store, 'startOfDay', texts, countsOfTexts(texts));
