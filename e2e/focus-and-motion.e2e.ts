@@ -190,6 +190,7 @@ test.describe('menus by keyboard', () => {
     // The open menu puts focus on its first item.
     await expect(item('History')).toBeFocused();
     const steps: [string, string][] = [
+      ['ArrowDown', 'Earlier versions'],
       ['ArrowDown', 'Export backup'],
       ['ArrowDown', 'Import'],
       ['End', 'Check for Updates'],
