@@ -381,7 +381,6 @@ export class BoardStore extends Observable {
       return { changed: false, outcome: Promise.resolve({ saved: true }) };
     }
     this.markDirty(touches);
-    this.show(after);
     const outcome = new Promise<SaveOutcome>((resolve) => {
       this.seq += 1;
       const item: PendingChange = {
@@ -397,8 +396,10 @@ export class BoardStore extends Observable {
         },
       };
       this.pending.push(item);
+      // Queued before the redraw the change asks for, so the write starts ahead of it.
       this.queueWrite();
     });
+    this.show(after);
     return { changed: true, outcome };
   }
 
