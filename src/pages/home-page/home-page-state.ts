@@ -1,5 +1,6 @@
 import { isNameTaken, oneStep } from '@/models/board';
 import type { Category } from '@/models/category';
+import type { NoticeAction } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { failureNotice } from '@/services/version-store';
 
@@ -121,10 +122,9 @@ export class HomePageState extends HomeTaskState {
     // Null when it had left the board already: a second delete of it says nothing.
     if (entry === null) return;
     const deletedEntry = entry;
-    this.tell('success', `Category "${entry.name}" deleted`, {
-      label: 'Undo',
-      onPress: () => void this.undoDeleteCategory(deletedEntry),
-    });
+    const undo = { label: 'Undo', onPress: () => void this.undoDeleteCategory(deletedEntry) };
+    this.tell('success', `Category "${entry.name}" deleted`, undo);
+    this.withdrawWhenGone(deletedEntry, undo);
   }
 
   async undoDeleteCategory(entry: DeletedCategory): Promise<void> {
@@ -135,6 +135,15 @@ export class HomePageState extends HomeTaskState {
     } catch (error) {
       this.tell('error', `Error restoring category: ${String(error)}`);
     }
+  }
+
+  /** Once the entry leaves the History (restored, or deleted for good), its Undo goes. */
+  private withdrawWhenGone(entry: DeletedCategory, undo: NoticeAction): void {
+    const stop = this.store.subscribe(() => {
+      if (this.store.history.some((item) => item.id === entry.id)) return;
+      stop();
+      this.notices.withdraw?.(undo);
+    });
   }
 
   private isBoardReady(): boolean {

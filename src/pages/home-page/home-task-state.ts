@@ -36,7 +36,7 @@ export abstract class HomeTaskState extends ObservableOver {
   readonly taskDescriptionField = this.dialogs.taskDescriptionField;
 
   protected readonly store: BoardStore;
-  private readonly notices: NoticeSink;
+  protected readonly notices: NoticeSink;
   private readonly wait: (ms: number) => Promise<void>;
   protected mounted = false;
 
