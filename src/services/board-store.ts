@@ -428,7 +428,7 @@ export class BoardStore extends Observable {
       )
       .then(
         (texts) => this.written(upTo, keys, lists.categories, texts),
-        (error: unknown) => this.failed(error, upTo, keys),
+        (error: unknown) => this.failed(error, upTo, keys, lists),
       );
     if (hasMove) {
       this.moveWrite = writing;
@@ -453,7 +453,12 @@ export class BoardStore extends Observable {
     for (const item of done) item.settle({ saved: true });
   }
 
-  private async failed(error: unknown, upTo: number, keys: ListKeys): Promise<void> {
+  private async failed(
+    error: unknown,
+    upTo: number,
+    keys: ListKeys,
+    lists: BoardLists,
+  ): Promise<void> {
     this.markDirty(keys);
     if (error instanceof StaleWriteError) {
       await this.rebase({ categories: true, deletedCategories: true });
@@ -461,6 +466,12 @@ export class BoardStore extends Observable {
     }
     const included = this.pending.filter((item) => item.seq <= upTo && !item.settled);
     const moves = included.filter((item) => item.move);
+    // A move whose write landed all the same is done: undoing it, and making the edits it
+    // held again on top, would put a deleted category back beside its History entry.
+    if (moves.length > 0 && (await this.holds(keys, lists))) {
+      this.written(upTo, keys, lists.categories, null);
+      return;
+    }
     this.pending = this.pending.filter((item) => !item.move || item.seq > upTo);
     if (included.some((item) => item.announce)) {
       for (const listener of [...this.saveFailureListeners]) listener(error);
@@ -469,6 +480,22 @@ export class BoardStore extends Observable {
     // undone, the edits are made again on it, to be written with the next change.
     if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
     for (const item of included) item.settle({ saved: false, error });
+  }
+
+  /** Whether the store holds the lists, as a write reported failed may have left them. */
+  private async holds(keys: ListKeys, lists: BoardLists): Promise<boolean> {
+    const same = (a: readonly { toJson(): unknown }[], b: readonly { toJson(): unknown }[]) =>
+      JSON.stringify(a.map((record) => record.toJson())) ===
+      JSON.stringify(b.map((record) => record.toJson()));
+    try {
+      return (
+        (!keys.categories || same(await this.dataService.loadCategories(), lists.categories)) &&
+        (!keys.deletedCategories ||
+          same(await this.dataService.loadDeletedCategories(), lists.deletedCategories))
+      );
+    } catch {
+      return false;
+    }
   }
 
   /**
