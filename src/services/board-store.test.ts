@@ -378,6 +378,27 @@ describe('moves', () => {
     },
   );
 
+  it('takes a failed delete back even when the store cannot be read after it', async () => {
+    const a = makeCategory({ name: 'A' });
+    const { store, open } = await setUp([a], [], () => true);
+    await store.loadHistory();
+    store.addCategory('B');
+    await store.flush();
+    const read = open.store.getItem.bind(open.store);
+    let unreadable = false;
+    open.store.getItem = (key) => {
+      if (unreadable) throw new Error('disk gone');
+      return read(key);
+    };
+    const write = open.store.setItems.bind(open.store);
+    open.store.setItems = (entries) => {
+      unreadable = true;
+      return write(entries);
+    };
+    await expect(store.deleteToHistory(a)).rejects.toThrow(bothLists);
+    expect([names(store.categories), store.history]).toEqual([['A', 'B'], []]);
+  });
+
   it('runs moves one at a time, each seeing the lists the one before left', async () => {
     const [a, b] = ['A', 'B'].map((name, i) => makeCategory({ name, sortOrder: i }));
     const { store, storedHistory } = await setUp([a, b], []);

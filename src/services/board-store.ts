@@ -57,6 +57,8 @@ interface PendingChange {
   move: boolean;
   /** The lists it changed, all of which a write must hold to settle it. */
   touches: ListKeys;
+  /** The lists as they stood before it, to undo a move when the store cannot be read. */
+  before: BoardLists;
   /** Whether a failure is told to the save-failure listeners (a move tells its own). */
   announce: boolean;
   settled: boolean;
@@ -361,6 +363,7 @@ export class BoardStore extends Observable {
         seq: this.seq,
         change,
         touches,
+        before,
         ...options,
         settled: false,
         settle: (result) => {
@@ -478,7 +481,9 @@ export class BoardStore extends Observable {
     }
     // The store shows what is really stored before a failed move is told: the move is
     // undone, the edits are made again on it, to be written with the next change.
-    if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
+    if (moves.length > 0) {
+      await this.rebase({ categories: true, deletedCategories: true }, moves[0]);
+    }
     for (const item of included) item.settle({ saved: false, error });
   }
 
@@ -502,9 +507,10 @@ export class BoardStore extends Observable {
    * Reads the lists again as the store now holds them (another window's write, or what a
    * failed write left) and makes the changes not yet written again on top of them.
    */
-  private async rebase(which: ListKeys): Promise<void> {
+  private async rebase(which: ListKeys, undone?: PendingChange): Promise<void> {
     let categories = this.board.records;
     let deletedCategories = this.deleted.records;
+    let redone = this.pending;
     try {
       if (which.categories && this.board.status.state === 'loaded') {
         categories = await this.dataService.loadCategoriesWithRecovery();
@@ -513,12 +519,15 @@ export class BoardStore extends Observable {
         deletedCategories = await this.dataService.loadDeletedCategoriesWithRecovery();
       }
     } catch {
-      // Nothing readable: what is shown stays, to be written whole with the next change.
+      // Nothing readable: what is shown stays, to be written whole with the next change,
+      // except a failed move, taken back by making the later changes again on what it found.
       this.markDirty(which);
-      return;
+      if (undone === undefined) return;
+      ({ categories, deletedCategories } = undone.before);
+      redone = this.pending.filter((item) => item.seq > undone.seq);
     }
     let lists: BoardLists = { categories, deletedCategories };
-    for (const item of this.pending) {
+    for (const item of redone) {
       const next = item.change(lists);
       this.markDirty(changedLists(lists, next));
       lists = next;
