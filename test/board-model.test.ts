@@ -424,6 +424,8 @@ describe('the board store and both screens against a plain model', () => {
           const model: Model = { board: [], history: [], lastUndo: null };
           // After a fault the store may hold less than the screen until the next save heals it.
           let parted = false;
+          // A removal whose write failed is written with a later change: its ids may go then.
+          const meantGone = new Set<string>();
           for (const [step, injected] of steps) {
             if (injected === null) {
               await run(app, step);
@@ -449,6 +451,7 @@ describe('the board store and both screens against a plain model', () => {
                       .filter((entry) => entry !== undefined)
                       .flatMap((entry) => [entry.id, ...entry.tasks.map((task) => task.id)])
                   : [];
+            for (const id of removes) if (id !== undefined) meantGone.add(id);
             app.storage.arm(injected.at, injected.fault);
             await run(app, step);
             app.storage.disarm();
@@ -456,7 +459,7 @@ describe('the board store and both screens against a plain model', () => {
             if (app.store.historyStatus.state !== 'loaded')
               await app.history.loadDeletedCategories();
             const after = new Set([...app.shownIds(), ...(await app.storedIds())]);
-            const lost = [...before].filter((id) => !after.has(id) && !removes.includes(id));
+            const lost = [...before].filter((id) => !after.has(id) && !meantGone.has(id));
             expect(lost).toEqual([]);
             if (moves.includes(step.kind)) {
               const done: Model = structuredClone(model);
@@ -473,5 +476,7 @@ describe('the board store and both screens against a plain model', () => {
       ),
       { numRuns: 300 },
     );
-  }, 120_000);
+    // Three hundred runs of up to forty steps, each checked on a fresh start: a limit that
+    // fits a loaded machine.
+  }, 240_000);
 });

@@ -3,6 +3,7 @@ import type { DeletedCategory } from '@/models/deleted-category';
 import type { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
+import { FaultyStore } from '@test/faulty-store';
 import { boardStore, failingStore, memoryStore } from '@test/stores';
 
 import { backupText, readBackup } from './backup-file';
@@ -348,6 +349,54 @@ describe('moves', () => {
     const tasks = store.categories.flatMap((category) => category.tasks);
     expect(tasks.map((each) => each.name).sort()).toEqual(['From file', 'Mine']);
     expect(new Set(tasks.map((each) => each.id)).size).toBe(2);
+  });
+
+  it.each([
+    ['alone', false],
+    ['after a failed edit it holds', true],
+  ])(
+    'takes a delete whose write landed, though the store said it failed, as done (%s)',
+    async (_, editFailed) => {
+      const storage = new FaultyStore(stored([makeCategory({ name: 'A' })]));
+      const store = new BoardStore(new DataService(storage.open));
+      await store.loadBoard();
+      await store.loadHistory();
+      if (editFailed) storage.arm(0, 'reject');
+      store.addCategory('B');
+      await store.flush();
+      storage.arm(1, 'land');
+      const entry = await store.deleteToHistory(store.categories[1]);
+      await store.flush();
+      const fresh = new DataService(new FaultyStore(storage.snapshot()).open);
+      expect([
+        entry?.name,
+        names(store.categories),
+        names(store.history),
+        names(await fresh.loadCategories()),
+        names(await fresh.loadDeletedCategories()),
+      ]).toEqual(['B', ['A'], ['B'], ['A'], ['B']]);
+    },
+  );
+
+  it('takes a failed delete back even when the store cannot be read after it', async () => {
+    const a = makeCategory({ name: 'A' });
+    const { store, open } = await setUp([a], [], () => true);
+    await store.loadHistory();
+    store.addCategory('B');
+    await store.flush();
+    const read = open.store.getItem.bind(open.store);
+    let unreadable = false;
+    open.store.getItem = (key) => {
+      if (unreadable) throw new Error('disk gone');
+      return read(key);
+    };
+    const write = open.store.setItems.bind(open.store);
+    open.store.setItems = (entries) => {
+      unreadable = true;
+      return write(entries);
+    };
+    await expect(store.deleteToHistory(a)).rejects.toThrow(bothLists);
+    expect([names(store.categories), store.history]).toEqual([['A', 'B'], []]);
   });
 
   it('runs moves one at a time, each seeing the lists the one before left', async () => {

@@ -60,6 +60,8 @@ interface PendingChange {
   move: boolean;
   /** The lists it changed, all of which a write must hold to settle it. */
   touches: ListKeys;
+  /** The lists as they stood before it, to undo a move when the store cannot be read. */
+  before: BoardLists;
   /** Whether a failure is told to the save-failure listeners (a move tells its own). */
   announce: boolean;
   settled: boolean;
@@ -387,6 +389,7 @@ export class BoardStore extends Observable {
         seq: this.seq,
         change,
         touches,
+        before,
         ...options,
         settled: false,
         settle: (result) => {
@@ -458,7 +461,7 @@ export class BoardStore extends Observable {
       )
       .then(
         (texts) => this.written(upTo, keys, lists.categories, texts),
-        (error: unknown) => this.failed(error, upTo, keys),
+        (error: unknown) => this.failed(error, upTo, keys, lists),
       );
     if (hasMove) {
       this.moveWrite = writing;
@@ -493,7 +496,12 @@ export class BoardStore extends Observable {
     for (const item of done) item.settle({ saved: true });
   }
 
-  private async failed(error: unknown, upTo: number, keys: ListKeys): Promise<void> {
+  private async failed(
+    error: unknown,
+    upTo: number,
+    keys: ListKeys,
+    lists: BoardLists,
+  ): Promise<void> {
     this.markDirty(keys);
     if (error instanceof StaleWriteError) {
       await this.rebase({ categories: true, deletedCategories: true });
@@ -501,23 +509,48 @@ export class BoardStore extends Observable {
     }
     const included = this.pending.filter((item) => item.seq <= upTo && !item.settled);
     const moves = included.filter((item) => item.move);
+    // A move whose write landed all the same is done: undoing it, and making the edits it
+    // held again on top, would put a deleted category back beside its History entry.
+    if (moves.length > 0 && (await this.holds(keys, lists))) {
+      this.written(upTo, keys, lists.categories, null);
+      return;
+    }
     this.pending = this.pending.filter((item) => !item.move || item.seq > upTo);
     if (included.some((item) => item.announce)) {
       for (const listener of [...this.saveFailureListeners]) listener(error);
     }
     // The store shows what is really stored before a failed move is told: the move is
     // undone, the edits are made again on it, to be written with the next change.
-    if (moves.length > 0) await this.rebase({ categories: true, deletedCategories: true });
+    if (moves.length > 0) {
+      await this.rebase({ categories: true, deletedCategories: true }, moves[0]);
+    }
     for (const item of included) item.settle({ saved: false, error });
+  }
+
+  /** Whether the store holds the lists, as a write reported failed may have left them. */
+  private async holds(keys: ListKeys, lists: BoardLists): Promise<boolean> {
+    const same = (a: readonly { toJson(): unknown }[], b: readonly { toJson(): unknown }[]) =>
+      JSON.stringify(a.map((record) => record.toJson())) ===
+      JSON.stringify(b.map((record) => record.toJson()));
+    try {
+      return (
+        (!keys.categories || same(await this.dataService.loadCategories(), lists.categories)) &&
+        (!keys.deletedCategories ||
+          same(await this.dataService.loadDeletedCategories(), lists.deletedCategories))
+      );
+    } catch {
+      return false;
+    }
   }
 
   /**
    * Reads the lists again as the store now holds them (another window's write, or what a
    * failed write left) and makes the changes not yet written again on top of them.
    */
-  private async rebase(which: ListKeys): Promise<void> {
+  private async rebase(which: ListKeys, undone?: PendingChange): Promise<void> {
     let categories = this.board.records;
     let deletedCategories = this.deleted.records;
+    let redone = this.pending;
     try {
       if (which.categories && this.board.status.state === 'loaded') {
         categories = await this.dataService.loadCategoriesWithRecovery();
@@ -526,12 +559,15 @@ export class BoardStore extends Observable {
         deletedCategories = await this.dataService.loadDeletedCategoriesWithRecovery();
       }
     } catch {
-      // Nothing readable: what is shown stays, to be written whole with the next change.
+      // Nothing readable: what is shown stays, to be written whole with the next change,
+      // except a failed move, taken back by making the later changes again on what it found.
       this.markDirty(which);
-      return;
+      if (undone === undefined) return;
+      ({ categories, deletedCategories } = undone.before);
+      redone = this.pending.filter((item) => item.seq > undone.seq);
     }
     let lists: BoardLists = { categories, deletedCategories };
-    for (const item of this.pending) {
+    for (const item of redone) {
       const next = item.change(lists);
       this.markDirty(changedLists(lists, next));
       lists = next;

@@ -175,8 +175,8 @@ describe('saving', () => {
     ]);
   });
 
-  /** A page whose store writes are counted, and held back while `hold` says so. */
-  async function heldPage(open = memoryStore()) {
+  /** A page whose store writes are counted, with Add by name. */
+  async function countedPage(open = memoryStore()) {
     const writeForReal = open.store.setItems.bind(open.store);
     const writes = jest.spyOn(open.store, 'setItems');
     const page = await openPage(open);
@@ -188,7 +188,7 @@ describe('saving', () => {
   }
 
   it("starts a change's write while an earlier one is under way; the flush waits for both", async () => {
-    const { store, writes, writeForReal, add, storedBoard } = await heldPage();
+    const { store, writes, writeForReal, add, storedBoard } = await countedPage();
     const firstWrite = hold();
     // Reads show a write at once, as the store promises; only its settling is held.
     writes.mockImplementationOnce((entries) => {
@@ -211,7 +211,7 @@ describe('saving', () => {
   });
 
   it('reports a shared write that fails once, after the notices of the changes it holds', async () => {
-    const { store, notices, add, writes } = await heldPage(failCategories());
+    const { store, notices, add, writes } = await countedPage(failCategories());
     add('Work');
     add('Home');
     await store.flush();
@@ -224,7 +224,7 @@ describe('saving', () => {
   });
 
   it('stays silent about a failed save once the page is gone', async () => {
-    const { state, store, notices, add } = await heldPage(failCategories());
+    const { state, store, notices, add } = await countedPage(failCategories());
     add('Work');
     state.unmount();
     await store.flush();
