@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addCategory, boardText, card } from './board';
+import { boardText, card } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 async function chooseFromMenu(page: Page, item: string): Promise<void> {
@@ -77,18 +77,21 @@ const imports = [
     name: 'lists.md',
     text: '# work\n- [ ] Call\n  about the report\n# Garden\n- [x] Dig\n',
     summary: 'Markdown list: 2 categories, 2 tasks',
+    call: '[ ] Call / about the report',
   },
   {
     format: 'a todo.txt file',
     name: 'todo.txt',
     text: '(B) Call +work\nx Dig +Garden\n',
     summary: 'todo.txt list: 2 categories, 2 tasks',
+    call: '[ ] Call / Priority: B',
   },
   {
     format: 'a CSV file',
     name: 'export.csv',
     text: 'Section,Title,Notes,Completed\nwork,Call,"about the report",no\nGarden,Dig,,yes\n',
     summary: 'CSV list: 2 categories, 2 tasks',
+    call: '[ ] Call / about the report',
   },
   {
     format: 'an iCalendar file',
@@ -113,10 +116,11 @@ const imports = [
       '',
     ].join('\r\n'),
     summary: 'iCalendar tasks: 2 categories, 2 tasks',
+    call: '[ ] Call / about the report',
   },
 ];
 
-for (const { format, name, text, summary } of imports) {
+for (const { format, name, text, summary, call } of imports) {
   test(`importing ${format} adds its tasks, joining the category of the same name`, async ({
     app,
     page,
@@ -131,19 +135,19 @@ for (const { format, name, text, summary } of imports) {
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
 
     await expect(card(page, 'Garden')).toBeVisible();
-    const [call] = (await storedBoard(app))[0][1].slice(1);
-    expect(call.startsWith('[ ] Call')).toBe(true);
-    expect((await storedBoard(app)).map(([category, tasks]) => [category, tasks.length])).toEqual([
-      ['Work', 2],
-      ['Garden', 1],
-    ]);
-    expect((await storedBoard(app))[1][1]).toEqual(['[x] Dig']);
+    // The board is written just after the change is drawn.
+    await expect
+      .poll(() => storedBoard(app))
+      .toEqual([
+        ['Work', ['[ ] Plan', call]],
+        ['Garden', ['[x] Dig']],
+      ]);
   });
 }
 
 test('a broken list is refused at its line and changes nothing', async ({ app, page }) => {
+  await app.seed({ categories: boardText([groceries]) });
   await app.open('/');
-  await addCategory(page, 'Groceries');
   const before = await app.stored('categories');
 
   await importFile(page, 'broken.csv', 'task,notes\nMilk,"never closed\nBread,x\n');
@@ -187,16 +191,18 @@ for (const { label, extension, start } of [
       .getByRole('button', { name: 'Add', exact: true })
       .click();
     await expect(page.getByRole('checkbox', { name: 'Milk' })).toHaveCount(2);
-    expect(await storedBoard(app)).toEqual([
-      [
-        'Groceries',
+    await expect
+      .poll(() => storedBoard(app))
+      .toEqual([
         [
-          '[ ] Milk',
-          '[x] Bread / two loaves, sliced',
-          '[ ] Milk',
-          '[x] Bread / two loaves, sliced',
+          'Groceries',
+          [
+            '[ ] Milk',
+            '[x] Bread / two loaves, sliced',
+            '[ ] Milk',
+            '[x] Bread / two loaves, sliced',
+          ],
         ],
-      ],
-    ]);
+      ]);
   });
 }

@@ -1,14 +1,7 @@
 import Papa from 'papaparse';
 
-import {
-  baseName,
-  CategoryCollector,
-  errorAtLine,
-  LineCounter,
-  listedTask,
-  ImportFileError,
-  type ListFile,
-} from './list-file';
+import { ImportFileError, type ListFile } from './list-file';
+import { baseName, CategoryCollector, errorAtLine, LineCounter, listedTask } from './list-reading';
 
 // Each field's column names, found ignoring case, the first present one taken.
 const COLUMNS = {

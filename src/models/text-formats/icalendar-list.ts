@@ -1,15 +1,8 @@
 import ICAL from 'ical.js';
 
 import { Timestamp } from '../timestamp';
-import {
-  baseName,
-  CategoryCollector,
-  errorAtLine,
-  linesOf,
-  listedTask,
-  ImportFileError,
-  type ListFile,
-} from './list-file';
+import { linesOf, ImportFileError, type ListFile } from './list-file';
+import { baseName, CategoryCollector, errorAtLine, listedTask } from './list-reading';
 
 const CONTENT_LINE = /^[A-Za-z0-9-]+(?:;[^:]*)?:/;
 const CALENDAR_START = /^\uFEFF?\s*BEGIN:VCALENDAR\s*(?:\r\n|\r|\n|$)/i;

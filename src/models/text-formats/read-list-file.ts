@@ -1,7 +1,8 @@
 import { readCsvList, looksLikeCsv } from './csv-list';
 import { looksLikeICalendar, readICalendarList } from './icalendar-list';
-import { errorAtLine, linesOf, ImportFileError, type ListFile } from './list-file';
-import { looksLikeMarkdown, readMarkdownChecklist } from './markdown-checklist';
+import { linesOf, ImportFileError, type ListFile } from './list-file';
+import { errorAtLine } from './list-reading';
+import { looksLikeMarkdown, readMarkdownChecklist } from './markdown-list';
 import { looksLikeTodoTxt, readTodoTxt } from './todo-txt';
 
 function extensionOf(fileName: string): string {

@@ -1,4 +1,5 @@
-import { CategoryCollector, errorAtLine, linesOf, listedTask, type ListFile } from './list-file';
+import { linesOf, type ListFile } from './list-file';
+import { CategoryCollector, errorAtLine, listedTask } from './list-reading';
 
 const INBOX = 'Inbox';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
