@@ -188,7 +188,8 @@ function apply(model: Model, app: App, step: Command): void {
 const sameTasks = (a: ModelTask[], b: ModelTask[]) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * A History entry back on the board, out of the History. Beside a category of its id with
+ * A History entry back on the board, out of the History, under a name of its own. Beside a
+ * category of its id with
  * the same tasks it only leaves the History; beside one with other tasks it comes back as
  * a copy, whose new id the model learns from the app.
  */
@@ -198,6 +199,11 @@ function putBack(model: Model, app: App, entry: ModelCategory, placement: 'origi
   model.history = model.history.filter((item) => item.id !== entry.id);
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) return;
   const back = { ...entry, tasks: entry.tasks.map((task) => ({ ...task })) };
+  // A name the board holds, ignoring case, comes back as "Name (2)", or the next number free.
+  const names = new Set(board.map((item) => item.name.toLowerCase()));
+  for (let count = 2; names.has(back.name.toLowerCase()); count++) {
+    back.name = `${entry.name} (${count})`;
+  }
   if (placement === 'end') {
     board.push(back);
   } else {
