@@ -333,3 +333,14 @@ test.describe('focus after an operation removes its control', () => {
     await expect.poll(() => focusedName(page)).toBe('Plenko');
   });
 });
+
+test('the app loads without console warnings', async ({ app, page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await openThemed(app, 'light', boardText([{ name: 'Work', tasks: [{ name: 'Report' }] }]));
+  await card(page, 'Work').click();
+  await expect(page.getByRole('checkbox', { name: 'Report' })).toBeVisible();
+  expect(warnings).toEqual([]);
+});

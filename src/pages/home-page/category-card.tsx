@@ -277,8 +277,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  // The whole line's width, so that a right-to-left name starts at the right.
   title: {
-    flexShrink: 1,
+    flex: 1,
     fontSize: 18,
     ...manrope(600),
   },
