@@ -204,6 +204,35 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
       await expect(page.getByText('Before Friday')).toBeVisible();
     },
   ],
+  [
+    'the Import dialog',
+    '/',
+    async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Import backup' }).click();
+      const text = JSON.stringify({
+        format: 'plenko-backup',
+        version: 1,
+        exportedAt: createdAt,
+        categories: board,
+        deletedCategories: history,
+      });
+      await (
+        await chooser
+      ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+      await expect(page.getByRole('button', { name: 'Replace', exact: true })).toBeVisible();
+    },
+  ],
+  [
+    'the Theme dialog',
+    '/',
+    async (page) => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Theme' }).click();
+      await expect(page.getByRole('radio', { name: 'System' })).toBeVisible();
+    },
+  ],
   ['History', '/history', async () => {}],
   [
     'a History entry menu',

@@ -250,9 +250,9 @@ function apply(model: Model, app: App, step: Command): void {
 const sameTasks = (a: ModelTask[], b: ModelTask[]) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
- * A History entry back on the board, out of the History. Beside a category of its id with
- * the same tasks it only leaves the History; beside one with other tasks it comes back as
- * a copy, whose new id the model learns from the app.
+ * A History entry back on the board, out of the History, under a name of its own. Beside a
+ * category of its id with the same tasks it only leaves the History; beside one with other
+ * tasks it comes back as a copy, whose new id the model learns from the app.
  */
 function putBack(model: Model, app: App, entry: ModelCategory, placement: 'original' | 'end') {
   const board = model.board;

@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import '@/components/quiet-native-driver';
 import { BoardStoreScope } from '@/providers/board-store-scope';
 import { LiveRegion } from '@/components/announcer';
 import { PaperIcon } from '@/components/material-icon';

@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Surface, useTheme } from 'react-native-paper';
 
 import { useReducedMotion } from '@/providers/motion-preference';
+import { Observable } from '@/state/observable';
+import { useObservedValue } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { useBackAction } from './back-action';
@@ -12,6 +14,33 @@ const FADE_IN_MS = 220;
 // Readable on a wide screen; on a phone the side margins decide.
 const MAX_DIALOG_WIDTH = 560;
 const SIDE_MARGIN = 26;
+
+/** How many dialogs are open: what lies behind them is hidden from the phone's screen reader. */
+class OpenDialogs extends Observable {
+  count = 0;
+
+  change(by: number): void {
+    this.count += by;
+    this.notifyChanged();
+  }
+}
+
+const openDialogs = new OpenDialogs();
+
+/**
+ * The page's content behind its dialogs. While one is open TalkBack cannot reach it: Android
+ * has no modal view of its own (`accessibilityViewIsModal` is the iPhone's). In the web build
+ * the dialog makes the page inert itself.
+ */
+export function BehindDialogs({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  const covered = useObservedValue(openDialogs, () => openDialogs.count > 0);
+  const hidden = covered && Platform.OS !== 'web';
+  return (
+    <View style={style} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+}
 
 export interface ModalDialogProps {
   title: string;
@@ -32,6 +61,10 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
   const titleId = useId();
   const dialog = useRef<View>(null);
   useBackAction(true, onDismiss);
+  useEffect(() => {
+    openDialogs.change(1);
+    return () => openDialogs.change(-1);
+  }, []);
   useModalFocus(dialog, onDismiss);
   // A plain fade: a layout animation hides the dialog for its first frame, and focus cannot go
   // into a hidden field. With less motion asked for, it is there at once.

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { Observable } from '@/state/observable';
 import { useObservedValue } from '@/state/use-observed';
-import { legible } from '@/theme/contrast';
+import { legible, legibleBar } from '@/theme/contrast';
 
 /**
  * Whether the platform asks for more contrast: `prefers-contrast: more` in the browser, the
@@ -51,6 +51,20 @@ export function useLegible(): (colour: string, against: string, ratio?: number) 
   return useCallback(
     (colour: string, against: string, ratio?: number) =>
       more ? legible(colour, against, ratio) : colour,
+    [more],
+  );
+}
+
+/** A bar's fill and track as designed, or, with more contrast, each 3:1 from its neighbours. */
+export function useLegibleBar(): (
+  fill: string,
+  track: string,
+  surface: string,
+) => { fill: string; track: string } {
+  const more = useObservedValue(contrastPreference, () => contrastPreference.more);
+  return useCallback(
+    (fill: string, track: string, surface: string) =>
+      more ? legibleBar(fill, track, surface) : { fill, track },
     [more],
   );
 }

@@ -1,4 +1,6 @@
-import { contrastRatio, legible, over } from './contrast';
+import { AppTheme } from './app-theme';
+import { colors } from './colors';
+import { contrastRatio, legible, legibleBar, over } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -61,5 +63,18 @@ describe('legible', () => {
   it('keeps a colour that already stands out, without its alpha', () => {
     expect(legible('#212529', '#FFFFFF')).toBe('#212529');
     expect(legible('#6a5ae0ff', '#FFFFFF')).toBe('#6A5AE0');
+  });
+});
+
+describe('legibleBar', () => {
+  const bands = Object.values(colors.progress);
+  it.each([
+    ...bands.map(({ light }) => ['light', light, AppTheme.lightTheme.card.backgroundColor]),
+    ...bands.map(({ dark }) => ['dark', dark, AppTheme.darkTheme.card.backgroundColor]),
+  ])('holds the %s theme fill %s 3:1 from its track and the card %s', (_, fill, card) => {
+    const bar = legibleBar(fill, colors.progressTrack, card);
+    expect(contrastRatio(bar.track, card)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(bar.fill, bar.track)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(bar.fill, card)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -52,3 +52,18 @@ export function legible(colour: string, against: string, ratio = NORMAL_TEXT): s
   }
   return towards === 0 ? '#000000' : '#FFFFFF';
 }
+
+/**
+ * A bar's fill and track as drawn with more contrast: the track stands out from the surface
+ * around it, and the fill from both, each by `ratio` (controls need 3:1).
+ */
+export function legibleBar(
+  fill: string,
+  track: string,
+  surface: string,
+  ratio = 3,
+): { fill: string; track: string } {
+  const shownTrack = legible(track, surface, ratio);
+  const onSurface = legible(fill, surface, ratio);
+  return { fill: legible(onSurface, shownTrack, ratio), track: shownTrack };
+}

@@ -141,6 +141,27 @@ describe('HistoryPage', () => {
     expect((await reader.loadDeletedCategories()).map((stored) => stored.id)).toEqual([errands.id]);
   });
 
+  it.each([
+    ['Restore', 'Restore "Errands" with 2 task(s)?'],
+    ['Delete Forever', 'Permanently delete "Errands"?'],
+  ])(
+    'hides the page from the screen reader while the %s dialog is open',
+    async (entry, question) => {
+      await renderHistory([errands]);
+      const reachable = () => screen.queryByLabelText('Options for Errands');
+      expect(reachable()).not.toBeNull();
+
+      await openMenuEntry('Errands', entry);
+      await screen.findByText(question);
+      expect(reachable()).toBeNull();
+      expect(screen.queryByText('History')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(reachable()).not.toBeNull());
+    },
+  );
+
   it('reads the stored history again on Refresh', async () => {
     const { reader } = await renderHistory([errands]);
     await reader.saveDeletedCategories([errands, empty]);

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
+import { BehindDialogs } from '@/components/modal-dialog';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import type { NoticeQueue } from '@/components/notices/notice-queue';
 import { objectKey } from '@/components/object-key';
@@ -58,44 +59,46 @@ export function HistoryScreen({
 
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <Appbar.Header
-        style={{ backgroundColor: theme.appBar.backgroundColor }}
-        elevated={theme.appBar.elevation > 0}
-      >
-        <BackArrow color={theme.appBar.foregroundColor} />
-        <Appbar.Content
-          title={<PageTitle title="History" color={theme.appBar.foregroundColor} />}
-        />
-        {showList ? (
-          <Appbar.Action
-            style={touchTarget.iconButton}
-            icon={materialIcon('refresh')}
-            color={theme.appBar.foregroundColor}
-            accessibilityLabel="Refresh"
-            onPress={() => void state.refresh()}
+      <BehindDialogs style={styles.screen}>
+        <Appbar.Header
+          style={{ backgroundColor: theme.appBar.backgroundColor }}
+          elevated={theme.appBar.elevation > 0}
+        >
+          <BackArrow color={theme.appBar.foregroundColor} />
+          <Appbar.Content
+            title={<PageTitle title="History" color={theme.appBar.foregroundColor} />}
           />
-        ) : null}
-      </Appbar.Header>
-      {state.isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : state.loadFailed ? (
-        <ReadFailedView
-          message="Your History could not be read."
-          onRetry={() => void state.loadDeletedCategories()}
-        />
-      ) : deleted.length === 0 ? (
-        <EmptyHistory />
-      ) : (
-        <FlatList
-          data={deleted}
-          // The history may hold several entries with one id, so rows are keyed by record instead.
-          keyExtractor={objectKey}
-          renderItem={({ item }) => <HistoryRow category={item} state={state} />}
-          contentContainerStyle={[styles.list, readableColumn]}
-        />
-      )}
+          {showList ? (
+            <Appbar.Action
+              style={touchTarget.iconButton}
+              icon={materialIcon('refresh')}
+              color={theme.appBar.foregroundColor}
+              accessibilityLabel="Refresh"
+              onPress={() => void state.refresh()}
+            />
+          ) : null}
+        </Appbar.Header>
+        {state.isLoading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : state.loadFailed ? (
+          <ReadFailedView
+            message="Your History could not be read."
+            onRetry={() => void state.loadDeletedCategories()}
+          />
+        ) : deleted.length === 0 ? (
+          <EmptyHistory />
+        ) : (
+          <FlatList
+            data={deleted}
+            // The history may hold several entries with one id, so rows are keyed by record instead.
+            keyExtractor={objectKey}
+            renderItem={({ item }) => <HistoryRow category={item} state={state} />}
+            contentContainerStyle={[styles.list, readableColumn]}
+          />
+        )}
+      </BehindDialogs>
       <HistoryDialogs state={state} />
       <NoticeHost queue={notices} />
     </View>

@@ -15,11 +15,10 @@ import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-k
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
-import { useLegible } from '@/providers/contrast-preference';
+import { useLegible, useLegibleBar } from '@/providers/contrast-preference';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
-import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
 import { refreshCardPlaces } from './card-places';
@@ -254,8 +253,14 @@ function ProgressBlock({ completed, total }: { completed: number; total: number 
   const themeProvider = useObservedThemeProvider();
   const cardColour = usePlenkoTheme().card.backgroundColor;
   const legibleOn = useLegible();
+  const legibleBar = useLegibleBar();
   const fraction = completed / total;
   const text = progressText(completed, total);
+  const bar = legibleBar(
+    themeProvider.getProgressColor(fraction),
+    PROGRESS_TRACK_COLOR,
+    cardColour,
+  );
   return (
     <View>
       <Text style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}>
@@ -265,12 +270,8 @@ function ProgressBlock({ completed, total }: { completed: number; total: number 
         completed={completed}
         total={total}
         text={text}
-        color={legibleOn(
-          themeProvider.getProgressColor(fraction),
-          cardColour,
-          LARGE_TEXT_OR_CONTROL,
-        )}
-        trackColor={legibleOn(PROGRESS_TRACK_COLOR, cardColour, LARGE_TEXT_OR_CONTROL)}
+        color={bar.fill}
+        trackColor={bar.track}
       />
     </View>
   );
@@ -313,8 +314,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  // The whole line's width, so that a right-to-left name starts at the right.
   title: {
-    flexShrink: 1,
+    flex: 1,
     fontSize: 18,
     ...manrope(600),
   },

@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { materialIcon } from '@/components/material-icon';
+import { BehindDialogs } from '@/components/modal-dialog';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { RowKeysDescription } from '@/components/row-keys';
@@ -100,24 +101,26 @@ export function HomePage() {
 
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-      <HomeAppBar
-        onExportBackup={() => void backup.exportBackup()}
-        onImportBackup={() => void backup.importBackup()}
-        onChooseTheme={() => setChoosingTheme(true)}
-        onSearch={search.show}
-        searchButton={search.button}
-        onExportAs={() => listText.showExportChoice()}
-      />
-      <ListTextContext value={listText}>
-        <BoardTargetContext value={search.target}>
-          <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
-        </BoardTargetContext>
-      </ListTextContext>
-      <AddCategoryButton
-        disabled={isLoading || loadFailed}
-        lift={noticeHeight}
-        onPress={() => state.showAddCategoryDialog()}
-      />
+      <BehindDialogs style={styles.screen}>
+        <HomeAppBar
+          onExportBackup={() => void backup.exportBackup()}
+          onImportBackup={() => void backup.importBackup()}
+          onChooseTheme={() => setChoosingTheme(true)}
+          onSearch={search.show}
+          searchButton={search.button}
+          onExportAs={() => listText.showExportChoice()}
+        />
+        <ListTextContext value={listText}>
+          <BoardTargetContext value={search.target}>
+            <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+          </BoardTargetContext>
+        </ListTextContext>
+        <AddCategoryButton
+          disabled={isLoading || loadFailed}
+          lift={noticeHeight}
+          onPress={() => state.showAddCategoryDialog()}
+        />
+      </BehindDialogs>
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
