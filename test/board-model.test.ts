@@ -244,7 +244,8 @@ async function run(app: App, step: Command): Promise<void> {
       break;
     }
     case 'reorder':
-      home.reorderCategories(step.from, step.to);
+      if (category(step.from) === undefined || step.to > home.categories.length) return;
+      home.moveCategory(category(step.from).id, category(step.to)?.id ?? null);
       break;
     case 'delete':
       if (category(step.at) !== undefined) await home.deleteCategory(category(step.at));

@@ -92,7 +92,7 @@ const operations: Operation[] = [
   },
   {
     name: 'reorder categories',
-    run: (app) => app.home.reorderCategories(0, 2),
+    run: (app) => app.home.moveCategory(app.home.categories[0].id, app.home.categories[2].id),
   },
   {
     name: 'add a task',

@@ -1,4 +1,4 @@
-import { rowCommandOf } from './row-keys';
+import { rowCommandOf, runRowCommand } from './row-keys';
 
 const plain = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
 
@@ -31,5 +31,46 @@ describe('rowCommandOf', () => {
     ['Delete', { ...plain, altKey: true }],
   ])('%j with %o does nothing', (key, modifiers) => {
     expect(rowCommandOf({ key, ...modifiers })).toBeNull();
+  });
+});
+
+describe('runRowCommand', () => {
+  /** A row `key` of the list a, b, c whose commands record what they were asked. */
+  function row(key: string) {
+    let keys = ['a', 'b', 'c'];
+    const done: string[] = [];
+    return {
+      done,
+      commands: {
+        nativeId: `row_${key}`,
+        key,
+        keys: () => keys,
+        activate: () => done.push('activate'),
+        edit: () => done.push('edit'),
+        delete: () => done.push('delete'),
+        moveBefore: (before: string | null) => {
+          done.push(`before ${before}`);
+          const rest = keys.filter((item) => item !== key);
+          rest.splice(before === null ? rest.length : rest.indexOf(before), 0, key);
+          keys = rest;
+        },
+      },
+    };
+  }
+
+  it.each([
+    { command: 'activate', key: 'b', done: ['activate'] },
+    { command: 'edit', key: 'b', done: ['edit'] },
+    { command: 'delete', key: 'b', done: ['delete'] },
+    { command: 'moveUp', key: 'b', done: ['before a'] },
+    { command: 'moveDown', key: 'b', done: ['before null'] },
+    { command: 'moveDown', key: 'a', done: ['before c'] },
+    { command: 'moveUp', key: 'a', done: [] },
+    { command: 'moveDown', key: 'c', done: [] },
+    { command: 'moveUp', key: 'x', done: [] },
+  ] as const)('$command on $key does $done', ({ command, key, done }) => {
+    const target = row(key);
+    runRowCommand(target.commands, command);
+    expect(target.done).toEqual(done);
   });
 });

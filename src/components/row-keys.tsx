@@ -1,9 +1,78 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { announce } from './announcer';
+import { stepBefore } from './row-moves';
 
 /** What a key does on a focused card header or task row, as its accessibility actions do. */
 export type RowCommand = 'edit' | 'delete' | 'moveUp' | 'moveDown';
+
+/** A row's actions for a screen reader: its commands and the press itself. */
+export const rowActions: AccessibilityActionInfo[] = [
+  { name: 'activate' },
+  { name: 'edit', label: 'Edit' },
+  { name: 'delete', label: 'Delete' },
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
+
+/** What a row of a list does on each command, its keys and its screen-reader actions alike. */
+export interface RowCommands {
+  /** The row's element id, where focus stays after a move. */
+  nativeId: string;
+  /** The row's key, and the keys of its list as it now stands. */
+  key: string;
+  keys(): readonly string[];
+  activate(): void;
+  edit(): void;
+  delete(): void;
+  /** Moves the row before the row `beforeKey` (null: to the end). */
+  moveBefore(beforeKey: string | null): void;
+}
+
+/** Runs `command` on `row`; a move that cannot be made (the first row up) does nothing. */
+export function runRowCommand(row: RowCommands, command: RowCommand | 'activate'): void {
+  switch (command) {
+    case 'activate':
+      row.activate();
+      break;
+    case 'edit':
+      row.edit();
+      break;
+    case 'delete':
+      row.delete();
+      break;
+    case 'moveUp':
+    case 'moveDown': {
+      const keys = row.keys();
+      const before = stepBefore(keys, row.key, command === 'moveUp' ? -1 : 1);
+      if (before === undefined) return;
+      row.moveBefore(before);
+      const after = row.keys();
+      followMovedRow(row.nativeId, keys.indexOf(row.key), after.indexOf(row.key), after.length);
+      break;
+    }
+  }
+}
+
+/** The props that give a row its commands: the screen-reader actions and, on the web, the keys. */
+export function rowCommandProps(row: RowCommands): object {
+  return {
+    accessibilityActions: rowActions,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      if (rowActions.some((action) => action.name === name)) {
+        runRowCommand(row, name as RowCommand | 'activate');
+      }
+    },
+    ...rowKeyProps((command) => runRowCommand(row, command)),
+  };
+}
 
 /** The keys as `aria-keyshortcuts` names them. */
 export const ROW_KEY_SHORTCUTS = 'E F2 Delete Alt+ArrowUp Alt+ArrowDown';
@@ -56,7 +125,7 @@ interface WebKeyEvent extends KeyPress {
  * `aria-keyshortcuts` and the description that names them. The phone has the accessibility
  * actions instead. Only a key pressed on the row itself counts, not one from a control inside.
  */
-export function rowKeyProps(run: (command: RowCommand) => void): object {
+function rowKeyProps(run: (command: RowCommand) => void): object {
   if (Platform.OS !== 'web') return {};
   return {
     'aria-keyshortcuts': ROW_KEY_SHORTCUTS,

@@ -1,17 +1,10 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
+import { rowCommandProps } from '@/components/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -26,7 +19,7 @@ import { refreshCardPlaces } from './card-places';
 import type { LiftedCard, OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
-import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
@@ -97,36 +90,19 @@ export const CategoryCard = memo(function CategoryCard({
     [onHeight, category.id],
   );
 
-  const run = useCallback(
-    (command: RowCommand) => {
-      switch (command) {
-        case 'edit':
-          state.showEditCategoryDialog(category);
-          break;
-        case 'delete':
-          state.showDeleteCategoryDialog(category);
-          break;
-        case 'moveUp':
-        case 'moveDown': {
-          const place = () => state.categories.findIndex((item) => item.id === category.id);
-          const before = place();
-          state.moveCategory(category, command === 'moveUp' ? -1 : 1);
-          followMovedRow(headerId(category.id), before, place(), state.categories.length);
-          break;
-        }
-      }
-    },
-    [state, category],
+  const commandProps = useMemo(
+    () =>
+      rowCommandProps({
+        nativeId: headerId(category.id),
+        key: category.id,
+        keys: () => state.categories.map((item) => item.id),
+        activate: toggle,
+        edit: () => state.showEditCategoryDialog(category),
+        delete: () => state.showDeleteCategoryDialog(category),
+        moveBefore: (beforeId) => state.moveCategory(category.id, beforeId),
+      }),
+    [state, category, toggle],
   );
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      if (name === 'activate') toggle();
-      else run(name as RowCommand);
-    },
-    [run, toggle],
-  );
-  const keyProps = useMemo(() => rowKeyProps(run), [run]);
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
@@ -161,9 +137,7 @@ export const CategoryCard = memo(function CategoryCard({
             accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
             accessibilityState={{ expanded: isOpen }}
-            accessibilityActions={rowActions}
-            onAccessibilityAction={onAction}
-            {...keyProps}
+            {...commandProps}
           >
             <View style={styles.headerText}>
               <View style={styles.titleLine}>

@@ -110,9 +110,10 @@ describe('CategoryList', () => {
     expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
     expect(screen.getByText('0 of 3 completed')).toBeTruthy();
 
-    act(() => state.moveTask(work, work.tasks[0], 1));
+    const [first, , third] = state.categories[0].tasks;
+    act(() => state.moveTask(work.id, first.id, third.id));
     expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
-    act(() => state.deleteTask(work, work.tasks[2]));
+    act(() => state.deleteTask(work, state.categories[0].tasks[2]));
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
 
     act(() => state.showEditCategoryDialog(work));

@@ -16,6 +16,7 @@ import ReorderableList, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '@/components/finger-track';
+import { dropBefore } from '@/components/row-moves';
 import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
@@ -24,7 +25,6 @@ import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
 import { LiftedCard, type OpenCards } from './open-cards';
-import { toDropGap } from './reorder-gap';
 import { BoardScrollLock } from './task-list';
 
 const LIST_TOP_SPACE = 8;
@@ -116,9 +116,11 @@ export const CategoryList = memo(function CategoryList({
   );
 
   const onReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) =>
-      state.reorderCategories(from, toDropGap(from, to)),
-    [state],
+    ({ from, to }: ReorderableListReorderEvent) => {
+      const before = dropBefore(categories.map(categoryKey), from, to);
+      if (before !== undefined) state.moveCategory(categories[from].id, before);
+    },
+    [state, categories],
   );
 
   const showLifted = useCallback(

@@ -1,4 +1,4 @@
-import { isNameTaken, oneStep } from '@/models/board';
+import { isNameTaken } from '@/models/board';
 import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
 
@@ -58,15 +58,9 @@ export class HomePageState extends HomeTaskState {
     this.dialogs.cancel();
   }
 
-  reorderCategories(oldIndex: number, newIndex: number): void {
-    const board = this.categories;
-    if (oldIndex < 0 || oldIndex >= board.length || newIndex < 0 || newIndex > board.length) return;
-    this.store.moveCategory(board[oldIndex].id, board[newIndex]?.id ?? null);
-  }
-
-  moveCategory(category: Category, delta: -1 | 1): void {
-    const step = oneStep(this.categories, category.id, delta);
-    if (step !== null) this.reorderCategories(step.from, step.gap);
+  /** Moves the category `id` before `beforeId` (null: to the end). */
+  moveCategory(id: string, beforeId: string | null): void {
+    this.store.moveCategory(id, beforeId);
   }
 
   showAddCategoryDialog(): void {

@@ -8,7 +8,6 @@ import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 
 import type { HomePageState } from './home-page-state';
-import { toDropGap } from './reorder-gap';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 
 /**
@@ -45,7 +44,7 @@ export function TaskList({ state, category }: TaskListProps) {
     [state, category],
   );
   const onReorder = useCallback(
-    (from: number, to: number) => state.reorderTasks(category, from, toDropGap(from, to)),
+    (taskId: string, beforeId: string | null) => state.moveTask(category.id, taskId, beforeId),
     [state, category],
   );
   const onDragChange = useCallback(

@@ -1,15 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
 import { type RowSwipeActions, useStartDrag } from '@/components/reorderable-column';
-import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
+import { rowCommandProps } from '@/components/row-keys';
 import { isSwipeRelease } from '@/components/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -24,14 +18,6 @@ import { TaskCheckbox } from './task-checkbox';
 export const EDIT_SWIPE_COLOR = '#2196F3';
 export const DELETE_SWIPE_COLOR = '#F44336';
 export const SWIPE_ICON_SIZE = 24;
-
-export const rowActions: AccessibilityActionInfo[] = [
-  { name: 'activate' },
-  { name: 'edit', label: 'Edit' },
-  { name: 'delete', label: 'Delete' },
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-];
 
 interface TaskRowProps {
   state: HomePageState;
@@ -73,37 +59,22 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     { color: legibleOn(String(textStyle.color), theme.card.backgroundColor) },
   ];
 
-  const run = useCallback(
-    (command: RowCommand) => {
-      switch (command) {
-        case 'edit':
-          state.showEditTaskDialog(category, task);
-          break;
-        case 'delete':
-          state.showDeleteTaskDialog(category, task);
-          break;
-        case 'moveUp':
-        case 'moveDown': {
-          const before = category.tasks.findIndex((item) => item.id === task.id);
-          state.moveTask(category, task, command === 'moveUp' ? -1 : 1);
-          const current = state.categories.find((item) => item.id === category.id) ?? category;
-          const after = current.tasks.findIndex((item) => item.id === task.id);
-          followMovedRow(rowId(task.id), before, after, current.tasks.length);
-          break;
-        }
-      }
-    },
+  const commandProps = useMemo(
+    () =>
+      rowCommandProps({
+        nativeId: rowId(task.id),
+        key: task.id,
+        keys: () =>
+          (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
+            (item) => item.id,
+          ),
+        activate: () => state.showTaskDetails(task),
+        edit: () => state.showEditTaskDialog(category, task),
+        delete: () => state.showDeleteTaskDialog(category, task),
+        moveBefore: (beforeId) => state.moveTask(category.id, task.id, beforeId),
+      }),
     [state, category, task],
   );
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      if (name === 'activate') state.showTaskDetails(task);
-      else run(name as RowCommand);
-    },
-    [state, task, run],
-  );
-  const keyProps = useMemo(() => rowKeyProps(run), [run]);
   const toggle = useCallback(() => {
     if (!isSwipeRelease()) state.toggleTaskCompletion(category, task);
   }, [state, category, task]);
@@ -127,9 +98,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         onLongPress={drag}
         accessibilityRole="button"
         accessibilityHint="Shows the task's details"
-        accessibilityActions={rowActions}
-        onAccessibilityAction={onAction}
-        {...keyProps}
+        {...commandProps}
       >
         <Text style={titleStyle} numberOfLines={2}>
           {task.name}
