@@ -16,12 +16,15 @@ import { boardStore, memoryStore } from '@test/stores';
 
 import { CategoryList } from './category-list';
 import { HomePageState } from './home-page-state';
-import { useOpenCards } from './open-cards';
+import { useLiftedCard, useOpenCards } from './open-cards';
 
 function Board({ state }: { state: HomePageState }) {
   const categories = useObservedValue(state, () => state.categories);
   const openCards = useOpenCards();
-  return <CategoryList state={state} categories={categories} openCards={openCards} />;
+  const lifted = useLiftedCard();
+  return (
+    <CategoryList state={state} categories={categories} openCards={openCards} lifted={lifted} />
+  );
 }
 
 async function renderBoard() {

@@ -24,7 +24,7 @@ import type { Category } from '@/models/category';
 import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
-import { LiftedCard, type OpenCards } from './open-cards';
+import type { LiftedCard, OpenCards } from './open-cards';
 import { BoardScrollLock } from './task-list';
 
 const LIST_TOP_SPACE = 8;
@@ -54,6 +54,8 @@ interface CategoryListProps {
    */
   categories: readonly Category[];
   openCards: OpenCards;
+  /** The card a drag has lifted, told here and followed by that card and the add button. */
+  lifted: LiftedCard;
 }
 
 /**
@@ -83,9 +85,9 @@ export const CategoryList = memo(function CategoryList({
   state,
   categories,
   openCards,
+  lifted,
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
-  const [lifted] = useState(() => new LiftedCard());
   const liftScale = useSharedValue<AnimatableNumericValue>(1);
   // Fully opaque, as the library would otherwise fade the lifted card.
   const cellAnimations = useMemo<ReorderableListCellAnimations>(

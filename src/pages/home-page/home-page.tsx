@@ -28,7 +28,7 @@ import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
-import { type OpenCards, useOpenCards } from './open-cards';
+import { type LiftedCard, type OpenCards, useLiftedCard, useOpenCards } from './open-cards';
 import { WelcomeView } from './welcome-view';
 
 const BODY_FADE_MS = 300;
@@ -63,6 +63,7 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const lifted = useLiftedCard();
 
   useEffect(() => {
     state.mount();
@@ -88,9 +89,16 @@ export function HomePage() {
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
       />
-      <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+      <HomeBody
+        view={view}
+        state={state}
+        categories={categories}
+        openCards={openCards}
+        lifted={lifted}
+      />
       <AddCategoryButton
         disabled={isLoading || loadFailed}
+        lifted={lifted}
         lift={noticeHeight}
         onPress={() => state.showAddCategoryDialog()}
       />
@@ -107,6 +115,7 @@ interface HomeBodyProps {
   state: HomePageState;
   categories: readonly Category[];
   openCards: OpenCards;
+  lifted: LiftedCard;
 }
 
 /**
@@ -115,7 +124,13 @@ interface HomeBodyProps {
  * change between them cross-fades. Memoised: each redraw of the fading wrapper measures the
  * whole board for its exit animation, so the page's other changes skip it.
  */
-const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
+const HomeBody = memo(function HomeBody({
+  view,
+  state,
+  categories,
+  openCards,
+  lifted,
+}: HomeBodyProps) {
   return (
     <View style={styles.body}>
       {view === 'loading' ? (
@@ -137,7 +152,12 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
             )}
             {view === 'empty' && <WelcomeView />}
             {view === 'list' && (
-              <CategoryList state={state} categories={categories} openCards={openCards} />
+              <CategoryList
+                state={state}
+                categories={categories}
+                openCards={openCards}
+                lifted={lifted}
+              />
             )}
           </Animated.View>
         </LayoutAnimationConfig>
@@ -161,21 +181,24 @@ function LoadingView() {
 
 interface AddCategoryButtonProps {
   disabled: boolean;
+  /** While a card is lifted the button steps aside, so the card is never drawn under it. */
+  lifted: LiftedCard;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
   lift: SharedValue<number>;
   onPress: () => void;
 }
 
-function AddCategoryButton({ disabled, lift, onPress }: AddCategoryButtonProps) {
+function AddCategoryButton({ disabled, lifted, lift, onPress }: AddCategoryButtonProps) {
   const theme = usePlenkoTheme();
+  const hidden = useObservedValue(lifted, () => lifted.isAnyLifted()) || disabled;
   const motionStyle = useAnimatedStyle(() => ({
     transform: [
       { translateY: withTiming(-lift.get(), { duration: ADD_BUTTON_LIFT_MS }) },
-      { scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
+      { scale: withTiming(hidden ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
     ],
   }));
   return (
-    <Animated.View style={[styles.fab, motionStyle]} pointerEvents={disabled ? 'none' : 'auto'}>
+    <Animated.View style={[styles.fab, motionStyle]} pointerEvents={hidden ? 'none' : 'auto'}>
       <FAB
         icon={materialIcon('add', theme.addButton.iconColor)}
         accessibilityLabel="Add Category"
