@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
-import { HomePageState } from '@/pages/home-page/home-page-state';
+import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
 import { FaultyStore, type Fault } from '@test/faulty-store';

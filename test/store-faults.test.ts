@@ -1,6 +1,6 @@
 import type { Notice } from '@/components/notices/notice-queue';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
-import { HomePageState } from '@/pages/home-page/home-page-state';
+import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
 import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';

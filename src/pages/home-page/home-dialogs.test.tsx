@@ -7,7 +7,7 @@ import { renderWithProviders } from '@test/render';
 import { boardStore, memoryStore } from '@test/stores';
 
 import { HomeDialogs } from './home-dialogs';
-import { HomePageState } from './home-page-state';
+import { HomePageState } from './state/home-page-state';
 
 async function renderDialogs(...categories: ReturnType<typeof makeCategory>[]) {
   const shown: Notice[] = [];

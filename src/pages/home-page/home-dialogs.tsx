@@ -8,8 +8,8 @@ import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { formatDate } from '@/format/format-date';
-import type { HomePageState } from './home-page-state';
-import type { TextEntryState } from './text-entry-state';
+import type { HomePageState } from './state/home-page-state';
+import type { TextEntryState } from './state/text-entry-state';
 
 const DELETE_RED = '#F44336';
 const TASKS_MOVED_ORANGE = '#F57C00';

@@ -14,7 +14,7 @@ import Animated, {
 import { materialIcon } from '@/components/material-icon';
 import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
-import { RowKeysDescription } from '@/components/row-keys';
+import { RowKeysDescription } from './rows/row-keys';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
@@ -22,13 +22,13 @@ import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { BackupState } from './backup-state';
-import { CategoryList } from './category-list';
+import { BackupState } from './state/backup-state';
+import { CategoryList } from './board/category-list';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
-import { HomePageState } from './home-page-state';
+import { HomePageState } from './state/home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
-import { type LiftedCard, type OpenCards, useLiftedCard, useOpenCards } from './open-cards';
+import { type LiftedCard, type OpenCards, useLiftedCard, useOpenCards } from './state/open-cards';
 import { WelcomeView } from './welcome-view';
 
 const BODY_FADE_MS = 300;

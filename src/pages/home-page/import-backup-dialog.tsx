@@ -8,7 +8,7 @@ import { useLegible } from '@/providers/contrast-preference';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { backupSummary, type BackupState } from './backup-state';
+import { backupSummary, type BackupState } from './state/backup-state';
 
 const NOTE_GREY = '#757575';
 

@@ -15,8 +15,8 @@ import { renderWithProviders } from '@test/render';
 import { boardStore, memoryStore } from '@test/stores';
 
 import { CategoryList } from './category-list';
-import { HomePageState } from './home-page-state';
-import { useLiftedCard, useOpenCards } from './open-cards';
+import { HomePageState } from '../state/home-page-state';
+import { useLiftedCard, useOpenCards } from '../state/open-cards';
 
 function Board({ state }: { state: HomePageState }) {
   const categories = useObservedValue(state, () => state.categories);

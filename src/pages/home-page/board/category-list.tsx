@@ -15,16 +15,16 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '@/components/finger-track';
-import { dropBefore } from '@/components/row-moves';
+import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '../rows/finger-track';
+import { dropBefore } from '../rows/row-moves';
 import { readableColumn } from '@/components/readable-column';
-import { setTouchDragActive } from '@/components/touch-drag-guard';
+import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 
 import { CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
-import type { HomePageState } from './home-page-state';
-import type { LiftedCard, OpenCards } from './open-cards';
+import type { HomePageState } from '../state/home-page-state';
+import type { LiftedCard, OpenCards } from '../state/open-cards';
 import { BoardScrollLock } from './task-list';
 
 const LIST_TOP_SPACE = 8;

@@ -12,7 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
-import { DecorativeIcon, type MaterialIconName } from './material-icon';
+import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 
 export interface SwipeAction {
   color: string;

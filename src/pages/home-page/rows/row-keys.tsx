@@ -6,7 +6,7 @@ import {
   Text,
 } from 'react-native';
 
-import { announce } from './announcer';
+import { announce } from '@/components/announcer';
 import { stepBefore } from './row-moves';
 
 /** What a key does on a focused card header or task row, as its accessibility actions do. */

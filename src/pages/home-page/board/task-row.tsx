@@ -2,9 +2,9 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
-import { type RowSwipeActions, useStartDrag } from '@/components/reorderable-column';
-import { rowCommandProps } from '@/components/row-keys';
-import { isSwipeRelease } from '@/components/swipe-row';
+import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
+import { rowCommandProps } from '../rows/row-keys';
+import { isSwipeRelease } from '../rows/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -12,7 +12,7 @@ import { useLegible } from '@/providers/contrast-preference';
 import { useThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
-import type { HomePageState } from './home-page-state';
+import type { HomePageState } from '../state/home-page-state';
 import { TaskCheckbox } from './task-checkbox';
 
 export const EDIT_SWIPE_COLOR = '#2196F3';

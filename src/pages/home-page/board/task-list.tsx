@@ -1,13 +1,13 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
-import { ReorderableColumn } from '@/components/reorderable-column';
-import { setTouchDragActive } from '@/components/touch-drag-guard';
+import { ReorderableColumn } from '../rows/reorderable-column';
+import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 
-import type { HomePageState } from './home-page-state';
+import type { HomePageState } from '../state/home-page-state';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 
 /**

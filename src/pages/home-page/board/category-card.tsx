@@ -4,8 +4,8 @@ import { Button } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { rowCommandProps } from '@/components/row-keys';
-import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { rowCommandProps } from '../rows/row-keys';
+import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import { useLegible } from '@/providers/contrast-preference';
@@ -14,9 +14,9 @@ import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
-import type { HomePageState } from './home-page-state';
+import type { HomePageState } from '../state/home-page-state';
 import { refreshCardPlaces } from './card-places';
-import type { LiftedCard, OpenCards } from './open-cards';
+import type { LiftedCard, OpenCards } from '../state/open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';
