@@ -103,8 +103,4 @@ export class Category {
       sortOrder: readInteger(object, 'sortOrder') ?? 0,
     });
   }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof Category && other.id === this.id);
-  }
 }

@@ -84,10 +84,6 @@ export class Task {
       completedAt: readTimestamp(object, 'completedAt', object.completedAt),
     });
   }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof Task && other.id === this.id);
-  }
 }
 
 /** The "tasks" list of a category record; absent or null is an empty list. */

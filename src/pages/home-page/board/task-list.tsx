@@ -4,7 +4,6 @@ import { ReorderableColumn } from '../rows/reorderable-column';
 import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
-import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 
 import type { HomePageState } from '../state/home-page-state';
@@ -24,7 +23,6 @@ interface TaskListProps {
 
 /** The tasks of an open card, as tall as its rows; a task can be moved only within its card. */
 export function TaskList({ state, category }: TaskListProps) {
-  const isDarkMode = useObservedThemeProvider().isDarkMode;
   const lockBoard = useContext(BoardScrollLock);
 
   // The task array changes in place. A new copy only when the order or the set of tasks has
@@ -34,10 +32,8 @@ export function TaskList({ state, category }: TaskListProps) {
   const tasks = useMemo(() => [...category.tasks], [category, order]);
 
   const renderItem = useCallback(
-    (task: Task) => (
-      <TaskCell state={state} category={category} task={task} isDarkMode={isDarkMode} />
-    ),
-    [state, category, isDarkMode],
+    (task: Task) => <TaskCell state={state} category={category} task={task} />,
+    [state, category],
   );
   const swipeActionsOf = useCallback(
     (task: Task) => taskSwipeActions(state, category, currentRecord(category, task)),
@@ -79,13 +75,12 @@ interface TaskCellProps {
   category: Category;
   /** The record the list was drawn with; the cell shows the category's current one of that id. */
   task: Task;
-  isDarkMode: boolean;
 }
 
 /** One row of the list, following its own task, as the list is not drawn again for a tick. */
-function TaskCell({ state, category, task, isDarkMode }: TaskCellProps) {
+function TaskCell({ state, category, task }: TaskCellProps) {
   const current = useObservedValue(state, () => currentRecord(category, task));
-  return <TaskRow state={state} category={category} task={current} isDarkMode={isDarkMode} />;
+  return <TaskRow state={state} category={category} task={current} />;
 }
 
 function currentRecord(category: Category, drawn: Task): Task {

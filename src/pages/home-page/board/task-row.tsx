@@ -9,7 +9,7 @@ import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useLegible } from '@/providers/contrast-preference';
-import { useThemeProvider } from '@/providers/theme-provider';
+import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from '../state/home-page-state';
@@ -23,8 +23,6 @@ interface TaskRowProps {
   state: HomePageState;
   category: Category;
   task: Task;
-  /** Only compared, so a theme change redraws the title in the new colours. */
-  isDarkMode: boolean;
 }
 
 /** A task's swipes: right to edit it, left to delete it. */
@@ -50,7 +48,8 @@ export function taskSwipeActions(
 /** One task: checkbox and name; its column swipes it and lifts it on a long press. */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
   const drag = useStartDrag(task.id);
-  const themeProvider = useThemeProvider();
+  // Followed, so a theme change redraws the title in the new colours.
+  const themeProvider = useObservedThemeProvider();
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const textStyle = themeProvider.getTaskTextStyle(task.isCompleted);
