@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
+import type { Notice, NoticeAction } from '@/components/notices/shown-notice';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
 import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';

@@ -1,4 +1,4 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
 import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';

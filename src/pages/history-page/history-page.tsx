@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
-import type { NoticeQueue } from '@/components/notices/notice-queue';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
+import type { ShownNotice } from '@/components/notices/shown-notice';
 import { objectKey } from '@/components/object-key';
 import { readableColumn } from '@/components/readable-column';
 import { touchTarget } from '@/components/touch-target';
@@ -24,7 +24,7 @@ import { HistoryRow } from './history-row';
 
 /** The "/history" screen: the deleted categories, to restore or delete for good. */
 export function HistoryPage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const store = useBoardStore();
   const [state] = useState(() => new HistoryPageState({ store, notices }));
   return <HistoryScreen state={state} notices={notices} />;
@@ -36,7 +36,7 @@ export function HistoryScreen({
   notices,
 }: {
   state: HistoryPageState;
-  notices: NoticeQueue;
+  notices: ShownNotice;
 }) {
   const theme = usePlenkoTheme();
   useObserved(state);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { fixedTime, makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { boardStore, memoryStore } from '@test/stores';

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { materialIcon } from '@/components/material-icon';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { RowKeysDescription } from './rows/row-keys';
 import type { Category } from '@/models/category';
@@ -38,7 +38,7 @@ const LOADING_TEXT_COLOR = '#9E9E9E';
 
 /** The task board: "/". */
 export function HomePage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const store = useBoardStore();
   const theme = usePlenkoTheme();
   const [state] = useState(() => new HomePageState({ store, notices }));

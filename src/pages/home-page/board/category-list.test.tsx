@@ -8,7 +8,7 @@ import {
 
 import { AccessibilityInfo } from 'react-native';
 
-import { NoticeQueue } from '@/components/notices/notice-queue';
+import { ShownNotice } from '@/components/notices/shown-notice';
 import { useObservedValue } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
@@ -38,7 +38,7 @@ async function renderBoard() {
   const state = new HomePageState({
     // Saves start at once, not after a paint the test renderer never makes.
     store: boardStore(opener),
-    notices: new NoticeQueue(),
+    notices: new ShownNotice(),
   });
   state.mount();
   await state.loadData();

@@ -1,4 +1,4 @@
-import type { Notice, NoticeSink } from '@/components/notices/notice-queue';
+import type { Notice, NoticeSink } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { BoardStore } from '@/services/board-store';

@@ -1,4 +1,4 @@
-import type { NoticeAction, NoticeSink } from '@/components/notices/notice-queue';
+import type { NoticeAction, NoticeSink } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
 import { Task } from '@/models/task';
 import type { BoardStore } from '@/services/board-store';
