@@ -119,15 +119,18 @@ export const CategoryList = memo(function CategoryList({
 
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) => {
-      const before = dropBefore(categories.map(categoryKey), from, to);
-      if (before !== undefined) state.moveCategory(categories[from].id, before);
+      // The board as the list was given it, read now: depending on the prop would hand the
+      // list new handlers, and redraw every card, at each change of a card's record.
+      const board = state.categories;
+      const before = dropBefore(board.map(categoryKey), from, to);
+      if (before !== undefined) state.moveCategory(board[from].id, before);
     },
-    [state, categories],
+    [state],
   );
 
   const showLifted = useCallback(
-    (index: number) => lifted.set(index < 0 ? null : (categories[index]?.id ?? null)),
-    [lifted, categories],
+    (index: number) => lifted.set(index < 0 ? null : (state.categories[index]?.id ?? null)),
+    [lifted, state],
   );
   const onDragStart = useCallback(
     ({ index }: ReorderableListDragStartEvent) => {
