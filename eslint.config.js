@@ -107,5 +107,14 @@ function layerRules() {
         ),
       },
     },
+    {
+      // A page's own subfolders reach one another, never past the page's folder.
+      files: ['src/pages/*/*/**/*.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': imports(
+          forbid(['@/pages/*', '../../*'], "A page imports no other page's folder."),
+        ),
+      },
+    },
   ];
 }

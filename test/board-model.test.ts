@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
+import type { Notice, NoticeAction } from '@/components/notices/shown-notice';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { newIdentifier } from '@/models/identifier';
 import { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
-import { HomePageState } from '@/pages/home-page/home-page-state';
+import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
 import { FaultyStore, type Fault } from '@test/faulty-store';
@@ -312,7 +312,8 @@ async function run(app: App, step: Command): Promise<void> {
       break;
     }
     case 'reorder':
-      home.reorderCategories(step.from, step.to);
+      if (category(step.from) === undefined || step.to > home.categories.length) return;
+      home.moveCategory(category(step.from).id, category(step.to)?.id ?? null);
       break;
     case 'delete':
       if (category(step.at) !== undefined) await home.deleteCategory(category(step.at));

@@ -1,6 +1,6 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
-import { HomePageState } from '@/pages/home-page/home-page-state';
+import { HomePageState } from '@/pages/home-page/state/home-page-state';
 import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
 import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
@@ -100,7 +100,7 @@ const operations: Operation[] = [
   },
   {
     name: 'reorder categories',
-    run: (app) => app.home.reorderCategories(0, 2),
+    run: (app) => app.home.moveCategory(app.home.categories[0].id, null),
   },
   {
     name: 'add a task',

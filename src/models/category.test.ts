@@ -175,12 +175,4 @@ describe('Category', () => {
       expect(() => Category.fromJson(parseJson(text))).toThrow(message);
     });
   });
-
-  it('is equal by identifier, and only to categories', () => {
-    const category = makeCategory({ id: 'c1', name: 'A' });
-    expect(category.equals(makeCategory({ id: 'c1', name: 'B', sortOrder: 9 }))).toBe(true);
-    expect(category.equals(makeCategory())).toBe(false);
-    expect(category.equals(undefined)).toBe(false);
-    expect(category.equals(makeTask({ id: 'c1' }))).toBe(false);
-  });
 });

@@ -111,8 +111,4 @@ export class Category {
       sortOrder: readInteger(object, 'sortOrder') ?? 0,
     });
   }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof Category && other.id === this.id);
-  }
 }

@@ -72,12 +72,4 @@ describe('DeletedCategory', () => {
   ])('refuses %s: %s', (text, message) => {
     expect(() => DeletedCategory.fromJson(parseJson(text))).toThrow(message);
   });
-
-  it('is equal by identifier, and never to a category', () => {
-    const deleted = DeletedCategory.fromCategory(category);
-    expect(deleted.equals(deleted)).toBe(true);
-    expect(deleted.equals(makeDeletedCategory({ id: category.id }))).toBe(true);
-    expect(deleted.equals(category)).toBe(false);
-    expect(deleted.equals(null)).toBe(false);
-  });
 });

@@ -75,8 +75,4 @@ export class DeletedCategory {
       originalSortOrder: readInteger(object, 'originalSortOrder') ?? 0,
     });
   }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof DeletedCategory && other.id === this.id);
-  }
 }

@@ -132,13 +132,4 @@ describe('Task', () => {
       expect(done.copyWith({ isCompleted: false, completedAt: null }).completedAt).toBeNull();
     });
   });
-
-  it('is equal by identifier only', () => {
-    const task = makeTask({ id: ID, name: 'A' });
-    expect(task.equals(task)).toBe(true);
-    expect(task.equals(makeTask({ id: ID, name: 'B', isCompleted: true }))).toBe(true);
-    expect(task.equals(makeTask())).toBe(false);
-    expect(task.equals(null)).toBe(false);
-    expect(task.equals({ id: ID })).toBe(false);
-  });
 });

@@ -95,10 +95,6 @@ export class Task {
       completedAt: completedAt === null ? null : readTimestamp(object, 'completedAt', completedAt),
     });
   }
-
-  equals(other: unknown): boolean {
-    return other === this || (other instanceof Task && other.id === this.id);
-  }
 }
 
 /** The "tasks" list of a category record; absent or null is an empty list. */

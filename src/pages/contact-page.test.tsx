@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { renderWithProviders } from '@test/render';
 
 import { ContactPage, ContactPageState, supportMailLink, withoutScheme } from './contact-page';

@@ -5,8 +5,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { LegibleText } from '@/components/legible-text';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
-import type { NoticeSink } from '@/components/notices/notice-queue';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
+import type { NoticeSink } from '@/components/notices/shown-notice';
 import { config } from '@/config';
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
@@ -69,7 +69,7 @@ function logFailure(action: Promise<void>): void {
 
 /** The "/contact" screen: ways to reach the makers, and who they are. */
 export function ContactPage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const [state] = useState(() => new ContactPageState(notices));
   const theme = usePlenkoTheme();
 

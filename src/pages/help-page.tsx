@@ -171,7 +171,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: "Can't drag and drop items",
     solution:
-      "Make sure to long press the item first, then drag. Ensure you're not trying to drag while the category is collapsed.",
+      'Make sure to long press the item first, then drag; open and closed categories drag alike. Hold a dragged item near the top or bottom edge to scroll the list.',
   },
   {
     problem: 'Theme not switching',

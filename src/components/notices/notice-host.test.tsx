@@ -4,10 +4,10 @@ import { AccessibilityInfo, Platform, View } from 'react-native';
 import { renderWithProviders } from '@test/render';
 
 import { NoticeHost } from './notice-host';
-import { type Notice, NoticeQueue } from './notice-queue';
+import { type Notice, ShownNotice } from './shown-notice';
 
 function renderHost(...notices: Notice[]) {
-  const queue = new NoticeQueue();
+  const queue = new ShownNotice();
   renderWithProviders(<NoticeHost queue={queue} />);
   act(() => notices.forEach((notice) => queue.show(notice)));
   return queue;
@@ -156,7 +156,7 @@ describe('NoticeHost', () => {
   );
 
   it('tells how much of the bottom its notice takes, and 0 once none shows', () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     const onHeightChange = jest.fn();
     renderWithProviders(<NoticeHost queue={queue} onHeightChange={onHeightChange} />);
     act(() => queue.show({ message: 'Saved', emphasis: 'taskDone' }));
@@ -203,7 +203,7 @@ describe('NoticeHost', () => {
   );
 
   it("celebrates in the dark theme's success colour there", () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     renderWithProviders(<NoticeHost queue={queue} />, { dark: true });
     act(() => queue.show({ message: 'Done', kind: 'success', emphasis: 'taskDone' }));
     expect(screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#66BB6A' });

@@ -12,7 +12,7 @@ import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
-import { type Notice, type NoticeEmphasis, NoticeQueue } from './notice-queue';
+import { type Notice, type NoticeEmphasis, ShownNotice } from './shown-notice';
 import { colors } from '@/theme/colors';
 
 const COLOURED_NOTICE_TEXT = colors.onColour;
@@ -68,7 +68,7 @@ export function noticeLook(emphasis: NoticeEmphasis | undefined, successColor: s
 }
 
 interface NoticeHostProps {
-  queue: NoticeQueue;
+  queue: ShownNotice;
   /** Told how much of the screen's bottom the notice takes, and 0 once none shows, so a button there can move above it. */
   onHeightChange?: (height: number) => void;
 }
@@ -152,7 +152,7 @@ function NoticeBar({
 }: {
   notice: Notice;
   look: NoticeLook;
-  queue: NoticeQueue;
+  queue: ShownNotice;
 }) {
   const theme = useTheme();
   const legibleOn = useLegible();
@@ -231,8 +231,8 @@ function useScreenReaderEnabled(): boolean {
 }
 
 /** A notice queue owned by the calling screen for as long as it is mounted. */
-export function useNoticeQueue(): NoticeQueue {
-  const [queue] = useState(() => new NoticeQueue());
+export function useShownNotice(): ShownNotice {
+  const [queue] = useState(() => new ShownNotice());
   return queue;
 }
 

@@ -1,4 +1,4 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { DataService } from '@/services/data-service';

@@ -1,4 +1,4 @@
-import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/shown-notice';
 import type { DeletedCategory } from '@/models/deleted-category';
 import type { BoardStore, ListStatus } from '@/services/board-store';
 import { failureNotice } from '@/services/version-store';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { NoticeQueue } from '@/components/notices/notice-queue';
+import { ShownNotice } from '@/components/notices/shown-notice';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { DataService } from '@/services/data-service';
 import { fixedTime, makeDeletedCategory, makeTask } from '@test/factories';
@@ -32,7 +32,7 @@ async function renderHistory(deleted: readonly DeletedCategory[]) {
       ? {}
       : { deletedCategories: JSON.stringify(deleted.map((entry) => entry.toJson())) },
   );
-  const notices = new NoticeQueue();
+  const notices = new ShownNotice();
   const state = new HistoryPageState({ store: boardStore(open), notices });
   renderWithProviders(<HistoryScreen state={state} notices={notices} />);
   await waitFor(() => expect(state.isLoading).toBe(false));

@@ -5,8 +5,8 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import { BehindDialogs } from '@/components/modal-dialog';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
-import type { NoticeQueue } from '@/components/notices/notice-queue';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
+import type { ShownNotice } from '@/components/notices/shown-notice';
 import { objectKey } from '@/components/object-key';
 import { readableColumn } from '@/components/readable-column';
 import { touchTarget } from '@/components/touch-target';
@@ -26,7 +26,7 @@ import { HistoryRow } from './history-row';
 
 /** The "/history" screen: the deleted categories, to restore or delete for good. */
 export function HistoryPage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const store = useBoardStore();
   const [state] = useState(() => new HistoryPageState({ store, notices }));
   // Search opens the page on one entry's details, by its place in the list.
@@ -43,7 +43,7 @@ export function HistoryScreen({
   notices,
 }: {
   state: HistoryPageState;
-  notices: NoticeQueue;
+  notices: ShownNotice;
 }) {
   const theme = usePlenkoTheme();
   useObserved(state);

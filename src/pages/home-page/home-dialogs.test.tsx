@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { fixedTime, makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { boardStore, memoryStore } from '@test/stores';
 
 import { HomeDialogs } from './home-dialogs';
-import { HomePageState } from './home-page-state';
+import { HomePageState } from './state/home-page-state';
 
 async function renderDialogs(...categories: ReturnType<typeof makeCategory>[]) {
   const shown: Notice[] = [];

@@ -17,8 +17,8 @@ import { useObserved, useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { formatDate } from '@/format/format-date';
-import type { HomePageState } from './home-page-state';
-import type { TextEntryState } from './text-entry-state';
+import type { HomePageState } from './state/home-page-state';
+import type { TextEntryState } from './state/text-entry-state';
 import { colors } from '@/theme/colors';
 import { ownFocusOutline } from '@/theme/focus-ring';
 

@@ -22,7 +22,9 @@ function mockCounted(path: string, name: string, counter: keyof typeof mockDrawn
   };
 }
 jest.mock('./home-app-bar', () => mockCounted('./home-app-bar', 'HomeAppBar', 'appBar'));
-jest.mock('./category-list', () => mockCounted('./category-list', 'CategoryList', 'board'));
+jest.mock('./board/category-list', () =>
+  mockCounted('./board/category-list', 'CategoryList', 'board'),
+);
 
 describe('HomePage', () => {
   beforeEach(() => jest.useFakeTimers());

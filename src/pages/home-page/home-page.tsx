@@ -13,9 +13,9 @@ import Animated, {
 
 import { materialIcon } from '@/components/material-icon';
 import { BehindDialogs } from '@/components/modal-dialog';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
 import { ReadFailedView } from '@/components/read-failed-view';
-import { RowKeysDescription } from '@/components/row-keys';
+import { RowKeysDescription } from './rows/row-keys';
 import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
@@ -25,17 +25,17 @@ import { shareText } from '@/services/share-text';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { BackupState } from './backup-state';
 import { BoardTarget, BoardTargetContext } from './board-target';
-import { CategoryList } from './category-list';
+import { CategoryList } from './board/category-list';
 import { ExportAsDialog } from './export-as-dialog';
+import { BackupState } from './state/backup-state';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
-import { HomePageState } from './home-page-state';
+import { HomePageState } from './state/home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 import { ListTextContext } from './list-text-context';
 import { ListTextState } from './list-text-state';
-import { type OpenCards, useOpenCards } from './open-cards';
+import { type LiftedCard, type OpenCards, useLiftedCard, useOpenCards } from './state/open-cards';
 import { ThemeDialog } from './theme-dialog';
 import { useSearchKey } from './search-key';
 import { WelcomeView } from './welcome-view';
@@ -48,7 +48,7 @@ const LOADING_TEXT_COLOR = colors.hint;
 
 /** The task board: "/". */
 export function HomePage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const store = useBoardStore();
   const theme = usePlenkoTheme();
   const [state] = useState(() => new HomePageState({ store, notices }));
@@ -76,6 +76,7 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const lifted = useLiftedCard();
   const [choosingTheme, setChoosingTheme] = useState(false);
   const search = useSearch(openCards);
 
@@ -112,11 +113,18 @@ export function HomePage() {
         />
         <ListTextContext value={listText}>
           <BoardTargetContext value={search.target}>
-            <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+            <HomeBody
+              view={view}
+              state={state}
+              categories={categories}
+              openCards={openCards}
+              lifted={lifted}
+            />
           </BoardTargetContext>
         </ListTextContext>
         <AddCategoryButton
           disabled={isLoading || loadFailed}
+          lifted={lifted}
           lift={noticeHeight}
           onPress={() => state.showAddCategoryDialog()}
         />
@@ -169,6 +177,7 @@ interface HomeBodyProps {
   state: HomePageState;
   categories: readonly Category[];
   openCards: OpenCards;
+  lifted: LiftedCard;
 }
 
 /**
@@ -178,7 +187,13 @@ interface HomeBodyProps {
  * welcome and the board cross-fades. Memoised: each redraw of the fading wrapper measures the
  * whole board for its exit animation, so the page's other changes skip it.
  */
-const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
+const HomeBody = memo(function HomeBody({
+  view,
+  state,
+  categories,
+  openCards,
+  lifted,
+}: HomeBodyProps) {
   // A view that follows the loading view is drawn plainly, as one that was there at once.
   const [shown, setShown] = useState({ view, plain: false });
   const plain = shown.view === view ? shown.plain : shown.view === 'loading';
@@ -200,7 +215,7 @@ const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: 
       )}
       {view === 'empty' && <WelcomeView />}
       {view === 'list' && (
-        <CategoryList state={state} categories={categories} openCards={openCards} />
+        <CategoryList state={state} categories={categories} openCards={openCards} lifted={lifted} />
       )}
     </>
   );
@@ -240,21 +255,24 @@ function LoadingView() {
 
 interface AddCategoryButtonProps {
   disabled: boolean;
+  /** While a card is lifted the button steps aside, so the card is never drawn under it. */
+  lifted: LiftedCard;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
   lift: SharedValue<number>;
   onPress: () => void;
 }
 
-function AddCategoryButton({ disabled, lift, onPress }: AddCategoryButtonProps) {
+function AddCategoryButton({ disabled, lifted, lift, onPress }: AddCategoryButtonProps) {
   const theme = usePlenkoTheme();
+  const hidden = useObservedValue(lifted, () => lifted.isAnyLifted()) || disabled;
   const motionStyle = useAnimatedStyle(() => ({
     transform: [
       { translateY: withTiming(-lift.get(), { duration: ADD_BUTTON_LIFT_MS }) },
-      { scale: withTiming(disabled ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
+      { scale: withTiming(hidden ? 0 : 1, { duration: ADD_BUTTON_SCALE_MS }) },
     ],
   }));
   return (
-    <Animated.View style={[styles.fab, motionStyle]} pointerEvents={disabled ? 'none' : 'auto'}>
+    <Animated.View style={[styles.fab, motionStyle]} pointerEvents={hidden ? 'none' : 'auto'}>
       <FAB
         icon={materialIcon('add', theme.addButton.iconColor)}
         accessibilityLabel="Add Category"

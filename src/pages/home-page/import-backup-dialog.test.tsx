@@ -4,7 +4,7 @@ import { backupText } from '@/services/backup-file';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 
-import { BackupState } from './backup-state';
+import { BackupState } from './state/backup-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 
 const text = backupText(

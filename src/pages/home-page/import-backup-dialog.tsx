@@ -8,7 +8,7 @@ import { useLegible } from '@/providers/contrast-preference';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { importSummary, type BackupState } from './backup-state';
+import { importSummary, type BackupState } from './state/backup-state';
 import { colors } from '@/theme/colors';
 
 const NOTE_GREY = colors.secondaryText;

@@ -1,4 +1,4 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import type { ShareOutcome } from '@/services/share-text';
 import { makeCategory, makeTask } from '@test/factories';
 

@@ -1,4 +1,4 @@
-import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import type { NoticeKind, NoticeSink } from '@/components/notices/shown-notice';
 import type { BoardLists } from '@/models/backup-merge';
 import type { Category } from '@/models/category';
 import { boardChecklist, categoryChecklist } from '@/models/text-formats/markdown-checklist';
@@ -6,7 +6,7 @@ import { exportFileName, type ExportedFileKind } from '@/services/backup-file';
 import type { ShareOutcome } from '@/services/share-text';
 import { Observable } from '@/state/observable';
 
-import { boardSummary } from './backup-state';
+import { boardSummary } from './state/backup-state';
 
 /** The formats "Export as…" offers, by their labels. */
 export const EXPORT_FORMATS = [

@@ -1,4 +1,4 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import type { BoardLists } from '@/models/backup-merge';
 import type { VersionEntry } from '@/models/board-versions';
 import { VersionSaveError, type ListedVersion } from '@/services/version-store';

@@ -1,4 +1,4 @@
-import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import type { NoticeKind, NoticeSink } from '@/components/notices/shown-notice';
 import type { BoardLists } from '@/models/backup-merge';
 import type { VersionEntry } from '@/models/board-versions';
 import { failureNotice, type ListedVersion } from '@/services/version-store';

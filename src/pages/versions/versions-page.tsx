@@ -5,8 +5,8 @@ import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-p
 import { BackArrow } from '@/components/back-arrow';
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { DecorativeIcon } from '@/components/material-icon';
-import { NoticeHost, useNoticeQueue } from '@/components/notices/notice-host';
-import type { NoticeQueue } from '@/components/notices/notice-queue';
+import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
+import type { ShownNotice } from '@/components/notices/shown-notice';
 import { PageTitle } from '@/components/page-title';
 import { readableColumn } from '@/components/readable-column';
 import type { VersionEntry } from '@/models/board-versions';
@@ -21,7 +21,7 @@ import { VersionsPageState, type OpenVersion } from './versions-page-state';
 
 /** The "/versions" screen: the kept versions of the board and History, to restore one. */
 export function VersionsPage() {
-  const notices = useNoticeQueue();
+  const notices = useShownNotice();
   const store = useBoardStore();
   const versions = useVersionStore();
   const [state] = useState(() => new VersionsPageState({ versions, store, notices }));
@@ -34,7 +34,7 @@ export function VersionsScreen({
   notices,
 }: {
   state: VersionsPageState;
-  notices: NoticeQueue;
+  notices: ShownNotice;
 }) {
   const theme = usePlenkoTheme();
   useObserved(state);

@@ -1,4 +1,4 @@
-import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import type { NoticeKind, NoticeSink } from '@/components/notices/shown-notice';
 import { boardCountsText } from '@/format/board-summary';
 import type { BoardLists, ImportChoice } from '@/models/backup-merge';
 import { Timestamp } from '@/models/timestamp';

@@ -1,5 +1,4 @@
-import type { NoticeAction, NoticeSink } from '@/components/notices/notice-queue';
-import { oneStep } from '@/models/board';
+import type { NoticeAction, NoticeSink } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
 import { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
@@ -51,18 +50,9 @@ export abstract class HomeTaskState extends ObservableOver {
     return this.store.categories;
   }
 
-  reorderTasks(category: Category, oldIndex: number, newIndex: number): void {
-    const current = this.find(category.id);
-    if (current === undefined) return;
-    const tasks = current.tasks;
-    if (oldIndex < 0 || oldIndex >= tasks.length || newIndex < 0 || newIndex > tasks.length) return;
-    this.store.moveTask(current.id, tasks[oldIndex].id, tasks[newIndex]?.id ?? null);
-  }
-
-  moveTask(category: Category, task: Task, delta: -1 | 1): void {
-    const current = this.find(category.id);
-    const step = current && oneStep(current.tasks, task.id, delta);
-    if (current !== undefined && step) this.reorderTasks(current, step.from, step.gap);
+  /** Moves the task `taskId` of its category before `beforeId` (null: to the end). */
+  moveTask(categoryId: string, taskId: string, beforeId: string | null): void {
+    this.store.moveTask(categoryId, taskId, beforeId);
   }
 
   showAddTaskDialog(category: Category): void {

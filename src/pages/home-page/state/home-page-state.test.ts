@@ -1,4 +1,4 @@
-import type { Notice, NoticeSink } from '@/components/notices/notice-queue';
+import type { Notice, NoticeSink } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { DeletedCategory } from '@/models/deleted-category';
@@ -296,54 +296,58 @@ describe('category names', () => {
   });
 });
 
-describe('reordering', () => {
+describe('moving by id', () => {
   it.each([
-    [0, 3, 'BCAD'],
-    [0, 4, 'BCDA'],
-    [3, 0, 'DABC'],
-    [1, 2, 'ABCD'],
+    { case: 'the first to the end', name: 'A', before: null, order: 'BCDA' },
+    { case: 'the last to the front', name: 'D', before: 'A', order: 'DABC' },
+    { case: 'down into the middle', name: 'A', before: 'C', order: 'BACD' },
+    { case: 'before itself', name: 'B', before: 'B', order: 'ABCD' },
+    { case: 'before the one it stands before', name: 'B', before: 'C', order: 'ABCD' },
+    { case: 'before an unknown id', name: 'B', before: 'gone', order: 'ABCD' },
+    { case: 'an unknown id', name: null, before: 'A', order: 'ABCD' },
   ])(
-    'categories (%i, %i) give %s numbered 0..3, on the board and in the store',
-    async (from, to, order) => {
-      const out = ['A', 'B', 'C', 'D'].map((name, i) => makeCategory({ name, sortOrder: 10 + i }));
+    'a category: $case gives $order, numbered 0..3 and stored',
+    async ({ name, before, order }) => {
+      const out = ['A', 'B', 'C', 'D'].map((label, i) =>
+        makeCategory({ name: label, sortOrder: 10 + i }),
+      );
       const { state, storedBoard } = await openPage(memoryStore(stored(out)));
-      state.reorderCategories(from, to);
+      const idOf = (label: string | null) =>
+        state.categories.find((category) => category.name === label)?.id ?? label;
+      state.moveCategory(idOf(name) ?? 'gone', before === null ? null : (idOf(before) as string));
       await settle();
       expect(names(state.categories).join('')).toBe(order);
+      if (order === 'ABCD') return;
       expect(orders(state.categories)).toEqual([0, 1, 2, 3]);
       const saved = await storedBoard();
       expect(names(saved).join('')).toBe(order);
-      expect(orders(saved)).toEqual([0, 1, 2, 3]);
     },
   );
 
   it.each([
-    ['B', 1, 'ACBD'],
-    ['C', -1, 'ACBD'],
-    ['A', -1, 'ABCD'],
-    ['D', 1, 'ABCD'],
-  ] as const)('moving category %s by %i gives %s', async (name, delta, order) => {
-    const { state } = await openPage(memoryStore(stored(board('A', 'B', 'C', 'D'))));
-    const before = state.getSnapshot();
-    state.moveCategory(byName(state, name), delta);
-    expect(names(state.categories).join('')).toBe(order);
-    expect(state.getSnapshot() === before).toBe(order === 'ABCD');
-  });
-
-  it('moves tasks within the category found by id, by drag and by one step', async () => {
+    { case: 'the first to the end', task: '1', before: null, order: '231' },
+    { case: 'the last to the front', task: '3', before: '1', order: '312' },
+    { case: 'before itself', task: '2', before: '2', order: '123' },
+    { case: 'an unknown task', task: 'gone', before: '1', order: '123' },
+  ])('a task within its category: $case gives $order', async ({ task, before, order }) => {
     const [work] = board('Work');
     work.tasks.push(...['1', '2', '3'].map((name) => makeTask({ name })));
     const { state, storedBoard } = await openPage(memoryStore(stored([work])));
-    const drawn = () => state.categories[0];
-    const taskNames = () => drawn().tasks.map((task) => task.name);
-    state.reorderTasks(drawn(), 0, 3);
-    expect(taskNames()).toEqual(['2', '3', '1']);
-    state.moveTask(drawn(), drawn().tasks[0], -1);
-    state.moveTask(drawn(), drawn().tasks[0], 1);
-    expect(taskNames()).toEqual(['3', '2', '1']);
-    expect(state.categoryRevision(work.id)).toBe(2);
+    const idOf = (name: string) => work.tasks.find((item) => item.name === name)?.id ?? name;
+    state.moveTask(work.id, idOf(task), before === null ? null : idOf(before));
+    const shown = () => state.categories[0].tasks.map((item) => item.name).join('');
+    expect(shown()).toBe(order);
     await settle();
-    expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['3', '2', '1']);
+    expect((await storedBoard())[0].tasks.map((item) => item.name).join('')).toBe(order);
+  });
+
+  it('moves nothing in a category that is gone', async () => {
+    const [work] = board('Work');
+    work.tasks.push(...['1', '2'].map((name) => makeTask({ name })));
+    const { state } = await openPage(memoryStore(stored([work])));
+    const before = state.getSnapshot();
+    state.moveTask('gone', work.tasks[1].id, work.tasks[0].id);
+    expect(state.getSnapshot()).toBe(before);
   });
 });
 

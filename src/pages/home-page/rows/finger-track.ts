@@ -11,7 +11,7 @@ export interface FingerTrack {
 }
 
 // A finger resting this long (ms) before it lets go has stopped: no flick.
-const REST_MS = 100;
+const REST_MS = 150;
 
 /** The time (ms) a gesture's moves are stamped with, read while the gesture runs. */
 export function gestureClock(): number {
@@ -35,12 +35,19 @@ export function fingerMoved(track: FingerTrack, at: number, time: number): Finge
   return { start: track.start, at, time, velocity };
 }
 
-/** How far from where it went down the finger let go at `time`, and how fast it was moving. */
+/**
+ * How far from where it went down the finger let go at `time`, and how fast it was moving:
+ * the gesture's own speed `reported` when it reads faster, as it does on the phone.
+ */
 export function fingerRelease(
   track: FingerTrack,
   time: number,
+  reported = 0,
 ): { distance: number; velocity: number } {
   'worklet';
-  const velocity = time - track.time > REST_MS ? 0 : track.velocity;
-  return { distance: track.at - track.start, velocity };
+  const kept = time - track.time > REST_MS ? 0 : track.velocity;
+  return {
+    distance: track.at - track.start,
+    velocity: Math.abs(reported) > Math.abs(kept) ? reported : kept,
+  };
 }

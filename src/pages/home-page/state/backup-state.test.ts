@@ -1,4 +1,4 @@
-import type { Notice } from '@/components/notices/notice-queue';
+import type { Notice } from '@/components/notices/shown-notice';
 import { importBackupInto, type BoardLists, type ImportChoice } from '@/models/backup-merge';
 import { backupText, type PickedFile } from '@/services/backup-file';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';

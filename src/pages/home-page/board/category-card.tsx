@@ -1,18 +1,11 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
-import { isSwipeRelease, SwipeRow, type SwipeAction } from '@/components/swipe-row';
+import { rowCommandProps } from '../rows/row-keys';
+import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import { useLegible, useLegibleBar } from '@/providers/contrast-preference';
@@ -20,13 +13,13 @@ import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import type { HomePageState } from './home-page-state';
+import type { HomePageState } from '../state/home-page-state';
 import { refreshCardPlaces } from './card-places';
-import { useListText } from './list-text-context';
-import type { LiftedCard, OpenCards } from './open-cards';
+import type { LiftedCard, OpenCards } from '../state/open-cards';
+import { useListText } from '../list-text-context';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
-import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';
 import { colors } from '@/theme/colors';
 import { focusRow } from '@/components/focus-rows';
 
@@ -38,7 +31,6 @@ const PROGRESS_TRACK_COLOR = colors.progressTrack;
 const ADD_TASK_COLOR = colors.addTask;
 const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
-const cardActions = [...rowActions, { name: 'share', label: 'Share' }];
 
 interface CategoryCardProps {
   state: HomePageState;
@@ -102,39 +94,21 @@ export const CategoryCard = memo(function CategoryCard({
     [onHeight, category.id],
   );
 
-  const run = useCallback(
-    (command: RowCommand) => {
-      switch (command) {
-        case 'edit':
-          state.showEditCategoryDialog(category);
-          break;
-        case 'delete':
-          state.showDeleteCategoryDialog(category);
-          break;
-        case 'moveUp':
-        case 'moveDown': {
-          const place = () => state.categories.findIndex((item) => item.id === category.id);
-          const before = place();
-          state.moveCategory(category, command === 'moveUp' ? -1 : 1);
-          followMovedRow(headerId(category.id), before, place(), state.categories.length);
-          break;
-        }
-      }
-    },
-    [state, category],
-  );
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      if (name === 'activate') toggle();
-      else if (name === 'share') share();
-      else run(name as RowCommand);
-    },
-    [run, toggle, share],
-  );
-  const keyProps = useMemo(
-    () => rowKeyProps(run, listText === null ? {} : { s: share }),
-    [run, share, listText],
+  const commandProps = useMemo(
+    () =>
+      rowCommandProps(
+        {
+          nativeId: headerId(category.id),
+          key: category.id,
+          keys: () => state.categories.map((item) => item.id),
+          activate: toggle,
+          edit: () => state.showEditCategoryDialog(category),
+          delete: () => state.showDeleteCategoryDialog(category),
+          moveBefore: (beforeId) => state.moveCategory(category.id, beforeId),
+        },
+        listText === null ? [] : [{ name: 'share', label: 'Share', key: 's', run: share }],
+      ),
+    [state, category, toggle, listText, share],
   );
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
@@ -170,9 +144,7 @@ export const CategoryCard = memo(function CategoryCard({
             accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
             accessibilityState={{ expanded: isOpen }}
-            accessibilityActions={listText === null ? rowActions : cardActions}
-            onAccessibilityAction={onAction}
-            {...keyProps}
+            {...commandProps}
           >
             <View style={styles.headerText}>
               <View style={styles.titleLine}>

@@ -1,24 +1,18 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
-import { type RowSwipeActions, useStartDrag } from '@/components/reorderable-column';
-import { followMovedRow, type RowCommand, rowKeyProps } from '@/components/row-keys';
-import { isSwipeRelease } from '@/components/swipe-row';
+import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
+import { rowCommandProps } from '../rows/row-keys';
+import { isSwipeRelease } from '../rows/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useLegible } from '@/providers/contrast-preference';
-import { useThemeProvider } from '@/providers/theme-provider';
+import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
-import type { HomePageState } from './home-page-state';
+import type { HomePageState } from '../state/home-page-state';
 import { TaskCheckbox } from './task-checkbox';
 import { colors } from '@/theme/colors';
 import { focusRow } from '@/components/focus-rows';
@@ -27,20 +21,10 @@ export const EDIT_SWIPE_COLOR = colors.info;
 export const DELETE_SWIPE_COLOR = colors.danger;
 export const SWIPE_ICON_SIZE = 24;
 
-export const rowActions: AccessibilityActionInfo[] = [
-  { name: 'activate' },
-  { name: 'edit', label: 'Edit' },
-  { name: 'delete', label: 'Delete' },
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-];
-
 interface TaskRowProps {
   state: HomePageState;
   category: Category;
   task: Task;
-  /** Only compared, so a theme change redraws the title in the new colours. */
-  isDarkMode: boolean;
 }
 
 /** A task's swipes: right to edit it, left to delete it. */
@@ -66,7 +50,8 @@ export function taskSwipeActions(
 /** One task: checkbox and name; its column swipes it and lifts it on a long press. */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
   const drag = useStartDrag(task.id);
-  const themeProvider = useThemeProvider();
+  // Followed, so a theme change redraws the title in the new colours.
+  const themeProvider = useObservedThemeProvider();
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const textStyle = themeProvider.getTaskTextStyle(task.isCompleted);
@@ -75,37 +60,22 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     { color: legibleOn(String(textStyle.color), theme.card.backgroundColor) },
   ];
 
-  const run = useCallback(
-    (command: RowCommand) => {
-      switch (command) {
-        case 'edit':
-          state.showEditTaskDialog(category, task);
-          break;
-        case 'delete':
-          state.showDeleteTaskDialog(category, task);
-          break;
-        case 'moveUp':
-        case 'moveDown': {
-          const before = category.tasks.findIndex((item) => item.id === task.id);
-          state.moveTask(category, task, command === 'moveUp' ? -1 : 1);
-          const current = state.categories.find((item) => item.id === category.id) ?? category;
-          const after = current.tasks.findIndex((item) => item.id === task.id);
-          followMovedRow(rowId(task.id), before, after, current.tasks.length);
-          break;
-        }
-      }
-    },
+  const commandProps = useMemo(
+    () =>
+      rowCommandProps({
+        nativeId: rowId(task.id),
+        key: task.id,
+        keys: () =>
+          (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
+            (item) => item.id,
+          ),
+        activate: () => state.showTaskDetails(task),
+        edit: () => state.showEditTaskDialog(category, task),
+        delete: () => state.showDeleteTaskDialog(category, task),
+        moveBefore: (beforeId) => state.moveTask(category.id, task.id, beforeId),
+      }),
     [state, category, task],
   );
-  const onAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      if (name === 'activate') state.showTaskDetails(task);
-      else run(name as RowCommand);
-    },
-    [state, task, run],
-  );
-  const keyProps = useMemo(() => rowKeyProps(run), [run]);
   const toggle = useCallback(() => {
     if (!isSwipeRelease()) state.toggleTaskCompletion(category, task);
   }, [state, category, task]);
@@ -132,9 +102,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         onLongPress={drag}
         accessibilityRole="button"
         accessibilityHint="Shows the task's details"
-        accessibilityActions={rowActions}
-        onAccessibilityAction={onAction}
-        {...keyProps}
+        {...commandProps}
       >
         <Text style={titleStyle} numberOfLines={2}>
           {task.name}

@@ -33,6 +33,10 @@ export class LiftedCard extends Observable {
     return this._id === categoryId;
   }
 
+  isAnyLifted(): boolean {
+    return this._id !== null;
+  }
+
   set(categoryId: string | null): void {
     if (this._id === categoryId) return;
     this._id = categoryId;
@@ -44,4 +48,10 @@ export class LiftedCard extends Observable {
 export function useOpenCards(): OpenCards {
   const [openCards] = useState(() => new OpenCards());
   return openCards;
+}
+
+/** The page's lifted card, the same object for as long as the page is there. */
+export function useLiftedCard(): LiftedCard {
+  const [lifted] = useState(() => new LiftedCard());
+  return lifted;
 }

@@ -24,18 +24,18 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '@/components/finger-track';
+import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '../rows/finger-track';
+import { dropBefore } from '../rows/row-moves';
 import { readableColumn } from '@/components/readable-column';
-import { setTouchDragActive } from '@/components/touch-drag-guard';
+import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import { useObservedValue } from '@/state/use-observed';
 
-import { BoardTargetContext } from './board-target';
+import { BoardTargetContext } from '../board-target';
 import { type CardLayout, CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
-import type { HomePageState } from './home-page-state';
-import { LiftedCard, type OpenCards } from './open-cards';
-import { toDropGap } from './reorder-gap';
+import type { HomePageState } from '../state/home-page-state';
+import type { LiftedCard, OpenCards } from '../state/open-cards';
 import { BoardScrollLock } from './task-list';
 
 const LIST_TOP_SPACE = 8;
@@ -67,6 +67,8 @@ interface CategoryListProps {
    */
   categories: readonly Category[];
   openCards: OpenCards;
+  /** The card a drag has lifted, told here and followed by that card and the add button. */
+  lifted: LiftedCard;
 }
 
 /**
@@ -96,9 +98,9 @@ export const CategoryList = memo(function CategoryList({
   state,
   categories,
   openCards,
+  lifted,
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
-  const [lifted] = useState(() => new LiftedCard());
   const liftScale = useSharedValue<AnimatableNumericValue>(1);
   // Fully opaque, as the library would otherwise fade the lifted card.
   const cellAnimations = useMemo<ReorderableListCellAnimations>(
@@ -131,14 +133,19 @@ export const CategoryList = memo(function CategoryList({
   );
 
   const onReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) =>
-      state.reorderCategories(from, toDropGap(from, to)),
+    ({ from, to }: ReorderableListReorderEvent) => {
+      // The board as the list was given it, read now: depending on the prop would hand the
+      // list new handlers, and redraw every card, at each change of a card's record.
+      const board = state.categories;
+      const before = dropBefore(board.map(categoryKey), from, to);
+      if (before !== undefined) state.moveCategory(board[from].id, before);
+    },
     [state],
   );
 
   const showLifted = useCallback(
-    (index: number) => lifted.set(index < 0 ? null : (categories[index]?.id ?? null)),
-    [lifted, categories],
+    (index: number) => lifted.set(index < 0 ? null : (state.categories[index]?.id ?? null)),
+    [lifted, state],
   );
   const onDragStart = useCallback(
     ({ index }: ReorderableListDragStartEvent) => {

@@ -1,9 +1,94 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
-import { announce } from './announcer';
+import { announce } from '@/components/announcer';
+import { stepBefore } from './row-moves';
 
 /** What a key does on a focused card header or task row, as its accessibility actions do. */
 export type RowCommand = 'edit' | 'delete' | 'moveUp' | 'moveDown';
+
+/** A row's actions for a screen reader: its commands and the press itself. */
+export const rowActions: AccessibilityActionInfo[] = [
+  { name: 'activate' },
+  { name: 'edit', label: 'Edit' },
+  { name: 'delete', label: 'Delete' },
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
+
+/** What a row of a list does on each command, its keys and its screen-reader actions alike. */
+export interface RowCommands {
+  /** The row's element id, where focus stays after a move. */
+  nativeId: string;
+  /** The row's key, and the keys of its list as it now stands. */
+  key: string;
+  keys(): readonly string[];
+  activate(): void;
+  edit(): void;
+  delete(): void;
+  /** Moves the row before the row `beforeKey` (null: to the end). */
+  moveBefore(beforeKey: string | null): void;
+}
+
+/** Runs `command` on `row`; a move that cannot be made (the first row up) does nothing. */
+export function runRowCommand(row: RowCommands, command: RowCommand | 'activate'): void {
+  switch (command) {
+    case 'activate':
+      row.activate();
+      break;
+    case 'edit':
+      row.edit();
+      break;
+    case 'delete':
+      row.delete();
+      break;
+    case 'moveUp':
+    case 'moveDown': {
+      const keys = row.keys();
+      const before = stepBefore(keys, row.key, command === 'moveUp' ? -1 : 1);
+      if (before === undefined) return;
+      row.moveBefore(before);
+      const after = row.keys();
+      followMovedRow(row.nativeId, keys.indexOf(row.key), after.indexOf(row.key), after.length);
+      break;
+    }
+  }
+}
+
+/** An action a row has beside its commands: a screen-reader action, and a plain letter key. */
+export interface RowExtra {
+  name: string;
+  label: string;
+  key: string;
+  run: () => void;
+}
+
+/**
+ * The props that give a row its commands, and `extras` of its own: the screen-reader actions
+ * and, on the web, the keys.
+ */
+export function rowCommandProps(row: RowCommands, extras: readonly RowExtra[] = []): object {
+  return {
+    accessibilityActions: [...rowActions, ...extras.map(({ name, label }) => ({ name, label }))],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName;
+      const extra = extras.find((each) => each.name === name);
+      if (extra !== undefined) extra.run();
+      else if (rowActions.some((action) => action.name === name)) {
+        runRowCommand(row, name as RowCommand | 'activate');
+      }
+    },
+    ...rowKeyProps(
+      (command) => runRowCommand(row, command),
+      Object.fromEntries(extras.map((extra) => [extra.key, extra.run])),
+    ),
+  };
+}
 
 /** The keys as `aria-keyshortcuts` names them. */
 export const ROW_KEY_SHORTCUTS = 'E F2 Delete Alt+ArrowUp Alt+ArrowDown';

@@ -10,7 +10,14 @@ describe('a finger along one axis', () => {
 
   it('counts a finger that rested before letting go as stopped', () => {
     const track = fingerMoved(fingerAt(40, 1000), 80, 1040);
-    expect(fingerRelease(track, 1200)).toEqual({ distance: 40, velocity: 0 });
+    expect(fingerRelease(track, 1250)).toEqual({ distance: 40, velocity: 0 });
+  });
+
+  it('takes the speed the gesture reports when it reads faster', () => {
+    // Moving at 500 points a second when let go.
+    const track = fingerMoved(fingerAt(0, 1000), 20, 1040);
+    expect(fingerRelease(track, 1050, -1500).velocity).toBe(-1500);
+    expect(fingerRelease(track, 1050, 200).velocity).toBe(500);
   });
 
   it('takes the speed afresh after a rest, not the speed before it', () => {

@@ -8,7 +8,7 @@ describe('where a released swipe ends', () => {
     { case: 'past a third to the left', translation: -110, velocity: 0, side: 'trailing' },
     { case: 'short, flicked on', translation: 60, velocity: 900, side: 'leading' },
     { case: 'short, flicked on to the left', translation: -60, velocity: -900, side: 'trailing' },
-    { case: 'short and slow', translation: 60, velocity: 200, side: null },
+    { case: 'short and slow', translation: 60, velocity: 150, side: null },
     { case: 'a flick too short to mean it', translation: 20, velocity: 2000, side: null },
     { case: 'past a third, flung back', translation: 110, velocity: -900, side: null },
     { case: 'not moved', translation: 0, velocity: 0, side: null },

@@ -1,6 +1,6 @@
-import { isNameTaken, oneStep } from '@/models/board';
+import { isNameTaken } from '@/models/board';
 import type { Category } from '@/models/category';
-import type { NoticeAction } from '@/components/notices/notice-queue';
+import type { NoticeAction } from '@/components/notices/shown-notice';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { failureNotice } from '@/services/version-store';
 
@@ -60,15 +60,9 @@ export class HomePageState extends HomeTaskState {
     this.dialogs.cancel();
   }
 
-  reorderCategories(oldIndex: number, newIndex: number): void {
-    const board = this.categories;
-    if (oldIndex < 0 || oldIndex >= board.length || newIndex < 0 || newIndex > board.length) return;
-    this.store.moveCategory(board[oldIndex].id, board[newIndex]?.id ?? null);
-  }
-
-  moveCategory(category: Category, delta: -1 | 1): void {
-    const step = oneStep(this.categories, category.id, delta);
-    if (step !== null) this.reorderCategories(step.from, step.gap);
+  /** Moves the category `id` before `beforeId` (null: to the end). */
+  moveCategory(id: string, beforeId: string | null): void {
+    this.store.moveCategory(id, beforeId);
   }
 
   showAddCategoryDialog(): void {

@@ -1,8 +1,8 @@
-import { NoticeQueue } from './notice-queue';
+import { ShownNotice } from './shown-notice';
 
-describe('NoticeQueue', () => {
+describe('ShownNotice', () => {
   it('lets a new notice take the place of the one showing at once', () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     const listener = jest.fn();
     queue.subscribe(listener);
 
@@ -13,7 +13,7 @@ describe('NoticeQueue', () => {
   });
 
   it('dismisses only the notice it is told of; a later one stays', () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     queue.show({ message: 'old' });
     const old = queue.current;
     queue.show({ message: 'new' });
@@ -27,7 +27,7 @@ describe('NoticeQueue', () => {
   });
 
   it('shows the same notice twice when asked twice, as separate entries', () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     const notice = { message: 'again' };
     queue.show(notice);
     const first = queue.current;
@@ -38,7 +38,7 @@ describe('NoticeQueue', () => {
   });
 
   it('stops signalling a listener that unsubscribed', () => {
-    const queue = new NoticeQueue();
+    const queue = new ShownNotice();
     const listener = jest.fn();
     const unsubscribe = queue.subscribe(listener);
     unsubscribe();

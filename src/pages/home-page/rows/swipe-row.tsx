@@ -12,7 +12,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
-import { DecorativeIcon, type MaterialIconName } from './material-icon';
+import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { colors } from '@/theme/colors';
 
 export interface SwipeAction {
@@ -44,7 +44,7 @@ const TRIGGER_SHARE = 1 / 3;
 export const ROW_SWIPE_DISTANCE = 10;
 // A flick starts the action from a shorter swipe: this fast (points a second) in the way it
 // went, and at least this share of the row from where it began.
-const FLICK_SPEED = 500;
+const FLICK_SPEED = 300;
 const FLICK_SHARE = 0.1;
 const ICON_INSET = 20;
 // The row slides back in about 200 ms (Reanimated runs a duration-based spring 1.5 times its nominal time).
@@ -145,9 +145,13 @@ export const SwipeRow = memo(function SwipeRow({
           track.set(fingerMoved(track.get(), event.absoluteX, gestureClock()));
           offset.set(swipeOffset(event.translationX, width.get()));
         })
-        .onEnd((_event, success) => {
+        .onEnd((event, success) => {
           'worklet';
-          const { distance, velocity } = fingerRelease(track.get(), gestureClock());
+          const { distance, velocity } = fingerRelease(
+            track.get(),
+            gestureClock(),
+            event.velocityX,
+          );
           const side = success ? swipeOutcome(distance, velocity, width.get()) : null;
           if (side !== null) scheduleOnRN(trigger, side);
           offset.set(

@@ -34,7 +34,7 @@ export interface NoticeSink {
  * The notice a screen shows. A new one takes the place of the one showing at once, as the
  * platform's own snackbars do: an Undo or an error arrives when it matters, not behind others.
  */
-export class NoticeQueue extends Observable implements NoticeSink {
+export class ShownNotice extends Observable implements NoticeSink {
   private _current: Notice | null = null;
 
   show(notice: Notice): void {

@@ -1,16 +1,14 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
-import { ReorderableColumn } from '@/components/reorderable-column';
-import { setTouchDragActive } from '@/components/touch-drag-guard';
+import { ReorderableColumn } from '../rows/reorderable-column';
+import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
-import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 
-import { BoardTargetContext } from './board-target';
-import { FoundMark } from './found-mark';
-import type { HomePageState } from './home-page-state';
-import { toDropGap } from './reorder-gap';
+import { BoardTargetContext } from '../board-target';
+import { FoundMark } from '../found-mark';
+import type { HomePageState } from '../state/home-page-state';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 
 /**
@@ -27,7 +25,6 @@ interface TaskListProps {
 
 /** The tasks of an open card, as tall as its rows; a task can be moved only within its card. */
 export function TaskList({ state, category }: TaskListProps) {
-  const isDarkMode = useObservedThemeProvider().isDarkMode;
   const lockBoard = useContext(BoardScrollLock);
 
   // The task array changes in place. A new copy only when the order or the set of tasks has
@@ -37,17 +34,15 @@ export function TaskList({ state, category }: TaskListProps) {
   const tasks = useMemo(() => [...category.tasks], [category, order]);
 
   const renderItem = useCallback(
-    (task: Task) => (
-      <TaskCell state={state} category={category} task={task} isDarkMode={isDarkMode} />
-    ),
-    [state, category, isDarkMode],
+    (task: Task) => <TaskCell state={state} category={category} task={task} />,
+    [state, category],
   );
   const swipeActionsOf = useCallback(
     (task: Task) => taskSwipeActions(state, category, currentRecord(category, task)),
     [state, category],
   );
   const onReorder = useCallback(
-    (from: number, to: number) => state.reorderTasks(category, from, toDropGap(from, to)),
+    (taskId: string, beforeId: string | null) => state.moveTask(category.id, taskId, beforeId),
     [state, category],
   );
   const onDragChange = useCallback(
@@ -82,17 +77,16 @@ interface TaskCellProps {
   category: Category;
   /** The record the list was drawn with; the cell shows the category's current one of that id. */
   task: Task;
-  isDarkMode: boolean;
 }
 
 /** One row of the list, following its own task, as the list is not drawn again for a tick. */
-function TaskCell({ state, category, task, isDarkMode }: TaskCellProps) {
+function TaskCell({ state, category, task }: TaskCellProps) {
   const current = useObservedValue(state, () => currentRecord(category, task));
   const target = useContext(BoardTargetContext);
   const found = useObservedValue(target, () => target.markedTaskId === task.id);
   return (
     <>
-      <TaskRow state={state} category={category} task={current} isDarkMode={isDarkMode} />
+      <TaskRow state={state} category={category} task={current} />
       {found && <FoundMark />}
     </>
   );

@@ -8,20 +8,23 @@ import {
 
 import { AccessibilityInfo } from 'react-native';
 
-import { NoticeQueue } from '@/components/notices/notice-queue';
+import { ShownNotice } from '@/components/notices/shown-notice';
 import { useObservedValue } from '@/state/use-observed';
 import { makeCategory, makeTask } from '@test/factories';
 import { renderWithProviders } from '@test/render';
 import { boardStore, memoryStore } from '@test/stores';
 
 import { CategoryList } from './category-list';
-import { HomePageState } from './home-page-state';
-import { useOpenCards } from './open-cards';
+import { HomePageState } from '../state/home-page-state';
+import { useLiftedCard, useOpenCards } from '../state/open-cards';
 
 function Board({ state }: { state: HomePageState }) {
   const categories = useObservedValue(state, () => state.categories);
   const openCards = useOpenCards();
-  return <CategoryList state={state} categories={categories} openCards={openCards} />;
+  const lifted = useLiftedCard();
+  return (
+    <CategoryList state={state} categories={categories} openCards={openCards} lifted={lifted} />
+  );
 }
 
 async function renderBoard() {
@@ -34,7 +37,7 @@ async function renderBoard() {
   const opener = memoryStore({ categories: JSON.stringify([work.toJson(), home.toJson()]) });
   const state = new HomePageState({
     store: boardStore(opener),
-    notices: new NoticeQueue(),
+    notices: new ShownNotice(),
   });
   state.mount();
   await state.loadData();
@@ -110,9 +113,10 @@ describe('CategoryList', () => {
     expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
     expect(screen.getByText('0 of 3 completed')).toBeTruthy();
 
-    act(() => state.moveTask(work(), work().tasks[0], 1));
+    const [first, , third] = state.categories[0].tasks;
+    act(() => state.moveTask(work().id, first.id, third.id));
     expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
-    act(() => state.deleteTask(work(), work().tasks[2]));
+    act(() => state.deleteTask(work(), state.categories[0].tasks[2]));
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
 
     act(() => state.showEditCategoryDialog(work()));

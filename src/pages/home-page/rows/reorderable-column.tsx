@@ -23,6 +23,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
+import { dropBefore } from './row-moves';
 import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
 import {
   markSwiped,
@@ -81,8 +82,8 @@ interface ReorderableColumnProps<T> {
   /** What swiping a row either way starts. */
   swipeActionsOf: (item: T) => RowSwipeActions;
   swipeIconSize: number;
-  /** The row lifted at `from` was dropped so that it now stands at `to`. */
-  onReorder: (from: number, to: number) => void;
+  /** The row `key` was dropped before the row `beforeKey` (null: at the end). */
+  onReorder: (key: string, beforeKey: string | null) => void;
   /** Told true when a row is lifted and false when it is let go. */
   onDragChange: (dragging: boolean) => void;
 }
@@ -156,7 +157,10 @@ export function ReorderableColumn<T>({
   const drop = useCallback(
     (from: number, to: number) => {
       lifted.set(-1);
-      if (to !== from) onReorder(from, to);
+      const { rows, keyOf: keyOfRow } = current.current;
+      const keys = rows.map(keyOfRow);
+      const before = dropBefore(keys, from, to);
+      if (before !== undefined) onReorder(keys[from], before);
       setLift(null);
     },
     [lifted, onReorder],
@@ -190,6 +194,7 @@ export function ReorderableColumn<T>({
           landing.set(index);
           scheduleOnRN(showLanding, index);
         })
+        // eslint-disable-next-line react-hooks/refs -- the drop reads its rows only at the release
         .onFinalize(() => {
           'worklet';
           touching.set(false);
@@ -255,9 +260,13 @@ export function ReorderableColumn<T>({
         swipeShift.set(swipeOffset(event.translationX, swipeWidth.get()));
       })
       // eslint-disable-next-line react-hooks/refs -- as above, at the release
-      .onEnd((_event, success) => {
+      .onEnd((event, success) => {
         'worklet';
-        const { distance, velocity } = fingerRelease(swipeTrack.get(), gestureClock());
+        const { distance, velocity } = fingerRelease(
+          swipeTrack.get(),
+          gestureClock(),
+          event.velocityX,
+        );
         const side = success ? swipeOutcome(distance, velocity, swipeWidth.get()) : null;
         scheduleOnRN(releaseSwipe, side);
         swipeShift.set(
