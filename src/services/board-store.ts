@@ -7,13 +7,12 @@ import {
   type Board,
   type Placement,
 } from '@/models/board';
+import type { VersionReason } from '@/models/board-versions';
 import type { Category } from '@/models/category';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { Observable } from '@/state/observable';
 
 import { categoryText, type DataService } from './data-service';
-import type { VersionReason } from '@/models/board-versions';
-
 import { noVersions, type BoardVersions } from './version-store';
 
 /** Where one stored list stands: being read, read, or not readable (and then never written). */
