@@ -246,8 +246,11 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     '/history',
     async (page) => {
       await keepVersion(page);
-      await page.getByRole('button', { name: /Before Delete Forever/ }).click();
-      await expect(page.getByText('Categories:')).toBeVisible();
+      await page
+        .getByRole('button', { name: /Before Delete Forever/ })
+        .first()
+        .click();
+      await expect(page.getByText('Work (2)')).toBeVisible();
     },
   ],
   ['Help', '/help', async () => {}],
@@ -264,7 +267,8 @@ async function keepVersion(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Earlier versions' }).click();
-  await expect(page.getByRole('button', { name: /Before Delete Forever/ })).toBeVisible();
+  // Each look seeds the board afresh, but the versions kept by the one before stay.
+  await expect(page.getByRole('button', { name: /Before Delete Forever/ }).first()).toBeVisible();
 }
 
 async function openSeeded(app: PlenkoApp, path: string, themeMode: string) {

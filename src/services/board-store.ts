@@ -263,6 +263,8 @@ export class BoardStore extends Observable {
   /** Removes every History entry with the entry's id, for good, once a version is kept. */
   deleteForever(entry: DeletedCategory): Promise<void> {
     return this.exclusive(async () => {
+      // The version holds the board too, which the History page may not have read.
+      await this.requireBoard();
       await this.requireHistory();
       await this.keepVersion('deleteForever');
       const before = this.deleted.records;

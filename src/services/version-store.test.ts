@@ -89,6 +89,15 @@ describe('keeping and listing versions', () => {
     expect(row.entry).toMatchObject({ reason: 'startOfDay', categories: 2, tasks: 2, history: 1 });
   });
 
+  it('keeps the board stored when asked, not the one a write started after writes', async () => {
+    const { versions, texts } = setUp();
+    const keeping = versions.keepStartOfDay();
+    await new DataService(async () => texts).saveCategories(lists(['Later']).categories);
+    await keeping;
+    const [row] = await versions.list();
+    expect(names(await versions.read(row.key))).toEqual(['Work', 'Home']);
+  });
+
   it('keeps a start-of-day version of a History with no board saved yet', async () => {
     const { versions, texts } = setUp(lists([], ['Old']));
     await texts.setItem(StorageKeys.categories, '');

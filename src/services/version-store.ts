@@ -177,15 +177,22 @@ export class VersionStore extends Observable implements BoardVersions {
   }
 
   keepStartOfDay(): Promise<void> {
+    // The stored texts are taken at once, before the write that asks for them replaces them:
+    // that write opens the store after this call, so it reads the store after this does.
+    const taken = this.openStore().then((store) => ({
+      store,
+      board: store.getItem(StorageKeys.categories) ?? '',
+      history: store.getItem(StorageKeys.deletedCategories) ?? '',
+    }));
     return this.oneAtATime(async () => {
-      const store = await this.open();
+      const { store, board, history } = await taken.catch((error: unknown) => {
+        throw new VersionSaveError(error);
+      });
       if (!startOfDayDue(this.entries(store), this.now())) return;
-      // The change that asks for it has been drawn; the next press may follow at once.
-      await idle();
-      const board = store.getItem(StorageKeys.categories) ?? '';
-      const history = store.getItem(StorageKeys.deletedCategories) ?? '';
       // A board never saved has nothing to go back to.
       if (board === '' && history === '') return;
+      // The change that asks for it has been drawn; the next press may follow at once.
+      await idle();
       const texts = { categories: board || '[]', deletedCategories: history || '[]' };
       await this.write(store, 'startOfDay', texts, countsOfTexts(texts));
     });
