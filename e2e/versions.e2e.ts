@@ -25,7 +25,7 @@ async function chooseFromMenu(page: Page, item: string): Promise<void> {
 
 async function replaceWithBackup(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import backup');
+  await chooseFromMenu(page, 'Import');
   await (
     await chooser
   ).setFiles({

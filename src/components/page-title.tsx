@@ -52,7 +52,7 @@ export function RouteFocus() {
         return;
       }
       document.title = documentTitleOf(heading.textContent ?? APP_NAME);
-      if (takeFocus) heading.focus();
+      if (takeFocus && !focusShown()) heading.focus();
     });
     return () => cancelAnimationFrame(request);
   }, [pathname]);
@@ -60,8 +60,18 @@ export function RouteFocus() {
   return null;
 }
 
+/** A page that gave the focus to one of its own controls (search's field) keeps it there. */
+function focusShown(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused instanceof HTMLElement &&
+    focused !== document.body &&
+    focused.getClientRects().length > 0
+  );
+}
+
 /** The heading of the page on screen; pages left below in the stack are hidden. */
-function shownHeading(): HTMLElement | null {
+export function shownHeading(): HTMLElement | null {
   // The web build draws a level-1 heading as h1, and only page titles are level 1.
   const headings = document.querySelectorAll<HTMLElement>('h1');
   return [...headings].find((heading) => heading.getClientRects().length > 0) ?? null;

@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { afterNextPaint, BoardStore } from '@/services/board-store';
+import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
-import { flushOnLeave } from '@/services/flush-on-leave';
 import { VersionStore } from '@/services/version-store';
 
 const BoardStoreContext = createContext<BoardStore | null>(null);
@@ -10,7 +9,7 @@ const VersionStoreContext = createContext<VersionStore | null>(null);
 
 /**
  * Shares one board store with every screen below. Without a given store it makes its own at
- * the first build. Pending saves are written when the app leaves the foreground.
+ * the first build.
  */
 export function BoardStoreScope(props: {
   children: ReactNode;
@@ -18,10 +17,7 @@ export function BoardStoreScope(props: {
   versions?: VersionStore;
 }) {
   const [versions] = useState(() => props.versions ?? new VersionStore());
-  const [store] = useState(
-    () => props.store ?? new BoardStore(new DataService(), afterNextPaint, versions),
-  );
-  useEffect(() => flushOnLeave(() => void store.flush()), [store]);
+  const [store] = useState(() => props.store ?? new BoardStore(new DataService(), versions));
   return (
     <BoardStoreContext.Provider value={store}>
       <VersionStoreContext.Provider value={versions}>{props.children}</VersionStoreContext.Provider>

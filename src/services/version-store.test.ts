@@ -32,7 +32,7 @@ function setUp(initial: BoardLists | null = lists(['Work', 'Home'], ['Old'])) {
   });
   const clock = { now: MORNING };
   const versions = new VersionStore(opener, () => clock.now);
-  const store = new BoardStore(new DataService(opener), (run) => run(), versions);
+  const store = new BoardStore(new DataService(opener), versions);
   return {
     texts: opener.store,
     versions,
@@ -194,14 +194,6 @@ const guarded: [string, (setup: Setup) => Promise<unknown>, boolean][] = [
   ['a Replace import', ({ store }) => store.importBackup(lists(['New']), 'replace'), false],
   ['an Add import', ({ store }) => store.importBackup(lists(['New']), 'add'), false],
   ['a Delete Forever', ({ store }) => store.deleteForever(store.history[0]), false],
-  [
-    'the day’s first change',
-    async ({ store }) => {
-      const outcome = await store.setCategories(store.categories.slice(1));
-      if (!outcome.saved) throw outcome.error;
-    },
-    true,
-  ],
 ];
 
 const versionWrites: [string, (key: string) => boolean][] = [

@@ -39,6 +39,13 @@ export interface BoardVersions {
   read(key: string): Promise<BoardLists>;
 }
 
+function storedListTexts(store: KeyValueStore): StoredTexts {
+  return {
+    categories: store.getItem(StorageKeys.categories) ?? '',
+    deletedCategories: store.getItem(StorageKeys.deletedCategories) ?? '',
+  };
+}
+
 /** For a board store that keeps no versions. */
 export const noVersions: BoardVersions = {
   keepStartOfDay: () => Promise.resolve(),
@@ -145,11 +152,18 @@ export class VersionStore extends Observable implements BoardVersions {
   private writes: Promise<unknown> = Promise.resolve();
   private cached: { text: string | null; items: IndexItem[] } = { text: null, items: [] };
 
+  // The store once open, so that the day's first write can be read before it is replaced.
+  private opened: KeyValueStore | null = null;
+
   constructor(
     private readonly openStore: () => Promise<KeyValueStore> = openKeyValueStore,
     private readonly now: () => number = Date.now,
   ) {
     super();
+    openStore().then(
+      (store) => (this.opened = store),
+      () => undefined,
+    );
   }
 
   /** Newest first; a version that cannot be read is listed as such, after the others. */
@@ -176,25 +190,31 @@ export class VersionStore extends Observable implements BoardVersions {
     ];
   }
 
+  /**
+   * Keeps the stored lists as a version when none has been kept today. The texts are taken
+   * as this is called, so the write that follows in the same turn need not wait for it.
+   */
   keepStartOfDay(): Promise<void> {
-    // The stored texts are taken at once, before the write that asks for them replaces them:
-    // that write opens the store after this call, so it reads the store after this does.
-    const taken = this.openStore().then((store) => ({
-      store,
-      board: store.getItem(StorageKeys.categories) ?? '',
-      history: store.getItem(StorageKeys.deletedCategories) ?? '',
-    }));
+    // Not yet open, the store is read as it opens: before the write that follows this call,
+    // which opens it after.
+    const taken =
+      this.opened === null
+        ? this.openStore().then((store) => ({ store, texts: storedListTexts(store) }))
+        : Promise.resolve({ store: this.opened, texts: storedListTexts(this.opened) });
     return this.oneAtATime(async () => {
-      const { store, board, history } = await taken.catch((error: unknown) => {
+      const { store, texts } = await taken.catch((error: unknown) => {
         throw new VersionSaveError(error);
       });
       if (!startOfDayDue(this.entries(store), this.now())) return;
       // A board never saved has nothing to go back to.
-      if (board === '' && history === '') return;
+      if (texts.categories === '' && texts.deletedCategories === '') return;
       // The change that asks for it has been drawn; the next press may follow at once.
       await idle();
-      const texts = { categories: board || '[]', deletedCategories: history || '[]' };
-      await this.write(store, 'startOfDay', texts, countsOfTexts(texts));
+      const whole = {
+        categories: texts.categories || '[]',
+        deletedCategories: texts.deletedCategories || '[]',
+      };
+      await this.write(store, 'startOfDay', whole, countsOfTexts(whole));
     });
   }
 

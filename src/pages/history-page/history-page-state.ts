@@ -66,6 +66,13 @@ export class HistoryPageState extends ObservableOver {
     this.setDialog({ kind: 'details', category });
   }
 
+  /** The details of the entry at `index` once the History has been read, if it is there. */
+  async showDetailsWhenLoaded(index: number): Promise<void> {
+    await this.store.loadHistory();
+    const category = this.store.history[index];
+    if (category !== undefined) this.showCategoryDetails(category);
+  }
+
   showRestoreDialog(category: DeletedCategory): void {
     this.setDialog({ kind: 'restore', category });
   }

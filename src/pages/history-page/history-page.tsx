@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -27,6 +28,11 @@ export function HistoryPage() {
   const notices = useNoticeQueue();
   const store = useBoardStore();
   const [state] = useState(() => new HistoryPageState({ store, notices }));
+  // Search opens the page on one entry's details, by its place in the list.
+  const { entry } = useLocalSearchParams<{ entry?: string }>();
+  useEffect(() => {
+    if (entry !== undefined) void state.showDetailsWhenLoaded(Number(entry));
+  }, [state, entry]);
   return <HistoryScreen state={state} notices={notices} />;
 }
 

@@ -55,6 +55,18 @@ describe('CardHeights', () => {
     expect(heights.layout(board, 2).offset).toBe(700);
   });
 
+  it('keeps the drawn heights while a page hidden under another reports none', () => {
+    const heights = new CardHeights(50, 0);
+    const board = cards('a', 'b', 'c');
+    for (const id of ['a', 'b']) heights.record(id, 100);
+    expect(board.map(({ id }) => heights.record(id, 0))).toEqual([false, false, false]);
+    expect(places(heights, board)).toEqual([
+      [0, 100],
+      [100, 100],
+      [200, 100],
+    ]);
+  });
+
   it('places the cards of a new order by their own heights', () => {
     const heights = new CardHeights(50, 0);
     heights.record('a', 100);

@@ -22,9 +22,12 @@ export class CardHeights {
     private readonly topSpace: number,
   ) {}
 
-  /** Records a card's drawn height; true when it differs from the one recorded. */
+  /**
+   * Records a card's drawn height; true when it differs from the one recorded. A card on a
+   * page hidden under another reports no height, and keeps the one it was drawn with.
+   */
   record(id: string, height: number): boolean {
-    if (this.heights.get(id) === height) return false;
+    if (height === 0 || this.heights.get(id) === height) return false;
     this.heights.set(id, height);
     this.offsets = null;
     return true;

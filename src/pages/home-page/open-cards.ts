@@ -13,8 +13,29 @@ export class OpenCards extends Observable {
     return this._ids.has(categoryId);
   }
 
+  open(categoryId: string): void {
+    if (this._ids.has(categoryId)) return;
+    this._ids.add(categoryId);
+    this.notifyChanged();
+  }
+
   toggle(categoryId: string): void {
     if (!this._ids.delete(categoryId)) this._ids.add(categoryId);
+    this.notifyChanged();
+  }
+}
+
+/** The card lifted by a drag, if any; only that card follows it, to draw itself raised. */
+export class LiftedCard extends Observable {
+  private _id: string | null = null;
+
+  isLifted(categoryId: string): boolean {
+    return this._id === categoryId;
+  }
+
+  set(categoryId: string | null): void {
+    if (this._id === categoryId) return;
+    this._id = categoryId;
     this.notifyChanged();
   }
 }

@@ -7,6 +7,8 @@ import type { Task } from '@/models/task';
 import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { useObservedValue } from '@/state/use-observed';
 
+import { BoardTargetContext } from './board-target';
+import { FoundMark } from './found-mark';
 import type { HomePageState } from './home-page-state';
 import { toDropGap } from './reorder-gap';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
@@ -86,7 +88,14 @@ interface TaskCellProps {
 /** One row of the list, following its own task, as the list is not drawn again for a tick. */
 function TaskCell({ state, category, task, isDarkMode }: TaskCellProps) {
   const current = useObservedValue(state, () => currentRecord(category, task));
-  return <TaskRow state={state} category={category} task={current} isDarkMode={isDarkMode} />;
+  const target = useContext(BoardTargetContext);
+  const found = useObservedValue(target, () => target.markedTaskId === task.id);
+  return (
+    <>
+      <TaskRow state={state} category={category} task={current} isDarkMode={isDarkMode} />
+      {found && <FoundMark />}
+    </>
+  );
 }
 
 function currentRecord(category: Category, drawn: Task): Task {

@@ -1,0 +1,353 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  VirtualizedList,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { announce } from '@/components/announcer';
+import { DecorativeIcon, materialIcon } from '@/components/material-icon';
+import { readableColumn } from '@/components/readable-column';
+import { touchTarget } from '@/components/touch-target';
+import {
+  matchingLine,
+  matchRanges,
+  type SearchHits,
+  type SearchResult,
+} from '@/models/search-index';
+import type { Task } from '@/models/task';
+import type { BoardStore } from '@/services/board-store';
+import { useObserved } from '@/state/use-observed';
+import { manrope, usePlenkoTheme, type PlenkoTheme } from '@/theme/app-theme';
+
+import { SearchState } from './search-state';
+
+const ROW_HEIGHT = 64;
+// The count is read out once typing rests, not for every letter.
+const ANNOUNCE_AFTER_MS = 600;
+// A screen of rows either side of the visible ones, a screen's worth at a time: fewer rows
+// to make on each key press and in each frame of a fast scroll.
+const ROWS_PER_BATCH = 14;
+const SCREENS_MOUNTED = 3;
+
+const states = new WeakMap<BoardStore, SearchState>();
+
+/** The store's one search state, so its folded texts are made once for the app's lifetime. */
+function searchStateOf(store: BoardStore): SearchState {
+  let state = states.get(store);
+  if (state === undefined) {
+    state = new SearchState({ store });
+    states.set(store, state);
+  }
+  return state;
+}
+
+export interface SearchViewProps {
+  store: BoardStore;
+  onClose: () => void;
+  onOpen: (result: SearchResult) => void;
+}
+
+/** The search over the board and History: a field, and the results as one row each. */
+export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
+  const [state] = useState(() => searchStateOf(store));
+  const theme = usePlenkoTheme();
+  useObserved(state);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const hits = state.hits;
+  const query = state.query;
+  const list = useRef<VirtualizedList<number>>(null);
+  const field = useRef<TextInput>(null);
+  const selection = state.selection;
+  useEffect(() => {
+    if (selection >= 0) list.current?.scrollToIndex({ index: selection, viewPosition: 0.5 });
+  }, [selection]);
+  useAnnouncedCount(hits, query);
+
+  const open = useCallback((index: number) => onOpen(state.result(index)), [onOpen, state]);
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      state.moveSelection(key === 'ArrowDown' ? 1 : -1);
+    } else if (key === 'Escape') {
+      event.preventDefault();
+      onClose();
+    }
+  };
+  const onSubmit = () => {
+    if (hits.length > 0) open(Math.max(0, state.selection));
+  };
+
+  const foreground = theme.appBar.foregroundColor;
+  const words = hits.words;
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <ResultRow
+        result={state.result(item)}
+        index={item}
+        words={words}
+        selected={item === selection}
+        onOpen={open}
+      />
+    ),
+    [state, words, selection, open],
+  );
+
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.screenBackground }]}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
+        <Appbar.Action
+          icon={materialIcon('arrow-back')}
+          color={foreground}
+          accessibilityLabel="Back"
+          onPress={onClose}
+          style={touchTarget.iconButton}
+        />
+        <TextInput
+          ref={field}
+          role="searchbox"
+          autoFocus
+          value={query}
+          onChangeText={(text) => state.setQuery(text)}
+          onKeyPress={onKeyPress}
+          onSubmitEditing={onSubmit}
+          submitBehavior="submit"
+          placeholder="Search tasks"
+          aria-label="Search tasks"
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          returnKeyType="search"
+          autoCorrect={false}
+          style={[styles.field, { color: foreground }, manrope(400)]}
+        />
+        {query !== '' && (
+          <Appbar.Action
+            icon={materialIcon('close')}
+            color={foreground}
+            accessibilityLabel="Clear"
+            onPress={() => {
+              state.setQuery('');
+              field.current?.focus();
+            }}
+            style={touchTarget.iconButton}
+          />
+        )}
+      </Appbar.Header>
+      {hits.length === 0 && query.trim() !== '' ? (
+        <Text style={[styles.none, { color: theme.colors.onSurfaceVariant }]}>
+          {`No tasks match "${query}"`}
+        </Text>
+      ) : (
+        <VirtualizedList<number>
+          ref={list}
+          data={hits}
+          getItemCount={itemCount}
+          getItem={itemAt}
+          keyExtractor={keyOf}
+          getItemLayout={(_, index) => layoutOf(index)}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          initialNumToRender={ROWS_PER_BATCH}
+          windowSize={SCREENS_MOUNTED}
+          contentContainerStyle={readableColumn}
+        />
+      )}
+    </View>
+  );
+}
+
+function itemCount(hits: SearchHits): number {
+  return hits.length;
+}
+
+function itemAt(_: SearchHits, index: number): number {
+  return index;
+}
+
+function keyOf(index: number): string {
+  return String(index);
+}
+
+function layoutOf(index: number) {
+  return { index, offset: index * ROW_HEIGHT, length: ROW_HEIGHT };
+}
+
+function countText(count: number): string {
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+function useAnnouncedCount(hits: SearchHits, query: string): void {
+  useEffect(() => {
+    if (query.trim() === '') return undefined;
+    const timer = setTimeout(
+      () => announce(hits.length === 0 ? `No tasks match "${query}"` : countText(hits.length)),
+      ANNOUNCE_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [hits, query]);
+}
+
+function placeText(result: SearchResult): string {
+  if (result.task !== null) {
+    return result.place === 'history' ? 'in History' : `in ${result.categoryName}`;
+  }
+  return result.place === 'history' ? 'Category in History' : 'Category';
+}
+
+function accessibleName(result: SearchResult): string {
+  if (result.task === null) {
+    return `${result.categoryName}, ${result.place === 'history' ? 'category in History' : 'category'}`;
+  }
+  const done = result.task.isCompleted ? ', done' : '';
+  return `${result.task.name}, ${placeText(result)}${done}`;
+}
+
+interface ResultRowProps {
+  result: SearchResult;
+  index: number;
+  words: readonly string[];
+  selected: boolean;
+  onOpen: (index: number) => void;
+}
+
+/** One result; drawn again only when its record, its words or its selection change. */
+const ResultRow = memo(
+  function ResultRow({ result, index, words, selected, onOpen }: ResultRowProps) {
+    const theme = usePlenkoTheme();
+    const task = result.task;
+    const name = task === null ? result.categoryName : task.name;
+    return (
+      <Pressable
+        role="button"
+        aria-label={accessibleName(result)}
+        onPress={() => onOpen(index)}
+        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+          styles.row,
+          { height: ROW_HEIGHT },
+          (selected || hovered || pressed) && { backgroundColor: theme.colors.surfaceVariant },
+        ]}
+      >
+        <ResultIcon task={task} theme={theme} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+            <Marked text={name} words={words} theme={theme} />
+          </Text>
+          <Text numberOfLines={1} style={[styles.place, { color: theme.colors.onSurfaceVariant }]}>
+            {placeText(result)}
+            {result.inDescription && task !== null && (
+              <>
+                {' · '}
+                <Marked text={matchingLine(task.description, words)} words={words} theme={theme} />
+              </>
+            )}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.result.task === after.result.task &&
+    before.result.categoryName === after.result.categoryName &&
+    before.result.place === after.result.place &&
+    before.result.inDescription === after.result.inDescription &&
+    before.index === after.index &&
+    before.words === after.words &&
+    before.selected === after.selected &&
+    before.onOpen === after.onOpen,
+);
+
+function ResultIcon({ task, theme }: { task: Task | null; theme: PlenkoTheme }) {
+  if (task === null) {
+    return <DecorativeIcon name="folder-open" size={24} color={theme.colors.onSurfaceVariant} />;
+  }
+  return (
+    <DecorativeIcon
+      name={task.isCompleted ? 'check-box' : 'check-box-outline-blank'}
+      size={24}
+      color={task.isCompleted ? theme.colors.primary : theme.checkbox.borderColor}
+    />
+  );
+}
+
+/** The text with the matching parts marked. */
+function Marked({
+  text,
+  words,
+  theme,
+}: {
+  text: string;
+  words: readonly string[];
+  theme: PlenkoTheme;
+}) {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of matchRanges(text, words)) {
+    if (start > at) parts.push(text.slice(at, start));
+    parts.push(
+      <Text
+        key={start}
+        style={[
+          styles.mark,
+          {
+            backgroundColor: theme.colors.primaryContainer,
+            color: theme.colors.onPrimaryContainer,
+          },
+        ]}
+      >
+        {text.slice(start, end)}
+      </Text>,
+    );
+    at = end;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return <>{parts}</>;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: 0,
+  },
+  none: {
+    padding: 24,
+    fontSize: 16,
+    textAlign: 'center',
+    ...manrope(400),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+  },
+  texts: {
+    flex: 1,
+    minWidth: 0,
+  },
+  name: {
+    fontSize: 16,
+    ...manrope(500),
+  },
+  place: {
+    fontSize: 13,
+    marginTop: 2,
+    ...manrope(400),
+  },
+  mark: {
+    ...manrope(700),
+  },
+});
