@@ -268,10 +268,37 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
       await expect(page.getByText('Tasks (1):')).toBeVisible();
     },
   ],
+  ['Earlier Versions', '/versions', async () => {}],
+  ['Earlier Versions with a version', '/history', keepVersion],
+  [
+    'a version’s Restore dialog',
+    '/history',
+    async (page) => {
+      await keepVersion(page);
+      await page
+        .getByRole('button', { name: /Before Delete Forever/ })
+        .first()
+        .click();
+      await expect(page.getByText('Work (2)')).toBeVisible();
+    },
+  ],
   ['Help', '/help', async () => {}],
   ['Contact', '/contact', async () => {}],
   ['About', '/about', async () => {}],
 ];
+
+/** Deletes a History entry for good, which keeps a version, and opens Earlier Versions. */
+async function keepVersion(page: Page) {
+  await page.getByRole('button', { name: 'Options for Errands' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Forever' }).click();
+  await page.getByRole('button', { name: 'Delete Forever', exact: true }).click();
+  await expect(page.getByText('No Deleted Categories')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Earlier versions' }).click();
+  // Each look seeds the board afresh, but the versions kept by the one before stay.
+  await expect(page.getByRole('button', { name: /Before Delete Forever/ }).first()).toBeVisible();
+}
 
 async function openSeeded(app: PlenkoApp, path: string, themeMode: string) {
   await app.seed({

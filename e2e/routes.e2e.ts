@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 test.describe('routes', () => {
   for (const [path, title] of [
     ['/history', 'History'],
+    ['/versions', 'Earlier Versions'],
     ['/help', 'Help & Guide'],
     ['/contact', 'Contact & Support'],
     ['/about', 'About Plenko'],

@@ -89,6 +89,24 @@ describe('keeping and listing versions', () => {
     expect(row.entry).toMatchObject({ reason: 'startOfDay', categories: 2, tasks: 2, history: 1 });
   });
 
+  it('keeps the board stored when asked, not the one a write started after writes', async () => {
+    const { versions, texts } = setUp();
+    const keeping = versions.keepStartOfDay();
+    await new DataService(async () => texts).saveCategories(lists(['Later']).categories);
+    await keeping;
+    const [row] = await versions.list();
+    expect(names(await versions.read(row.key))).toEqual(['Work', 'Home']);
+  });
+
+  it('keeps a start-of-day version of a History with no board saved yet', async () => {
+    const { versions, texts } = setUp(lists([], ['Old']));
+    await texts.setItem(StorageKeys.categories, '');
+    await versions.keepStartOfDay();
+    const [row] = await versions.list();
+    expect(row.entry).toMatchObject({ categories: 0, tasks: 0, history: 1 });
+    expect(historyNames(await versions.read(row.key))).toEqual(['Old']);
+  });
+
   it('keeps one start-of-day version a day, and none of a board never saved', async () => {
     const empty = setUp(null);
     await empty.versions.keepStartOfDay();
@@ -141,12 +159,20 @@ describe('keeping and listing versions', () => {
       expect.arrayContaining([{ id: 7 }, 'garbage']),
     );
 
-    // Its texts damaged: listed still, and reading it says why.
+    // Its texts damaged or gone: listed as unreadable, and reading it says why.
     const slot = (index[0] as { slot: number }).slot;
-    await texts.setItem(versionKeys(slot).categories, '[{"name":');
-    await expect(versions.read(kept.key)).rejects.toThrow('This version cannot be read');
-    await texts.setItem(versionKeys(slot).categories, '');
-    expect((await versions.list()).find((row) => row.key === kept.key)?.entry).toBeNull();
+    for (const [key, text] of [
+      [versionKeys(slot).categories, '[{"name":'],
+      [versionKeys(slot).deletedCategories, '[{"name":'],
+      [versionKeys(slot).categories, ''],
+    ]) {
+      const whole = texts.getItem(key);
+      await texts.setItem(key, text);
+      expect((await versions.list()).find((row) => row.key === kept.key)?.entry).toBeNull();
+      await expect(versions.read(kept.key)).rejects.toThrow('This version cannot be read');
+      await texts.setItem(key, whole!);
+    }
+    expect((await versions.list()).find((row) => row.key === kept.key)?.entry).not.toBeNull();
   });
 
   it('keeps a list that is not JSON as one unreadable row', async () => {

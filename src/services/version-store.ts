@@ -104,6 +104,19 @@ function writeIndex(items: readonly IndexItem[]): string {
   return JSON.stringify(items.map((item) => ('entry' in item ? item.entry : item.unreadable)));
 }
 
+/** Resolves once the page is idle, so that a version's work keeps out of the user's way. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** A list's text cut short or gone, the likeliest damage, shows without reading the text. */
+function looksWhole(text: string): boolean {
+  return text.startsWith('[') && text.endsWith(']');
+}
+
 function occurrences(text: string, part: string): number {
   let count = 0;
   for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count += 1;
@@ -160,8 +173,10 @@ export class VersionStore extends Observable implements BoardVersions {
     const listed = items.flatMap((item): ListedVersion[] => {
       if (!('entry' in item)) return [];
       const keys = versionKeys(item.entry.slot);
-      const present = (store.getItem(keys.categories) ?? '') !== '';
-      return [{ key: item.entry.id, entry: present ? item.entry : null }];
+      const whole =
+        looksWhole(store.getItem(keys.categories) ?? '') &&
+        looksWhole(store.getItem(keys.deletedCategories) || '[]');
+      return [{ key: item.entry.id, entry: whole ? item.entry : null }];
     });
     const unreadable = items.flatMap((item, index): ListedVersion[] =>
       'entry' in item ? [] : [{ key: `unreadable.${index}`, entry: null }],
@@ -180,14 +195,26 @@ export class VersionStore extends Observable implements BoardVersions {
    * as this is called, so the write that follows in the same turn need not wait for it.
    */
   keepStartOfDay(): Promise<void> {
-    const before = this.opened === null ? null : storedListTexts(this.opened);
+    // Not yet open, the store is read as it opens: before the write that follows this call,
+    // which opens it after.
+    const taken =
+      this.opened === null
+        ? this.openStore().then((store) => ({ store, texts: storedListTexts(store) }))
+        : Promise.resolve({ store: this.opened, texts: storedListTexts(this.opened) });
     return this.oneAtATime(async () => {
-      const store = await this.open();
+      const { store, texts } = await taken.catch((error: unknown) => {
+        throw new VersionSaveError(error);
+      });
       if (!startOfDayDue(this.entries(store), this.now())) return;
-      const texts = before ?? storedListTexts(store);
       // A board never saved has nothing to go back to.
       if (texts.categories === '' && texts.deletedCategories === '') return;
-      await this.write(store, 'startOfDay', texts, countsOfTexts(texts));
+      // The change that asks for it has been drawn; the next press may follow at once.
+      await idle();
+      const whole = {
+        categories: texts.categories || '[]',
+        deletedCategories: texts.deletedCategories || '[]',
+      };
+      await this.write(store, 'startOfDay', whole, countsOfTexts(whole));
     });
   }
 

@@ -86,7 +86,6 @@ function VersionRow({
   now: number;
 }) {
   const theme = usePlenkoTheme();
-  const legibleOn = useLegible();
   const { card } = theme;
   const frame = {
     backgroundColor: card.backgroundColor,
@@ -94,7 +93,8 @@ function VersionRow({
     borderWidth: card.borderWidth,
     borderRadius: card.borderRadius,
   };
-  const muted = { color: legibleOn(theme.colors.mutedText, card.backgroundColor) };
+  // The text's own colour, not the muted one: that falls short on the hovered row's shade.
+  const muted = { color: theme.colors.onSurface };
   const entry = row.entry;
   if (entry === null) {
     return (
@@ -184,10 +184,7 @@ function NoVersions() {
       <Text variant="headlineMedium" style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
         No Earlier Versions Yet
       </Text>
-      <Text
-        variant="bodyLarge"
-        style={[styles.emptyBody, { color: legibleOn(theme.colors.mutedText, screen) }]}
-      >
+      <Text variant="bodyLarge" style={[styles.emptyBody, { color: theme.colors.onSurface }]}>
         A version of your board and History is kept at the first change of each day and before each
         import, Delete Forever and restore
       </Text>
