@@ -210,7 +210,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     async (page) => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByRole('menuitem', { name: 'Import backup' }).click();
+      await page.getByRole('menuitem', { name: 'Import', exact: true }).click();
       const text = JSON.stringify({
         format: 'plenko-backup',
         version: 1,
