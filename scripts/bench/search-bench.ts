@@ -7,7 +7,7 @@ import { serveDirectory, type StaticServer } from '../../e2e/static-server.mjs';
 import { queryWords, SearchIndex } from '../../src/models/search-index';
 import { type BoardSize, storedBoard } from './boards';
 import { readStoredBoard } from './read-board';
-import { profiled } from './probes';
+import { type ProfileLine, profiled } from './probes';
 
 /**
  * Search on the 50,000-task board, against its budgets: a key press to the results drawn in
@@ -28,6 +28,7 @@ const QUERIES = [
 ];
 
 const figures = new Map<string, number[]>();
+const profile: ProfileLine[] = [];
 
 function record(name: string, value: number): void {
   figures.set(name, [...(figures.get(name) ?? []), value]);
@@ -173,7 +174,7 @@ test('search in the browser', async ({ browser }) => {
     await waitUntilQuiet(page);
     const keys = [...TYPED.split(''), ...Array.from(TYPED, () => 'Backspace')];
     const { result: times, top } = await profiled(page, appDist, () => timedKeys(page, keys));
-    if (rep === 0) console.log(top);
+    if (rep === 0) profile.push(...top);
     record('browser.keyMedian', median(times));
     record('browser.keyMax', Math.max(...times));
     await page.getByRole('searchbox').fill('task');
@@ -207,5 +208,7 @@ function printReport(): void {
       `  ${figure.padEnd(52)} ${`${round(value)}${unit}`.padEnd(10)} <= ${budget}${unit}  ${within}`,
     );
   }
+  out.push('CPU self time, typing and deleting the query, first run:');
+  for (const line of profile) out.push(`  ${String(line.ms).padStart(6)} ms  ${line.where}`);
   console.log(out.join('\n'));
 }
