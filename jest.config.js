@@ -1,4 +1,7 @@
 const shared = {
+  // Rendering suites take a few seconds alone and many more on a loaded machine; a slow
+  // machine must not fail them. Property and fault tests set longer ones of their own.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -53,7 +53,7 @@ async function chooseFromMenu(page: Page, item: string): Promise<void> {
 
 async function importFile(page: Page, name: string, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import backup');
+  await chooseFromMenu(page, 'Import');
   await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { StorageKeys } from '../src/services/storage-keys';
 import { readStored, writeStored } from './stored-texts';
@@ -95,6 +95,15 @@ function storageTexts(entries: StoredTexts): Record<string, string> {
       value,
     ]),
   );
+}
+
+/** Presses Tab, as a keyboard user does, until `target` has focus. */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 80; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
 }
 
 /** The JS heap in use after a full garbage collection, in MB. */

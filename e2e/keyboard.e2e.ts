@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { card, storedTask } from './board';
-import { expect, test, type PlenkoApp } from './fixtures';
+import { expect, tabTo, test, type PlenkoApp } from './fixtures';
 
 const createdAt = '2024-03-05T09:07:02.120';
 
@@ -18,15 +18,6 @@ const board = [
   },
   { id: 'a0000000-0000-4000-8000-000000000002', name: 'Home', sortOrder: 1, createdAt, tasks: [] },
 ];
-
-/** Presses Tab, as a keyboard user does, until `target` has focus. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 80; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target}`);
-}
 
 async function press(page: Page, target: Locator, key: string): Promise<void> {
   await tabTo(page, target);

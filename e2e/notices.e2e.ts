@@ -10,10 +10,10 @@ test('the Undo notice comes at once after a delete, whatever was showing', async
   // Four adds in a row leave four added notices that would otherwise wait their turn.
   await swipe(page, card(page, 'D'), -260);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  const deletedAt = Date.now();
-  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible({ timeout: 1000 });
-  expect(Date.now() - deletedAt).toBeLessThan(300);
+  // Queued behind them, it would wait 4 s for each: it replaces them instead.
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
   await expect(page.getByText('Category "D" deleted')).toBeVisible();
+  await expect(page.getByText(/^Category "[A-D]" added$/)).toHaveCount(0);
 });
 
 test('the Undo notice stays while the pointer is over it', async ({ page }) => {

@@ -49,7 +49,13 @@ test('the board and the settings are kept in IndexedDB, as texts by key', async 
   const contents = await indexedDbContents(page);
   expect(Object.keys(contents)).toEqual(['plenko']);
   expect(Object.keys(contents.plenko)).toEqual(['keyval']);
-  expect(Object.keys(contents.plenko.keyval).sort()).toEqual(['categories', 'settings']);
+  // Beside each text, the revision by which windows tell each other's writes apart.
+  expect(Object.keys(contents.plenko.keyval).sort()).toEqual([
+    'categories',
+    'revision:categories',
+    'revision:settings',
+    'settings',
+  ]);
   expect(typeof contents.plenko.keyval.categories).toBe('string');
   expect(await localStorageTexts(page)).toEqual({});
 });

@@ -14,6 +14,20 @@ export class Finger {
     return new Finger(page, await page.context().newCDPSession(page));
   }
 
+  /** Puts the finger down at (x, y). */
+  down(x: number, y: number): Promise<unknown> {
+    return this.send('touchStart', x, y);
+  }
+
+  /** Moves the finger, held down, to (x, y). */
+  moveTo(x: number, y: number): Promise<unknown> {
+    return this.send('touchMove', x, y);
+  }
+
+  up(): Promise<unknown> {
+    return this.send('touchEnd');
+  }
+
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<unknown> {
     return this.session.send('Input.dispatchTouchEvent', {
       type,

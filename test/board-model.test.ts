@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
 import type { Notice, NoticeAction } from '@/components/notices/notice-queue';
+import { Category } from '@/models/category';
+import { DeletedCategory } from '@/models/deleted-category';
+import { newIdentifier } from '@/models/identifier';
+import { Task } from '@/models/task';
+import { Timestamp } from '@/models/timestamp';
 import { HistoryPageState } from '@/pages/history-page/history-page-state';
 import { HomePageState } from '@/pages/home-page/home-page-state';
 import { BoardStore } from '@/services/board-store';
@@ -40,6 +45,7 @@ type Command =
   | { kind: 'undo' }
   | { kind: 'restore'; at: number }
   | { kind: 'deleteForever'; at: number }
+  | { kind: 'import'; choice: 'add' | 'replace'; names: string[]; reuse: number | null }
   | { kind: 'restart' };
 
 const name = fc.constantFrom('Work', 'work', 'Home', ' Shop ', '', 'Ideas', 'Ünï', 'Plan');
@@ -57,6 +63,19 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   weighted(3, fc.constant({ kind: 'undo' as const })),
   weighted(2, fc.record({ kind: fc.constant('restore' as const), at: index })),
   weighted(1, fc.record({ kind: fc.constant('deleteForever' as const), at: index })),
+  weighted(
+    1,
+    fc.record({
+      kind: fc.constant('import' as const),
+      choice: fc.constantFrom<'add' | 'replace'>('add', 'replace'),
+      names: fc.uniqueArray(fc.constantFrom('Work', 'Trip', 'Home'), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+      // The id of a task the app holds already, counted over the board and then History.
+      reuse: fc.option(fc.nat(7)),
+    }),
+  ),
   weighted(2, fc.constant({ kind: 'restart' as const })),
 );
 // Mostly none, so that the model is checked over long runs; now and then a store call fails.
@@ -77,7 +96,7 @@ class App {
   constructor(readonly storage: FaultyStore) {}
 
   async start(): Promise<void> {
-    this.store = new BoardStore(new DataService(this.storage.open), (run) => run());
+    this.store = new BoardStore(new DataService(this.storage.open));
     const notices = {
       show: (notice: Notice) => {
         if (notice.action?.label === 'Undo') this.undo = notice.action;
@@ -102,12 +121,46 @@ class App {
     );
   }
 
-  async storedIds(): Promise<Set<string>> {
+  /** The app as a fresh start from the stored texts shows it. */
+  async fresh(): Promise<App> {
     const fresh = new App(new FaultyStore(this.storage.snapshot()));
     await fresh.start();
-    return fresh.shownIds();
+    return fresh;
+  }
+
+  async storedIds(): Promise<Set<string>> {
+    return (await this.fresh()).shownIds();
   }
 }
+
+type Listed = readonly { id: string; tasks: readonly { id: string }[] }[];
+
+/** The ids found more than once over the board and History: of categories, and of tasks. */
+function repeated(board: Listed, history: Listed): string[] {
+  const records = [...board, ...history];
+  const ids = [
+    ...records.map((record) => record.id),
+    ...records.flatMap((record) => record.tasks.map((task) => task.id)),
+  ];
+  return ids.filter((id, position) => ids.indexOf(id) !== position);
+}
+
+/**
+ * Each id in one place only: on screen, in the stored texts as they are, and in a fresh
+ * start from them.
+ */
+async function expectEachIdOnce(app: App): Promise<void> {
+  const storedList = (key: string) => JSON.parse(app.storage.values.get(key) || '[]') as Listed;
+  const fresh = await app.fresh();
+  expect({
+    shown: repeated(app.home.categories, app.history.deletedCategories),
+    stored: repeated(storedList('categories'), storedList('deletedCategories')),
+    fresh: repeated(fresh.home.categories, fresh.history.deletedCategories),
+  }).toEqual({ shown: [], stored: [], fresh: [] });
+}
+
+/** The steps that move categories between the board and History: all of a move or none. */
+const moves: readonly Command['kind'][] = ['delete', 'undo', 'restore', 'deleteForever'];
 
 function apply(model: Model, app: App, step: Command): void {
   const board = model.board;
@@ -162,9 +215,8 @@ function apply(model: Model, app: App, step: Command): void {
     case 'undo': {
       const last = model.lastUndo;
       if (last === null) return;
-      const listed = model.history.some((entry) => entry.id === last.id);
-      // Back already and out of the History: nothing to do.
-      if (!listed && board.some((item) => item.id === last.id)) return;
+      // Restored already or deleted for good: the entry has left the History, and Undo does nothing.
+      if (!model.history.some((entry) => entry.id === last.id)) return;
       putBack(model, app, last.entry, 'original');
       return;
     }
@@ -176,6 +228,16 @@ function apply(model: Model, app: App, step: Command): void {
     case 'deleteForever': {
       const entry = model.history[step.at];
       if (entry !== undefined) model.history = model.history.filter((item) => item.id !== entry.id);
+      return;
+    }
+    case 'import': {
+      // What a merge gives is the merge's own concern: the model takes the lists as shown,
+      // and the Undo on offer stays.
+      const { lastUndo } = model;
+      const { undo } = app;
+      resync(model, app);
+      model.lastUndo = lastUndo;
+      app.undo = undo;
       return;
     }
     case 'restart':
@@ -197,7 +259,11 @@ function putBack(model: Model, app: App, entry: ModelCategory, placement: 'origi
   const present = board.find((item) => item.id === entry.id);
   model.history = model.history.filter((item) => item.id !== entry.id);
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) return;
-  const back = { ...entry, tasks: entry.tasks.map((task) => ({ ...task })) };
+  // A name the board holds already comes back with " (2)", " (3)", ... as an import's does.
+  const taken = new Set(board.map((item) => item.name.toLowerCase()));
+  let name = entry.name;
+  for (let count = 2; taken.has(name.toLowerCase()); count++) name = `${entry.name} (${count})`;
+  const back = { ...entry, name, tasks: entry.tasks.map((task) => ({ ...task })) };
   if (placement === 'end') {
     board.push(back);
   } else {
@@ -205,8 +271,9 @@ function putBack(model: Model, app: App, entry: ModelCategory, placement: 'origi
     renumber(board);
   }
   if (present !== undefined) {
+    // The copy's id is the app's; a move that failed shows no copy, and then none is needed.
     const known = new Set(board.map((item) => item.id));
-    back.id = app.home.categories.find((item) => !known.has(item.id))!.id;
+    back.id = app.home.categories.find((item) => !known.has(item.id))?.id ?? back.id;
   }
 }
 
@@ -261,11 +328,44 @@ async function run(app: App, step: Command): Promise<void> {
       else await history.permanentlyDeleteCategory(entry);
       break;
     }
+    case 'import':
+      await app.store.importBackup(backupFor(app, step), step.choice).catch(() => undefined);
+      break;
     case 'restart':
       await app.start();
       break;
   }
   await settle();
+}
+
+/**
+ * A backup whose categories share a task id among themselves and with one History entry,
+ * and may reuse the id of a task the app holds already.
+ */
+function backupFor(app: App, step: Extract<Command, { kind: 'import' }>) {
+  const held = [...app.home.categories, ...app.history.deletedCategories].flatMap((record) =>
+    record.tasks.map((task) => task.id),
+  );
+  const shared = new Task({ name: 'Shared', description: '' });
+  const reused = step.reuse === null ? undefined : held[step.reuse % Math.max(held.length, 1)];
+  const tasks = () => [
+    new Task({ ...shared }),
+    ...(reused === undefined ? [] : [new Task({ name: 'Reused', description: '', id: reused })]),
+  ];
+  return {
+    categories: step.names.map(
+      (name, sortOrder) => new Category({ name, sortOrder, tasks: tasks() }),
+    ),
+    deletedCategories: [
+      new DeletedCategory({
+        id: newIdentifier(),
+        name: 'Old',
+        tasks: tasks(),
+        originalSortOrder: 0,
+        deletedAt: Timestamp.now(),
+      }),
+    ],
+  };
 }
 
 function seen(app: App) {
@@ -324,6 +424,8 @@ describe('the board store and both screens against a plain model', () => {
           const model: Model = { board: [], history: [], lastUndo: null };
           // After a fault the store may hold less than the screen until the next save heals it.
           let parted = false;
+          // A removal whose write failed is written with a later change: its ids may go then.
+          const meantGone = new Set<string>();
           for (const [step, injected] of steps) {
             if (injected === null) {
               await run(app, step);
@@ -334,8 +436,10 @@ describe('the board store and both screens against a plain model', () => {
                 apply(model, app, step);
               }
               expect(seen(app)).toEqual(expected(model));
+              await expectEachIdOnce(app);
               continue;
             }
+            const shownAtStart = seen(app);
             // A restart drops what never reached the store; that loss was told when its save failed.
             const shownBefore = step.kind === 'restart' ? [] : app.shownIds();
             const before = new Set([...shownBefore, ...(await app.storedIds())]);
@@ -347,6 +451,7 @@ describe('the board store and both screens against a plain model', () => {
                       .filter((entry) => entry !== undefined)
                       .flatMap((entry) => [entry.id, ...entry.tasks.map((task) => task.id)])
                   : [];
+            for (const id of removes) if (id !== undefined) meantGone.add(id);
             app.storage.arm(injected.at, injected.fault);
             await run(app, step);
             app.storage.disarm();
@@ -354,8 +459,16 @@ describe('the board store and both screens against a plain model', () => {
             if (app.store.historyStatus.state !== 'loaded')
               await app.history.loadDeletedCategories();
             const after = new Set([...app.shownIds(), ...(await app.storedIds())]);
-            const lost = [...before].filter((id) => !after.has(id) && !removes.includes(id));
+            const lost = [...before].filter((id) => !after.has(id) && !meantGone.has(id));
             expect(lost).toEqual([]);
+            if (moves.includes(step.kind)) {
+              const done: Model = structuredClone(model);
+              apply(done, app, step);
+              expect([shownAtStart, expected(done)]).toContainEqual(seen(app));
+              // Only moves change History, so the one shown is the one stored, done or not.
+              expect(seen(await app.fresh()).history).toEqual(seen(app).history);
+            }
+            await expectEachIdOnce(app);
             resync(model, app);
             parted = true;
           }
@@ -363,5 +476,7 @@ describe('the board store and both screens against a plain model', () => {
       ),
       { numRuns: 300 },
     );
-  }, 120_000);
+    // Three hundred runs of up to forty steps, each checked on a fresh start: a limit that
+    // fits a loaded machine.
+  }, 240_000);
 });

@@ -38,12 +38,23 @@ export class FaultyStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    const fault = this.log(`write ${key}`);
-    if (fault === 'throw') throw new Error(`writing "${key}" threw`);
-    if (fault === 'reject') return Promise.reject(new Error(`writing "${key}" was refused`));
-    this.values.set(key, value);
-    if (fault === 'land') return Promise.reject(new Error(`writing "${key}" failed after landing`));
+    return this.setItems([[key, value]]);
+  }
+
+  /** One call, as the platform writes several keys in one transaction. */
+  setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+    const keys = entries.map(([key]) => key).join(' and ');
+    const fault = this.log(`write ${keys}`);
+    if (fault === 'throw') throw new Error(`writing "${keys}" threw`);
+    if (fault === 'reject') return Promise.reject(new Error(`writing "${keys}" was refused`));
+    for (const [key, value] of entries) this.values.set(key, value);
+    if (fault === 'land')
+      return Promise.reject(new Error(`writing "${keys}" failed after landing`));
     return Promise.resolve();
+  }
+
+  onExternalChange(): () => void {
+    return () => undefined;
   }
 
   /** The stored texts, for a fresh start. */

@@ -25,3 +25,23 @@ if (typeof globalThis.structuredClone !== 'function') {
     return receiveMessageOnPort(channel.port2).message;
   };
 }
+
+// Nor BroadcastChannel, by which windows of the web build hear each other's writes; Node's
+// behaves as a browser's between the stores of one test. It must not hold the run open.
+if (typeof globalThis.BroadcastChannel !== 'function') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node's own module, read before any test
+  const { BroadcastChannel: NodeChannel } = require('node:worker_threads');
+  globalThis.BroadcastChannel = class extends NodeChannel {
+    constructor(name: string) {
+      super(name);
+      this.unref();
+    }
+  } as unknown as typeof BroadcastChannel;
+}
+
+// jsdom's crypto has no randomUUID, which identifiers come from; Node's Web Crypto has.
+if (typeof globalThis.crypto?.randomUUID !== 'function') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node's own module, read before any test
+  const { webcrypto } = require('node:crypto');
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+}

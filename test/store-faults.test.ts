@@ -27,7 +27,7 @@ function fixture(): Record<string, string> {
 
 /** A whole app over the store: one board store, both screen states, started as on a launch. */
 async function launch(storage: FaultyStore, { start = true } = {}) {
-  const store = new BoardStore(new DataService(storage.open), (run) => run());
+  const store = new BoardStore(new DataService(storage.open));
   const shown: Notice[] = [];
   const notices = { show: (notice: Notice) => shown.push(notice) };
   const home = new HomePageState({ store, notices, wait: () => Promise.resolve() });
@@ -43,14 +43,22 @@ async function launch(storage: FaultyStore, { start = true } = {}) {
 
 type App = Awaited<ReturnType<typeof launch>>;
 
-/** Every id held anywhere in the stored texts: categories, tasks, History entries and their tasks. */
-async function heldIds(values: Record<string, string>): Promise<Set<string>> {
+/**
+ * Every id held anywhere in the stored texts, once for each place that holds it: categories,
+ * tasks, History entries and their tasks.
+ */
+async function storedIds(values: Record<string, string>): Promise<string[]> {
   const service = new DataService(new FaultyStore(values).open);
   const board = await service.loadCategories();
   const history = await service.loadDeletedCategories();
-  return new Set(
-    [...board, ...history].flatMap((record) => [record.id, ...record.tasks.map((task) => task.id)]),
-  );
+  return [...board, ...history].flatMap((record) => [
+    record.id,
+    ...record.tasks.map((task) => task.id),
+  ]);
+}
+
+async function heldIds(values: Record<string, string>): Promise<Set<string>> {
+  return new Set(await storedIds(values));
 }
 
 const byName = (app: App, name: string) => app.home.categories.find((item) => item.name === name)!;
@@ -137,6 +145,20 @@ const operations: Operation[] = [
       return [entry.id, ...entry.tasks.map((task) => task.id)];
     },
   },
+  ...(['add', 'replace'] as const).map((choice) => ({
+    name: `import a backup (${choice})`,
+    run: (app: App) =>
+      // A failed import is told by the page that asked for it; here only losses count.
+      app.store
+        .importBackup(
+          {
+            categories: [makeCategory({ name: 'Work', tasks: [makeTask({ name: 'Filed' })] })],
+            deletedCategories: [makeDeletedCategory({ name: 'Older' })],
+          },
+          choice,
+        )
+        .catch(() => undefined),
+  })),
 ];
 
 /** The store calls an operation makes when nothing fails. */
@@ -163,10 +185,11 @@ async function cases(): Promise<[string, number, string, Fault][]> {
 
 describe('a store that fails at any call', () => {
   let table: [string, number, string, Fault][] = [];
+  // Each case launches an app of its own: generous limits, for a loaded machine.
   beforeAll(async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     table = await cases();
-  });
+  }, 30_000);
 
   it('is tried at every call of every operation', () => {
     expect(new Set(table.map(([name]) => name)).size).toBe(operations.length);
@@ -199,10 +222,15 @@ describe('a store that fails at any call', () => {
         app.home.addCategory();
         await settle();
       }
-      const after = await heldIds(storage.snapshot());
+      const held = await storedIds(storage.snapshot());
+      const after = new Set(held);
       const gone = [...before, ...shownBefore].filter((id) => !after.has(id) && !removed.has(id));
       if (gone.length > 0) losses.push(`${name}, ${call} #${at} (${fault}): lost ${gone.length}`);
+      // A move cut short must not leave a category on the board and in History both.
+      const twice = held.filter((id, position) => held.indexOf(id) !== position);
+      if (twice.length > 0)
+        losses.push(`${name}, ${call} #${at} (${fault}): ${twice.length} twice`);
     }
     expect(losses).toEqual([]);
-  });
+  }, 90_000);
 });

@@ -27,11 +27,13 @@ export function failingStore(
 ): StoreOpener<MemoryKeyValueStore> {
   const { failWrites = () => true, failOpen = false, initial } = options;
   const store = new MemoryKeyValueStore(initial);
-  const write = store.setItem.bind(store);
-  store.setItem = (key, value) =>
-    failWrites(key)
-      ? Promise.reject(new Error(`disk full while writing "${key}"`))
-      : write(key, value);
+  const write = store.setItems.bind(store);
+  store.setItems = (entries) => {
+    const failing = entries.find(([key]) => failWrites(key));
+    return failing
+      ? Promise.reject(new Error(`disk full while writing "${failing[0]}"`))
+      : write(entries);
+  };
   const open = async () => {
     if (failOpen) throw new Error('the store cannot be opened');
     return store;
@@ -39,10 +41,7 @@ export function failingStore(
   return Object.assign(open, { store });
 }
 
-/** A board store over the opener; its saves start at once unless `afterPaint` holds them. */
-export function boardStore(
-  open: () => Promise<KeyValueStore> = memoryStore(),
-  afterPaint: (run: () => void) => void = (run) => run(),
-): BoardStore {
-  return new BoardStore(new DataService(open), afterPaint);
+/** A board store over the opener. */
+export function boardStore(open: () => Promise<KeyValueStore> = memoryStore()): BoardStore {
+  return new BoardStore(new DataService(open));
 }

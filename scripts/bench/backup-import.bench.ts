@@ -9,7 +9,7 @@ import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
-import { backupText, readBackupFile } from '@/services/backup-file';
+import { backupText, readImportFile } from '@/services/backup-file';
 import { boardStore, memoryStore } from '@test/stores';
 
 const CATEGORIES = 250;
@@ -75,7 +75,9 @@ it('imports a 50,000-task backup in at most three times a load of the same board
   const load = await median(() => boardStore(memoryStore({ categories: storedBoard })).loadBoard());
   const importing = await median(async () => {
     const store = boardStore(memoryStore());
-    await store.importBackup(await readBackupFile(file), 'replace');
+    const imported = await readImportFile(file);
+    if (imported.kind !== 'backup') throw new Error('the bench file was not read as a backup');
+    await store.importBackup(imported.backup, 'replace');
   });
 
   console.log(

@@ -9,7 +9,7 @@ export default defineConfig({
   ...baseConfig,
   use: { ...baseConfig.use, trace: 'off' },
   testDir: '.',
-  testMatch: ['bench.ts', 'search-bench.ts'],
+  testMatch: ['bench.ts'],
   outputDir: '/tmp/plenko-bench-results',
   globalSetup: undefined,
   fullyParallel: false,

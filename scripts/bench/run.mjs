@@ -1,15 +1,24 @@
-// npm run bench [-- --reps 5 --dist DIR --floor-dist DIR --grep NAME]
+// npm run bench [-- --pairs N --dist DIR --floor-dist DIR --grep NAME]
 //
-// Start-up and board figures of this app against the floor, a blank app of the same stack
-// (expo-router's stack, Paper, the gesture root, reanimated, two Manrope faces), each
-// figure beside its budget. Not a test: shared machines are noisy, so read the ratios,
-// all taken within one run. Builds both web exports in temporary folders unless given
-// --dist (this app's export, best with --source-maps) or --floor-dist; the floor's sources
-// come from --floor (default $PLENKO_FLOOR, else ../shared/floor beside this checkout).
-// --grep runs only the parts whose names match (e.g. --grep read); the report still
-// lists every budget, the parts not run as not measured. The read part opens no page, so
-// any folder with an index.html does for both exports. A run of 9 reps, both exports
-// included, takes about 6 minutes on an idle machine.
+// Start-up, board and read figures of this app, each beside its budget. The start-up
+// figures are against the floor, a blank app of the same stack (expo-router's stack, Paper,
+// the gesture root, reanimated, two Manrope faces). Not a test: shared machines are noisy,
+// so each ratio is the median of alternated pairs taken within one run, and the report says
+// how many pairs it used. Every part has its own number of pairs, enough for two runs on a
+// quiet machine to agree within 10%; --pairs sets one number for all.
+//
+// Builds both web exports in temporary folders unless given --dist (this app's export,
+// best with --source-maps) or --floor-dist; the floor's sources come from --floor (default
+// $PLENKO_FLOOR, else ../shared/floor beside this checkout). --grep runs only the parts
+// whose names match (start-up, bundle, boards, read, phone-read); the report still lists
+// every budget, the parts not run as not measured. The read parts open no page of the app,
+// so any folder with an index.html does for both exports. A whole run, both exports
+// included, takes about 12 minutes on an idle machine.
+//
+// The read parts run the app's own code, bundled from its sources (read-bundle.ts), so a
+// step added to the app's read is measured without a change here. A new part is a file
+// of its own exporting a `BenchPart` (part.ts: its run, its default pairs, its budgets),
+// registered with one line in parts.ts.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +29,7 @@ import { parseArgs } from 'node:util';
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: options } = parseArgs({
   options: {
-    reps: { type: 'string', default: '5' },
+    pairs: { type: 'string' },
     dist: { type: 'string' },
     'floor-dist': { type: 'string' },
     grep: { type: 'string' },
@@ -76,6 +85,6 @@ run(
     CHROME_PATH: process.env.CHROME_PATH || '/usr/bin/chromium',
     PLENKO_DIST: dist,
     PLENKO_FLOOR_DIST: floorDist,
-    PLENKO_BENCH_REPS: options.reps,
+    ...(options.pairs ? { PLENKO_BENCH_PAIRS: options.pairs } : {}),
   },
 );

@@ -15,6 +15,7 @@ import { BoardStoreScope } from '@/providers/board-store-scope';
 import { LiveRegion } from '@/components/announcer';
 import { PaperIcon } from '@/components/material-icon';
 import { RouteFocus } from '@/components/page-title';
+import { useReducedMotion } from '@/providers/motion-preference';
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
 import { registerServiceWorker } from '@/services/service-worker';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
@@ -48,8 +49,14 @@ function ThemedApp() {
 
   const navigatorReady = useNavigatorAfterFirstCommit();
 
+  const reducedMotion = useReducedMotion();
+
   const { lightTheme, darkTheme } = AppTheme;
-  const theme = themeProvider.isDarkMode ? darkTheme : lightTheme;
+  const chosen = themeProvider.isDarkMode ? darkTheme : lightTheme;
+  // Paper's menus, notices and controls play their animations over this scale; 0 skips them.
+  const theme = reducedMotion
+    ? { ...chosen, animation: { ...chosen.animation, scale: 0 } }
+    : chosen;
   const background = { backgroundColor: theme.colors.screenBackground };
 
   return (
@@ -65,7 +72,10 @@ function ThemedApp() {
           </NavigationThemeProvider>
         </PaperProvider>
       ) : null}
-      <ThemeCrossFade backgroundColor={theme.colors.screenBackground} />
+      <ThemeCrossFade
+        backgroundColor={theme.colors.screenBackground}
+        reducedMotion={reducedMotion}
+      />
     </GestureHandlerRootView>
   );
 }

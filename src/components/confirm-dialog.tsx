@@ -5,8 +5,9 @@ import { useLegible } from '@/providers/contrast-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { ModalDialog } from './modal-dialog';
+import { colors } from '@/theme/colors';
 
-const CONFIRM_LABEL_ON_COLOUR = '#FFFFFF';
+const CONFIRM_LABEL_ON_COLOUR = colors.onColour;
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Surface, useTheme } from 'react-native-paper';
 
+import { useReducedMotion } from '@/providers/motion-preference';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { useBackAction } from './back-action';
@@ -33,11 +34,18 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
   useBackAction(true, onDismiss);
   useModalFocus(dialog, onDismiss);
   // A plain fade: a layout animation hides the dialog for its first frame, and focus cannot go
-  // into a hidden field.
-  const [opacity] = useState(() => new Animated.Value(0));
+  // into a hidden field. With less motion asked for, it is there at once.
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
-  }, [opacity]);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: reducedMotion ? 0 : FADE_IN_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, reducedMotion]);
 
   return (
     <Animated.View ref={dialog} style={[StyleSheet.absoluteFill, { opacity }]}>
@@ -62,6 +70,9 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             {
               backgroundColor: theme.dialog.backgroundColor,
               borderRadius: theme.dialog.borderRadius,
+              // The dimmed page behind is nearly as dark as a dark dialog.
+              borderWidth: 1,
+              borderColor: theme.colors.dialogOutline,
             },
           ]}
         >

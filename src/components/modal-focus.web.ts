@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useEffectEvent } from 'react';
 import type { View } from 'react-native';
 
+import { focusFallback } from './focus-rows';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -117,6 +119,7 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
         element.inert = false;
       });
       if (opener?.isConnected) opener.focus();
+      else focusFallback();
     };
   }, [dialog]);
 }

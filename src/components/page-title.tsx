@@ -84,7 +84,7 @@ function typingInShownField(): boolean {
 }
 
 /** The heading of the page on screen; pages left below in the stack are hidden. */
-function shownHeading(): HTMLElement | null {
+export function shownHeading(): HTMLElement | null {
   // The web build draws a level-1 heading as h1, and only page titles are level 1.
   const headings = document.querySelectorAll<HTMLElement>('h1');
   return [...headings].find((heading) => heading.getClientRects().length > 0) ?? null;

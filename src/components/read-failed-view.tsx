@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { manrope } from '@/theme/app-theme';
+import { colors } from '@/theme/colors';
 
-const MESSAGE_COLOR = '#757575';
+const MESSAGE_COLOR = colors.secondaryText;
 
 /** Stands in for a list that could not be read, so that nothing looks lost or empty. */
 export function ReadFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {

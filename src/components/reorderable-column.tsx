@@ -22,6 +22,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
 import {
   markSwiped,
@@ -114,6 +115,7 @@ export function ReorderableColumn<T>({
   const [swipe, setSwipe] = useState<Swipe | null>(null);
   const swipeWidth = useSharedValue(0);
   const swipeShift = useSharedValue(0);
+  const swipeTrack = useSharedValue(fingerAt(0, 0));
   // The rows as last drawn, for a drag or a swipe to start from without every row being drawn
   // again for a new starter each time the rows change.
   const current = useRef({ rows, keyOf, swipeActionsOf });
@@ -237,6 +239,10 @@ export function ReorderableColumn<T>({
   const gestures = useMemo(() => {
     const swipeRow = Gesture.Pan()
       .activeOffsetX([-ROW_SWIPE_DISTANCE, ROW_SWIPE_DISTANCE])
+      .onBegin((event) => {
+        'worklet';
+        swipeTrack.set(fingerAt(event.absoluteX, gestureClock()));
+      })
       // eslint-disable-next-line react-hooks/refs -- the swipe reads its rows only while it runs
       .onStart((event) => {
         'worklet';
@@ -245,28 +251,24 @@ export function ReorderableColumn<T>({
       })
       .onUpdate((event) => {
         'worklet';
+        swipeTrack.set(fingerMoved(swipeTrack.get(), event.absoluteX, gestureClock()));
         swipeShift.set(swipeOffset(event.translationX, swipeWidth.get()));
       })
       // eslint-disable-next-line react-hooks/refs -- as above, at the release
-      .onEnd((event, success) => {
+      .onEnd((_event, success) => {
         'worklet';
-        const side = success
-          ? swipeOutcome(event.translationX, event.velocityX, swipeWidth.get())
-          : null;
+        const { distance, velocity } = fingerRelease(swipeTrack.get(), gestureClock());
+        const side = success ? swipeOutcome(distance, velocity, swipeWidth.get()) : null;
         scheduleOnRN(releaseSwipe, side);
         swipeShift.set(
-          withSpring(
-            0,
-            { ...SLIDE_BACK, velocity: side === null ? event.velocityX : 0 },
-            (finished) => {
-              if (finished) scheduleOnRN(endSwipe);
-            },
-          ),
+          withSpring(0, { ...SLIDE_BACK, velocity: side === null ? velocity : 0 }, (finished) => {
+            if (finished) scheduleOnRN(endSwipe);
+          }),
         );
       });
     // Whichever claims the touch first, the lift or the swipe, has it.
     return Gesture.Race(pan, swipeRow);
-  }, [pan, swipeShift, swipeWidth, beginSwipe, releaseSwipe, endSwipe]);
+  }, [pan, swipeShift, swipeWidth, swipeTrack, beginSwipe, releaseSwipe, endSwipe]);
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;

@@ -55,18 +55,30 @@ interface WebKeyEvent extends KeyPress {
  * The props that give a focusable row its keys in the web build: the handler, the keys for
  * `aria-keyshortcuts` and the description that names them. The phone has the accessibility
  * actions instead. Only a key pressed on the row itself counts, not one from a control inside.
+ * `letters` adds a row's own plain letter keys ("s" for Share), each run once per press.
  */
-export function rowKeyProps(run: (command: RowCommand) => void): object {
+export function rowKeyProps(
+  run: (command: RowCommand) => void,
+  letters: Readonly<Record<string, () => void>> = {},
+): object {
   if (Platform.OS !== 'web') return {};
+  const own = Object.keys(letters);
   return {
-    'aria-keyshortcuts': ROW_KEY_SHORTCUTS,
+    'aria-keyshortcuts': [ROW_KEY_SHORTCUTS, ...own.map((key) => key.toUpperCase())].join(' '),
     'aria-describedby': ROW_KEYS_DESCRIPTION_ID,
     onKeyDown: (event: WebKeyEvent) => {
       if (event.target !== event.currentTarget) return;
+      const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+      const letter = plain ? letters[event.key.toLowerCase()] : undefined;
       const command = rowCommandOf(event);
-      if (command === null) return;
+      if (command === null && letter === undefined) return;
       event.preventDefault();
       event.stopPropagation();
+      if (letter !== undefined) {
+        if (!event.repeat) letter();
+        return;
+      }
+      if (command === null) return;
       if (event.repeat && (command === 'edit' || command === 'delete')) return;
       run(command);
     },

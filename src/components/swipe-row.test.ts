@@ -1,21 +1,22 @@
 import { swipeOutcome } from './swipe-row';
 
-// A row 400 wide: its panels are 320 wide, so a release past 160 either way triggers.
+// A row 300 wide: a release past 100 either way triggers; a flick from past 30.
 describe('where a released swipe ends', () => {
   it.each([
-    { case: 'short of half the panel', translation: 150, velocity: 0, width: 400, side: null },
-    { case: 'past half to the right', translation: 170, velocity: 0, width: 400, side: 'leading' },
-    { case: 'past half to the left', translation: -170, velocity: 0, width: 400, side: 'trailing' },
-    {
-      case: 'short, but flicked on',
-      translation: 120,
-      velocity: 1000,
-      width: 400,
-      side: 'leading',
-    },
-    { case: 'past half, flicked back', translation: 170, velocity: -1000, width: 400, side: null },
-    { case: 'on a row never measured', translation: 170, velocity: 0, width: 0, side: null },
-  ])('$case', ({ translation, velocity, width, side }) => {
-    expect(swipeOutcome(translation, velocity, width)).toBe(side);
+    { case: 'short of a third', translation: 90, velocity: 0, side: null },
+    { case: 'past a third to the right', translation: 110, velocity: 0, side: 'leading' },
+    { case: 'past a third to the left', translation: -110, velocity: 0, side: 'trailing' },
+    { case: 'short, flicked on', translation: 60, velocity: 900, side: 'leading' },
+    { case: 'short, flicked on to the left', translation: -60, velocity: -900, side: 'trailing' },
+    { case: 'short and slow', translation: 60, velocity: 200, side: null },
+    { case: 'a flick too short to mean it', translation: 20, velocity: 2000, side: null },
+    { case: 'past a third, flung back', translation: 110, velocity: -900, side: null },
+    { case: 'not moved', translation: 0, velocity: 0, side: null },
+  ])('$case', ({ translation, velocity, side }) => {
+    expect(swipeOutcome(translation, velocity, 300)).toBe(side);
+  });
+
+  it('starts nothing on a row never measured', () => {
+    expect(swipeOutcome(170, 0, 0)).toBeNull();
   });
 });

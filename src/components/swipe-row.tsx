@@ -11,7 +11,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { DecorativeIcon, type MaterialIconName } from './material-icon';
+import { colors } from '@/theme/colors';
 
 export interface SwipeAction {
   color: string;
@@ -29,23 +31,30 @@ interface SwipeRowProps {
   iconSize: number;
   /** Distance a finger must travel before the swipe claims the gesture (nested rows claim theirs first). */
   activationDistance?: number;
+  /** The row's corner radius, which the panels behind it follow. */
+  radius?: number;
   children: ReactNode;
 }
 
-// The revealed panel covers this share of the row; releasing past half of it triggers.
+// The revealed panel covers this share of the row at most.
 const PANEL_SHARE = 0.8;
+// A release past this share of the row's width starts its action.
+const TRIGGER_SHARE = 1 / 3;
 /** How far a finger must travel sideways before a row's swipe claims the touch. */
 export const ROW_SWIPE_DISTANCE = 10;
-// A quick flick carries the release point on by this share of its speed.
-const FLICK_CARRY = 0.05;
+// A flick starts the action from a shorter swipe: this fast (points a second) in the way it
+// went, and at least this share of the row from where it began.
+const FLICK_SPEED = 500;
+const FLICK_SHARE = 0.1;
 const ICON_INSET = 20;
 // The row slides back in about 200 ms (Reanimated runs a duration-based spring 1.5 times its nominal time).
 export const SLIDE_BACK = { duration: 133, dampingRatio: 1, overshootClamping: true };
-const ICON_COLOR = '#FFFFFF';
+const ICON_COLOR = colors.onColour;
 
 /**
  * The side whose action a swipe starts when let go `translation` points right of where it
- * began, moving at `velocity`, on a row `width` wide; null when it falls short of half a panel.
+ * began, moving at `velocity`, on a row `width` wide: past a third of the row, or a flick on
+ * in the way it went; null when it falls short or is flung back.
  */
 export function swipeOutcome(
   translation: number,
@@ -53,12 +62,15 @@ export function swipeOutcome(
   width: number,
 ): SwipeSide | null {
   'worklet';
-  const trigger = (width * PANEL_SHARE) / 2;
-  if (trigger <= 0) return null;
-  const reach = translation + FLICK_CARRY * velocity;
-  if (reach > trigger) return 'leading';
-  if (reach < -trigger) return 'trailing';
-  return null;
+  if (width <= 0 || translation === 0) return null;
+  const way = translation > 0 ? 1 : -1;
+  const distance = translation * way;
+  const speed = velocity * way;
+  if (speed < -FLICK_SPEED) return null;
+  const triggered =
+    distance > width * TRIGGER_SHARE || (distance > width * FLICK_SHARE && speed > FLICK_SPEED);
+  if (!triggered) return null;
+  return way > 0 ? 'leading' : 'trailing';
 }
 
 /** Where a row `width` wide stands when the finger has moved `translation` since the swipe began. */
@@ -99,11 +111,13 @@ export const SwipeRow = memo(function SwipeRow({
   trailing,
   iconSize,
   activationDistance = ROW_SWIPE_DISTANCE,
+  radius = 0,
   children,
 }: SwipeRowProps) {
   const frame = useAnimatedRef<Animated.View>();
   const offset = useSharedValue(0);
   const width = useSharedValue(0);
+  const track = useSharedValue(fingerAt(0, 0));
   const [swiping, setSwiping] = useState(false);
   const trigger = useCallback(
     (side: SwipeSide) => (side === 'leading' ? leading : trailing).onTrigger(),
@@ -122,37 +136,43 @@ export const SwipeRow = memo(function SwipeRow({
           scheduleOnRN(markSwiped);
           scheduleOnRN(setSwiping, true);
         })
+        .onBegin((event) => {
+          'worklet';
+          track.set(fingerAt(event.absoluteX, gestureClock()));
+        })
         .onUpdate((event) => {
           'worklet';
+          track.set(fingerMoved(track.get(), event.absoluteX, gestureClock()));
           offset.set(swipeOffset(event.translationX, width.get()));
         })
-        .onEnd((event, success) => {
+        .onEnd((_event, success) => {
           'worklet';
-          const side = success
-            ? swipeOutcome(event.translationX, event.velocityX, width.get())
-            : null;
+          const { distance, velocity } = fingerRelease(track.get(), gestureClock());
+          const side = success ? swipeOutcome(distance, velocity, width.get()) : null;
           if (side !== null) scheduleOnRN(trigger, side);
           offset.set(
-            withSpring(
-              0,
-              { ...SLIDE_BACK, velocity: side === null ? event.velocityX : 0 },
-              (finished) => {
-                if (finished) scheduleOnRN(setSwiping, false);
-              },
-            ),
+            withSpring(0, { ...SLIDE_BACK, velocity: side === null ? velocity : 0 }, (finished) => {
+              if (finished) scheduleOnRN(setSwiping, false);
+            }),
           );
           scheduleOnRN(swipeEnded);
         }),
-    [activationDistance, frame, offset, width, trigger],
+    [activationDistance, frame, offset, width, track, trigger],
   );
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.frame}>
+      <View>
         {swiping && (
-          <SwipePanels offset={offset} leading={leading} trailing={trailing} iconSize={iconSize} />
+          <SwipePanels
+            offset={offset}
+            leading={leading}
+            trailing={trailing}
+            iconSize={iconSize}
+            radius={radius}
+          />
         )}
         {/* As wide as the row; the one animated view a row at rest carries. */}
         <Animated.View ref={frame} collapsable={false} style={slide}>
@@ -168,23 +188,33 @@ interface SwipePanelsProps {
   leading: SwipeAction;
   trailing: SwipeAction;
   iconSize: number;
+  /** The row's corner radius, which the panels follow. */
+  radius?: number;
 }
 
-/** The two panels behind a swiped row; only the one on the side the row has moved from shows. */
-export function SwipePanels({ offset, leading, trailing, iconSize }: SwipePanelsProps) {
-  const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
-  const trailingShown = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+/**
+ * The two panels behind a swiped row. Each is only as wide as the strip the row has
+ * uncovered on its side, plus the row's corner, so none shows along the row's other edges.
+ */
+export function SwipePanels({ offset, leading, trailing, iconSize, radius = 0 }: SwipePanelsProps) {
+  const leadingShown = useAnimatedStyle(() => ({
+    width: offset.get() > 0 ? offset.get() + radius : 0,
+  }));
+  const trailingShown = useAnimatedStyle(() => ({
+    width: offset.get() < 0 ? radius - offset.get() : 0,
+  }));
+  const corners = { borderRadius: radius };
   return (
     <>
       <SwipePanel
         action={leading}
         iconSize={iconSize}
-        style={[styles.leadingPanel, leadingShown]}
+        style={[styles.leadingPanel, corners, leadingShown]}
       />
       <SwipePanel
         action={trailing}
         iconSize={iconSize}
-        style={[styles.trailingPanel, trailingShown]}
+        style={[styles.trailingPanel, corners, trailingShown]}
       />
     </>
   );
@@ -205,16 +235,13 @@ function SwipePanel({ action, iconSize, style }: SwipePanelProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    overflow: 'hidden',
-  },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    width: `${PANEL_SHARE * 100}%`,
     flexDirection: 'row',
     alignItems: 'center',
+    overflow: 'hidden',
   },
   leadingPanel: {
     left: 0,

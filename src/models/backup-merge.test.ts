@@ -1,6 +1,11 @@
 import { makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 
-import { addBackupToBoard, replaceBoardWithBackup, type BoardLists } from './backup-merge';
+import {
+  addBackupToBoard,
+  mergeListsIntoBoard,
+  replaceBoardWithBackup,
+  type BoardLists,
+} from './backup-merge';
 import type { Category } from './category';
 import type { DeletedCategory } from './deleted-category';
 
@@ -128,5 +133,46 @@ describe('replaceBoardWithBackup', () => {
     expect(names(replaced.categories)).toEqual(['Work', 'work (2)']);
     expect(replaced.categories[0]).toBe(first);
     expectNoRepeats([...ids(replaced.categories), ...ids(replaced.deletedCategories)]);
+  });
+});
+
+describe('mergeListsIntoBoard', () => {
+  const tasksOf = (name: string, count: number) =>
+    Array.from({ length: count }, (_, index) => makeTask({ name: `${name} ${index + 1}` }));
+
+  it('appends tasks to the category of the same name ignoring case and adds the others at the end', () => {
+    const work = makeCategory({ name: 'Work', tasks: tasksOf('w', 2) });
+    const home = makeCategory({ name: 'Home', sortOrder: 1, tasks: tasksOf('h', 1) });
+    const old = makeDeletedCategory({ name: 'Old' });
+    const board = lists([work, home], [old]);
+    const merged = mergeListsIntoBoard(
+      board,
+      lists([
+        makeCategory({ name: 'HOME', tasks: tasksOf('new h', 2) }),
+        makeCategory({ name: 'Garden', sortOrder: 1, tasks: tasksOf('g', 1) }),
+      ]),
+    );
+    expect(
+      merged.categories.map((category) => [
+        category.name,
+        category.sortOrder,
+        names(category.tasks),
+      ]),
+    ).toEqual([
+      ['Work', 0, ['w 1', 'w 2']],
+      ['Home', 1, ['h 1', 'new h 1', 'new h 2']],
+      ['Garden', 2, ['g 1']],
+    ]);
+    expect(merged.categories[1].id).toBe(home.id);
+    expect(merged.deletedCategories).toEqual([old]);
+    expect(board.categories[1].tasks).toHaveLength(1);
+  });
+
+  it('gives a task whose id is in use a new one', () => {
+    const task = makeTask();
+    const board = lists([makeCategory({ name: 'A', tasks: [task] })]);
+    const merged = mergeListsIntoBoard(board, lists([makeCategory({ name: 'a', tasks: [task] })]));
+    expect(merged.categories).toHaveLength(1);
+    expectNoRepeats(taskIds(merged.categories));
   });
 });

@@ -25,7 +25,7 @@ class Identifiers {
 }
 
 /** Hands out names unique ignoring case: a taken "Work" comes back as "Work (2)", then "Work (3)". */
-class Names {
+export class Names {
   private readonly taken: Set<string>;
 
   constructor(taken: Iterable<string> = []) {
@@ -107,36 +107,84 @@ export function addBackupToBoard(board: BoardLists, backup: BoardLists): BoardLi
  * deleted now, and History's own entries stay unless the backup holds them (by id), so
  * that nothing is lost and each can be restored. The backup's records keep their
  * identifiers and names, except where two of them would share one on the board or in
- * History; a record moved aside gets a new identifier where the backup's uses its own.
+ * History; a record moved aside gets a new identifier where the backup's uses its own, and
+ * a task whose id an earlier task holds gets a new one, so that no two rows share a key.
  */
 export function replaceBoardWithBackup(board: BoardLists, backup: BoardLists): BoardLists {
   const ids = new Identifiers();
+  const taskIds = new Identifiers();
   const names = new Names();
   const categories = backup.categories.map((category) => {
     const id = ids.claim(category.id);
     const name = names.claim(category.name);
-    return id === category.id && name === category.name
+    const tasks = withTaskIds(category.tasks, taskIds);
+    const same = tasks.every((task, index) => task === category.tasks[index]);
+    return id === category.id && name === category.name && same
       ? category
-      : categoryWith(category, { id, name, sortOrder: category.sortOrder, tasks: category.tasks });
+      : categoryWith(category, { id, name, sortOrder: category.sortOrder, tasks });
   });
   const backupEntryIds = new Set(backup.deletedCategories.map((entry) => entry.id));
   const keptEntries = board.deletedCategories.filter((entry) => !backupEntryIds.has(entry.id));
   const movedAside = board.categories.map((category) => DeletedCategory.fromCategory(category));
   const deletedCategories = [...backup.deletedCategories, ...keptEntries, ...movedAside].map(
-    (entry) => entryWith(entry, ids.claim(entry.id), entry.tasks),
+    (entry) => {
+      const tasks = withTaskIds(entry.tasks, taskIds);
+      const same = tasks.every((task, index) => task === entry.tasks[index]);
+      return entryWith(entry, ids.claim(entry.id), same ? entry.tasks : tasks);
+    },
   );
   return { categories, deletedCategories };
 }
 
-/** "Replace" or "Add", as the user chose for a backup. */
-export type ImportChoice = 'replace' | 'add';
+/**
+ * The tasks of each category join the end of the board's category of the same name
+ * (ignoring case); a category the board lacks joins the end of the board. History stays.
+ */
+export function mergeListsIntoBoard(board: BoardLists, lists: BoardLists): BoardLists {
+  const recordIdentifiers = new Identifiers(recordIds(board));
+  const taskIdentifiers = new Identifiers(allTaskIds(board));
+  const categories = [...board.categories];
+  const byName = new Map(categories.map((category, index) => [category.name.toLowerCase(), index]));
+  for (const category of lists.categories) {
+    const tasks = withTaskIds(category.tasks, taskIdentifiers);
+    const index = byName.get(category.name.toLowerCase());
+    if (index === undefined) {
+      byName.set(category.name.toLowerCase(), categories.length);
+      categories.push(
+        categoryWith(category, {
+          id: recordIdentifiers.claim(category.id),
+          name: category.name,
+          sortOrder: categories.length,
+          tasks,
+        }),
+      );
+    } else {
+      const joined = categories[index];
+      categories[index] = categoryWith(joined, {
+        id: joined.id,
+        name: joined.name,
+        sortOrder: joined.sortOrder,
+        tasks: [...joined.tasks, ...tasks],
+      });
+    }
+  }
+  return { categories, deletedCategories: board.deletedCategories };
+}
+
+/** "Replace" or "Add" for a backup; "merge" for another app's lists. */
+export type ImportChoice = 'replace' | 'add' | 'merge';
 
 export function importBackupInto(
   board: BoardLists,
   backup: BoardLists,
   choice: ImportChoice,
 ): BoardLists {
-  return choice === 'replace'
-    ? replaceBoardWithBackup(board, backup)
-    : addBackupToBoard(board, backup);
+  switch (choice) {
+    case 'replace':
+      return replaceBoardWithBackup(board, backup);
+    case 'add':
+      return addBackupToBoard(board, backup);
+    case 'merge':
+      return mergeListsIntoBoard(board, backup);
+  }
 }

@@ -8,8 +8,8 @@ import {
   renameCategory,
   removeCategory,
   renumber,
+  boardReader,
   toHistory,
-  withUniqueIds,
   type Board,
 } from './board';
 import type { Category } from './category';
@@ -109,6 +109,20 @@ describe('to and from History', () => {
     else expect(orders(restored)).toEqual([0, 1, sortOrder]);
   });
 
+  it.each([
+    [['Work', 'Home'], 'Errands', 'Errands'],
+    [['Work', 'Home'], 'Work', 'Work (2)'],
+    [['Work', 'Home'], 'HOME', 'HOME (2)'],
+    [['Work', 'Work (2)'], 'work', 'work (3)'],
+  ])('restores beside %j a category named %s as %s', (names, name, expected) => {
+    const list = names.map((each, sortOrder) => makeCategory({ name: each, sortOrder }));
+    const entry = makeDeletedCategory({ name, originalSortOrder: 0 });
+    const { board: restored, restored: category } = fromHistory(list, entry, 'original');
+    expect(category?.name).toBe(expected);
+    expect(restored.map((each) => each.name)).toEqual([expected, ...names]);
+    expect(category?.id).toBe(entry.id);
+  });
+
   it('only clears an entry whose category is already on the board with the same tasks', () => {
     const list = board('AB');
     list[1].tasks.push(makeTask({ name: 't' }));
@@ -121,39 +135,48 @@ describe('to and from History', () => {
     const task = makeTask({ name: 't' });
     const entry = makeDeletedCategory({ id: 'B', name: 'B', tasks: [task] });
     const { board: restored, restored: copy } = fromHistory(list, entry, 'end');
-    expect(letters(restored)).toBe('ABB');
+    expect(letters(restored)).toBe('ABB (2)');
     expect(restored[1]).toBe(list[1]);
     expect(copy!.id).not.toBe('B');
     expect(copy!.tasks.map((each) => [each.id === task.id, each.name])).toEqual([[false, 't']]);
   });
 });
 
-describe('repeated ids', () => {
+describe('boardReader', () => {
+  const stored = (id: string | undefined, name: string, tasks: Category['tasks'] = []) => ({
+    ...makeCategory({ name, tasks }).toJson(),
+    id,
+  });
+  const read = (items: unknown[]) => items.map(boardReader());
+
   it('gives later repeats new ids and drops nothing', () => {
     const shared = makeTask({ name: 'one' });
     const twin = makeTask({ id: shared.id, name: 'two' });
-    const list = [
-      makeCategory({ id: 'A', name: 'A', tasks: [shared, twin] }),
-      makeCategory({
-        id: 'A',
-        name: 'A again',
-        tasks: [makeTask({ id: shared.id, name: 'three' })],
-      }),
-      makeCategory({ id: 'B', name: 'B' }),
-    ];
-    const unique = withUniqueIds(list);
+    const unique = read([
+      stored('A', 'A', [shared, twin]),
+      stored('A', 'A again', [makeTask({ id: shared.id, name: 'three' })]),
+      stored('B', 'B'),
+    ]);
     expect(unique.map((category) => category.name)).toEqual(['A', 'A again', 'B']);
     expect(new Set(unique.map((category) => category.id)).size).toBe(3);
-    expect([unique[0].id, unique[2]]).toEqual(['A', list[2]]);
+    expect([unique[0].id, unique[2].id]).toEqual(['A', 'B']);
     const tasks = unique.flatMap((category) => category.tasks);
     expect(tasks.map((task) => task.name)).toEqual(['one', 'two', 'three']);
     expect(new Set(tasks.map((task) => task.id)).size).toBe(3);
-    expect(tasks[0]).toBe(shared);
+    expect(tasks[0].id).toBe(shared.id);
   });
 
-  it('hands back the same board when every id is unique', () => {
-    const list = board('AB');
-    list[0].tasks.push(makeTask(), makeTask());
-    expect(withUniqueIds(list)).toBe(list);
+  it('keeps every id of a board without repeats, and gives a missing one a new id', () => {
+    const tasks = [makeTask(), makeTask()];
+    const [first, second] = read([stored('A', 'A', tasks), stored(undefined, 'B')]);
+    expect(first.id).toBe('A');
+    expect(first.tasks.map((task) => task.id)).toEqual(tasks.map((task) => task.id));
+    expect(second.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('starts afresh for each board it reads', () => {
+    const item = stored('A', 'A', [makeTask({ id: 't' })]);
+    expect(read([item])[0].id).toBe('A');
+    expect(read([item])[0].tasks[0].id).toBe('t');
   });
 });

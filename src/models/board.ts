@@ -1,3 +1,4 @@
+import { Names } from './backup-merge';
 import { Category } from './category';
 import { DeletedCategory } from './deleted-category';
 import { newIdentifier } from './identifier';
@@ -10,10 +11,10 @@ export function addCategory(board: Board, category: Category): Category[] {
   return [...board, category];
 }
 
-/** The board with the category of `id` renamed; the same board when there is none. */
+/** The board with the category of `id` renamed; the same board when there is none or no change. */
 export function renameCategory(board: Board, id: string, name: string): Board {
   const index = board.findIndex((category) => category.id === id);
-  if (index < 0) return board;
+  if (index < 0 || board[index].name === name) return board;
   const renamed = [...board];
   renamed[index] = board[index].copyWith({ name });
   return renamed;
@@ -31,18 +32,93 @@ export function insertCategoryAt(board: Board, category: Category, position: num
 }
 
 /**
+ * The list with the item of `id` standing just before the one of `beforeId`, or last when
+ * `beforeId` is null. The same list when either id is missing or nothing would move.
+ */
+function moveById<T extends { id: string }>(
+  list: readonly T[],
+  id: string,
+  beforeId: string | null,
+): readonly T[] {
+  const from = list.findIndex((item) => item.id === id);
+  if (from < 0 || id === beforeId) return list;
+  const rest = [...list.slice(0, from), ...list.slice(from + 1)];
+  const to = beforeId === null ? rest.length : rest.findIndex((item) => item.id === beforeId);
+  if (to < 0 || to === from) return list;
+  rest.splice(to, 0, list[from]);
+  return rest;
+}
+
+/**
  * Moves the category of `id` to stand just before the one of `beforeId`, or last when
- * `beforeId` is null. Working by id, a filtered view can move a card without positions.
- * The same board when either id is missing or nothing would move.
+ * `beforeId` is null, and numbers the board by position, even when a drop in place moves
+ * nothing. The same board when nothing changes.
  */
 export function moveCategory(board: Board, id: string, beforeId: string | null): Board {
-  const from = board.findIndex((category) => category.id === id);
-  if (from < 0 || id === beforeId) return board;
-  const rest = [...board.slice(0, from), ...board.slice(from + 1)];
-  const to = beforeId === null ? rest.length : rest.findIndex((item) => item.id === beforeId);
-  if (to < 0 || to === from) return board;
-  rest.splice(to, 0, board[from]);
-  return rest;
+  if (!board.some((category) => category.id === id)) return board;
+  const moved = renumber(moveById(board, id, beforeId));
+  return moved.every((category, index) => category === board[index]) ? board : moved;
+}
+
+/**
+ * The board with the tasks of the category of `categoryId` as `change` makes them; the same
+ * board when there is no such category or `change` gives back the same list.
+ */
+export function changeTasks(
+  board: Board,
+  categoryId: string,
+  change: (tasks: readonly Task[]) => readonly Task[],
+): Board {
+  const index = board.findIndex((category) => category.id === categoryId);
+  if (index < 0) return board;
+  const tasks = change(board[index].tasks);
+  if (tasks === board[index].tasks) return board;
+  const changed = [...board];
+  changed[index] = board[index].copyWith({ tasks });
+  return changed;
+}
+
+/** The task of `taskId` in the category of `categoryId`, if the board holds it. */
+export function findTask(board: Board, categoryId: string, taskId: string): Task | undefined {
+  return board
+    .find((category) => category.id === categoryId)
+    ?.tasks.find((task) => task.id === taskId);
+}
+
+/** Appends the tasks whose ids the category does not hold yet, so a repeat adds nothing. */
+export function addTasks(board: Board, categoryId: string, added: readonly Task[]): Board {
+  return changeTasks(board, categoryId, (tasks) => {
+    const held = new Set(tasks.map((task) => task.id));
+    const fresh = added.filter((task) => !held.has(task.id));
+    return fresh.length === 0 ? tasks : [...tasks, ...fresh];
+  });
+}
+
+/** Puts `task` in the place of the category's task with its id; the same board without one. */
+export function replaceTask(board: Board, categoryId: string, task: Task): Board {
+  return changeTasks(board, categoryId, (tasks) => {
+    const index = tasks.findIndex((each) => each.id === task.id);
+    if (index < 0) return tasks;
+    const replaced = [...tasks];
+    replaced[index] = task;
+    return replaced;
+  });
+}
+
+export function removeTask(board: Board, categoryId: string, taskId: string): Board {
+  return changeTasks(board, categoryId, (tasks) =>
+    tasks.some((task) => task.id === taskId) ? tasks.filter((task) => task.id !== taskId) : tasks,
+  );
+}
+
+/** Moves a task within its category, as `moveCategory` moves a category on the board. */
+export function moveTask(
+  board: Board,
+  categoryId: string,
+  taskId: string,
+  beforeId: string | null,
+): Board {
+  return changeTasks(board, categoryId, (tasks) => moveById(tasks, taskId, beforeId));
 }
 
 /** Gives every category its position as sortOrder; records already in place are kept as they are. */
@@ -80,12 +156,28 @@ export function fromHistory(
   if (present !== undefined && sameTasks(present.tasks, entry.tasks)) {
     return { board, restored: null };
   }
-  const category = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
-  if (placement === 'end') return { board: addCategory(board, category), restored: category };
-  return {
-    board: renumber(insertCategoryAt(board, category, category.sortOrder)),
-    restored: category,
-  };
+  const back = present === undefined ? entry.toCategory() : copyUnderNewIds(entry.toCategory());
+  // A name the board already holds gets the same " (2)" an imported one would.
+  const names = new Names(board.map((category) => category.name));
+  const category = back.copyWith({ name: names.claim(back.name) });
+  return { board: placeCategory(board, category, placement), restored: category };
+}
+
+/**
+ * The board with `category` put where a restore puts it: at the end keeping its sortOrder,
+ * or at its sortOrder as a position and then renumbered.
+ */
+export function placeCategory(board: Board, category: Category, placement: Placement): Board {
+  if (placement === 'end') return addCategory(board, category);
+  return renumber(insertCategoryAt(board, category, category.sortOrder));
+}
+
+/** Whether the two hold the same name and the same tasks, field by field. */
+export function sameContent(
+  a: { name: string; tasks: readonly Task[] },
+  b: { name: string; tasks: readonly Task[] },
+): boolean {
+  return a.name === b.name && sameTasks(a.tasks, b.tasks);
 }
 
 function sameTasks(a: readonly Task[], b: readonly Task[]): boolean {
@@ -109,42 +201,14 @@ function withId(task: Task, id: string): Task {
 }
 
 /**
- * The board with every later holder of an id already seen given a new one: a category whose
- * id an earlier category has, and a task whose id an earlier task anywhere on the board has.
- * Nothing is dropped, so a board read with repeated ids is kept whole. Unchanged records
- * are the same objects, and with no repeats the same board comes back.
+ * Reads a stored board's categories in order, giving every later holder of an id already
+ * seen a new one: a category whose id an earlier category has, and a task whose id an
+ * earlier task anywhere on the board has. Nothing is dropped, so a board stored with
+ * repeated ids is kept whole. The ids are checked as the records are built, in the one pass.
  */
-export function withUniqueIds(board: Board): Board {
-  const categoryIds = new Set<string>();
-  const taskIds = new Set<string>();
-  let changed = false;
-  const unique = board.map((category) => {
-    const tasks = category.tasks.map((task) => {
-      if (!taskIds.has(task.id)) {
-        taskIds.add(task.id);
-        return task;
-      }
-      changed = true;
-      const renewed = withId(task, freshId(taskIds));
-      taskIds.add(renewed.id);
-      return renewed;
-    });
-    const repeated = categoryIds.has(category.id);
-    const id = repeated ? freshId(categoryIds) : category.id;
-    categoryIds.add(id);
-    if (!repeated && tasks.every((task, index) => task === category.tasks[index])) {
-      return category;
-    }
-    changed = true;
-    return new Category({ ...category, id, tasks });
-  });
-  return changed ? unique : board;
-}
-
-function freshId(taken: ReadonlySet<string>): string {
-  let id = newIdentifier();
-  while (taken.has(id)) id = newIdentifier();
-  return id;
+export function boardReader(): (json: unknown) => Category {
+  const ids = { categories: new Set<string>(), tasks: new Set<string>() };
+  return (json) => Category.fromJson(json, ids);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { newIdentifier } from './identifier';
+import { newIdentifier, unusedId } from './identifier';
 import { expectObject, readInteger, readString, readTimestamp } from './json';
 import { readTasks, type Task, type TaskJson } from './task';
 import { Timestamp } from './timestamp';
@@ -31,17 +31,17 @@ export class Category {
   }) {
     this.id = fields.id ?? newIdentifier();
     this.name = fields.name;
-    this.tasks = [...(fields.tasks ?? [])];
+    this.tasks = fields.tasks === undefined ? [] : fields.tasks.slice();
     this.createdAt = fields.createdAt ?? Timestamp.now();
     this.sortOrder = fields.sortOrder;
   }
 
-  /** A new category with its own task list holding the same tasks. */
-  copyWith(changes: { name?: string; sortOrder?: number } = {}): Category {
+  /** A new category with its own task list, holding the same tasks unless `tasks` is given. */
+  copyWith(changes: { name?: string; sortOrder?: number; tasks?: readonly Task[] } = {}): Category {
     return new Category({
       id: this.id,
       createdAt: this.createdAt,
-      tasks: this.tasks,
+      tasks: changes.tasks ?? this.tasks,
       name: changes.name ?? this.name,
       sortOrder: changes.sortOrder ?? this.sortOrder,
     });
@@ -93,12 +93,20 @@ export class Category {
     };
   }
 
-  static fromJson(json: unknown): Category {
+  /**
+   * With `takenIds`, the ids of the categories and tasks read before it on the board: a
+   * record whose id is already taken gets a new one (see `unusedId`).
+   */
+  static fromJson(
+    json: unknown,
+    takenIds?: { categories: Set<string>; tasks: Set<string> },
+  ): Category {
     const object = expectObject(json);
+    const id = readString(object, 'id');
     return new Category({
-      id: readString(object, 'id'),
+      id: takenIds === undefined ? id : unusedId(takenIds.categories, id),
       name: readString(object, 'name') ?? '',
-      tasks: readTasks(object),
+      tasks: readTasks(object, takenIds?.tasks),
       createdAt: readTimestamp(object, 'createdAt'),
       sortOrder: readInteger(object, 'sortOrder') ?? 0,
     });

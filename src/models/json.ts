@@ -174,7 +174,7 @@ function parseTrackingNumbers(text: string): unknown {
 
     // Place the value, closing every array and object that ends after it.
     for (;;) {
-      const frame = open.at(-1);
+      const frame = open[open.length - 1];
       if (frame === undefined) return value;
       place(frame, value, nonIntegralText);
       skipWhitespace();
@@ -311,13 +311,20 @@ export function readTimestamp(
   }
 }
 
+/** The array under `key`, its items read by `readItem` when one is given. */
+export function readArray(object: JsonObject, key: string): unknown[] | undefined;
 export function readArray<T>(
   object: JsonObject,
   key: string,
   readItem: (item: unknown, index: number) => T,
-): T[] | undefined {
+): T[] | undefined;
+export function readArray<T>(
+  object: JsonObject,
+  key: string,
+  readItem?: (item: unknown, index: number) => T,
+): unknown[] | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw fieldError(object, key, 'an array');
-  return value.map(readItem);
+  return readItem === undefined ? value : value.map(readItem);
 }

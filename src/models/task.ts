@@ -1,4 +1,4 @@
-import { newIdentifier } from './identifier';
+import { newIdentifier, unusedId } from './identifier';
 import {
   expectObject,
   errorIn,
@@ -73,15 +73,26 @@ export class Task {
     };
   }
 
-  static fromJson(json: unknown): Task {
+  /** With `takenIds`, the ids of the tasks read before it on the board (see `unusedId`). */
+  static fromJson(json: unknown, takenIds?: Set<string>): Task {
     const object = expectObject(json);
+    const { id, name, description, isCompleted, createdAt, completedAt } = object;
+    // A board holds thousands of tasks, and each call counts on the phone's engine: the
+    // readers only see what is not a plain string or boolean.
+    const storedId = typeof id === 'string' ? id : readString(object, 'id', id);
     return new Task({
-      id: readString(object, 'id', object.id),
-      name: readString(object, 'name', object.name) ?? '',
-      description: readString(object, 'description', object.description) ?? '',
-      isCompleted: readBoolean(object, 'isCompleted', object.isCompleted),
-      createdAt: readTimestamp(object, 'createdAt', object.createdAt),
-      completedAt: readTimestamp(object, 'completedAt', object.completedAt),
+      id: takenIds === undefined ? storedId : unusedId(takenIds, storedId),
+      name: typeof name === 'string' ? name : (readString(object, 'name', name) ?? ''),
+      description:
+        typeof description === 'string'
+          ? description
+          : (readString(object, 'description', description) ?? ''),
+      isCompleted:
+        typeof isCompleted === 'boolean'
+          ? isCompleted
+          : readBoolean(object, 'isCompleted', isCompleted),
+      createdAt: readTimestamp(object, 'createdAt', createdAt),
+      completedAt: completedAt === null ? null : readTimestamp(object, 'completedAt', completedAt),
     });
   }
 
@@ -91,14 +102,15 @@ export class Task {
 }
 
 /** The "tasks" list of a category record; absent or null is an empty list. */
-export function readTasks(object: JsonObject): Task[] {
-  return (
-    readArray(object, 'tasks', (item, index) => {
-      try {
-        return Task.fromJson(item);
-      } catch (error) {
-        throw errorIn(`task ${index + 1}`, error);
-      }
-    }) ?? []
-  );
+export function readTasks(object: JsonObject, takenIds?: Set<string>): Task[] {
+  const items = readArray(object, 'tasks');
+  const tasks: Task[] = [];
+  if (items === undefined) return tasks;
+  let index = 0;
+  try {
+    for (; index < items.length; index++) tasks.push(Task.fromJson(items[index], takenIds));
+  } catch (error) {
+    throw errorIn(`task ${index + 1}`, error);
+  }
+  return tasks;
 }

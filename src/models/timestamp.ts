@@ -87,16 +87,12 @@ function digitsAt(text: string, start: number, end: number): number {
   return value;
 }
 
-/** Whether text is in the form this app writes, a valid date and time. */
-function isStoredForm(text: string): boolean {
-  if (!STORED_FORM.test(text)) return false;
-  // Days up to 28 fit every month: a tens digit of 0 or 1, or a 2 before anything but 9.
-  const tens = text.charCodeAt(8);
-  if (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57)) return true;
+/** Whether a text that `STORED_FORM` matches has a day its month has. */
+function dayFitsMonth(text: string): boolean {
   return digitsAt(text, 8, 10) <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
 }
 
-/** The fields of a text in the form this app writes, which `isStoredForm` has accepted. */
+/** The fields of a text in the form this app writes, which `parse` takes as it is. */
 function fieldsOfStoredForm(text: string): Fields {
   const fraction = digitsAt(text, 20, text.length);
   return {
@@ -152,7 +148,13 @@ export class Timestamp {
   }
 
   static parse(text: string): Timestamp {
-    if (isStoredForm(text)) {
+    // Days up to 28 fit every month: a tens digit of 0 or 1, or a 2 before anything but 9.
+    // Checked here, not in a function of its own: a board reads thousands of these.
+    const tens = text.charCodeAt(8);
+    if (
+      STORED_FORM.test(text) &&
+      (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57) || dayFitsMonth(text))
+    ) {
       // Six fraction digits ending in 000 are written back as three.
       return new Timestamp(text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
     }

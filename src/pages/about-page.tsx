@@ -7,9 +7,10 @@ import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 import { over } from '@/theme/contrast';
 
 import { boxColours, InfoPageLayout, lineHeight, withOpacity } from './info-page-layout';
+import { colors } from '@/theme/colors';
 
 // On the dark background the name stands out in white; the light theme uses its own text colour.
-const DARK_PRODUCT_NAME_COLOUR = '#FFFFFF';
+const DARK_PRODUCT_NAME_COLOUR = colors.dark.productName;
 // The descriptions are the muted text at this opacity, drawn as the colour it makes on the box.
 const FEATURE_TEXT_OPACITY = 0.8;
 

@@ -11,8 +11,9 @@ import { config } from '@/config';
 import { manrope, type PlenkoTheme, usePlenkoTheme } from '@/theme/app-theme';
 
 import { boxColours, InfoPageLayout, lineHeight } from './info-page-layout';
+import { colors } from '@/theme/colors';
 
-const LINK_COLOUR = '#2196F3';
+const LINK_COLOUR = colors.info;
 const MAIL_SUBJECT = 'Plenko App Support';
 
 /** The mail link to `address` with the support subject, both percent-encoded where a URI needs it. */

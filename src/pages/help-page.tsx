@@ -34,8 +34,7 @@ const categoryActions: readonly ActionRow[] = [
 const taskActions: readonly ActionRow[] = [
   {
     title: 'Add Task',
-    description:
-      'Expand a category and use the input field to add tasks with optional descriptions',
+    description: 'Expand a category and tap Add Task to add tasks with optional descriptions',
   },
   {
     title: 'Complete Task',
@@ -47,13 +46,41 @@ const taskActions: readonly ActionRow[] = [
     title: 'Reorder Tasks',
     description: 'Long press and drag tasks within a category to reorder them',
   },
+  {
+    title: 'Paste a List',
+    description:
+      'Paste several lines into Task Name to add one task per line; "- [x]" lines are added ticked',
+  },
+  {
+    title: 'Share a List',
+    description:
+      'Tap Share beside Add Task to send the category as a checklist to another app, or copy it',
+  },
+];
+
+const versionActions: readonly ActionRow[] = [
+  {
+    title: 'Kept Automatically',
+    description:
+      'A version of your board and History is kept at the first change of each day, and just before each import, Delete Forever and restore of a version',
+  },
+  {
+    title: 'Restore a Version',
+    description:
+      'Open Earlier versions from the app menu, tap a version to see its categories, then tap Restore. The board as it was is kept as a version first.',
+  },
+  {
+    title: 'On This Device Only',
+    description:
+      'Versions stay on this device and are not part of a backup file, which holds the present board and History',
+  },
 ];
 
 const features: readonly FeatureRow[] = [
   {
     title: 'Theme Switching',
     description:
-      'Switch between light and dark themes from the app menu. Your preference is automatically saved.',
+      'The theme button in the app bar switches between light and dark; Theme in the More options menu also offers System, which follows your device. Your preference is automatically saved.',
   },
   {
     title: 'Auto-Save',
@@ -61,11 +88,27 @@ const features: readonly FeatureRow[] = [
   },
   {
     title: 'Category Recovery',
-    description: 'Deleted categories can be recovered from the History page in the app menu.',
+    description:
+      'Deleted categories can be recovered from the History page in the More options menu.',
+  },
+  {
+    title: 'Backup',
+    description:
+      'Export backup in the More options menu saves your categories and History to a file; Import backup reads one back, to replace the board or add to it.',
   },
   {
     title: 'Progress Analytics',
     description: 'Visual progress bars show completion percentage for each category in real-time.',
+  },
+  {
+    title: 'Import from Other Apps',
+    description:
+      'Import in the app menu takes a Plenko backup, a Markdown checklist, a todo.txt file, a CSV file or iCalendar tasks (.ics). Tasks join the category of the same name.',
+  },
+  {
+    title: 'Export for Other Apps',
+    description:
+      'Export as… in the app menu saves the whole board as a Markdown checklist (.md) or as iCalendar tasks (.ics).',
   },
 ];
 
@@ -97,9 +140,15 @@ const keyboardActions: readonly ActionRow[] = [
   { title: 'Task Details', description: 'With a task focused, press Enter' },
   { title: 'Edit', description: 'With a category or task focused, press E or F2' },
   { title: 'Delete', description: 'With a category or task focused, press Delete' },
+  { title: 'Share', description: 'With a category focused, press S' },
   {
     title: 'Reorder',
     description: 'With a category or task focused, press Alt+Up or Alt+Down to move it one place',
+  },
+  {
+    title: 'Menus',
+    description:
+      'In an open menu, press the arrow keys, Home or End to move between items, and Escape to close it',
   },
   {
     title: 'Screen Readers',
@@ -127,7 +176,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: 'Theme not switching',
     solution:
-      'Go to the app menu and select your preferred theme. The change should be immediate. Try restarting the app if needed.',
+      'Open Theme in the More options menu and choose Light, Dark or System. The change should be immediate. Try restarting the app if needed.',
   },
 ];
 
@@ -140,6 +189,8 @@ export function HelpPage() {
       {_buildActionsList(theme, categoryActions)}
       {_buildSection('Working with Tasks')}
       {_buildActionsList(theme, taskActions)}
+      {_buildSection('Earlier Versions')}
+      {_buildActionsList(theme, versionActions)}
       {_buildSection('Advanced Features')}
       {_buildFeaturesList(theme, features)}
       {_buildSection('Tips & Tricks')}

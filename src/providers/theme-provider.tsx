@@ -5,6 +5,7 @@ import { DataService } from '@/services/data-service';
 import { Observable } from '@/state/observable';
 import { useObserved } from '@/state/use-observed';
 import { manrope } from '@/theme/app-theme';
+import { colors } from '@/theme/colors';
 
 export enum AppearanceMode {
   system = 'system',
@@ -12,21 +13,21 @@ export enum AppearanceMode {
   dark = 'dark',
 }
 
-const completedTaskColor = '#9E9E9E';
+const completedTaskColor = colors.hint;
 
 interface BandColors {
   dark: string;
   light: string;
 }
 
-const untouchedColors: BandColors = { dark: '#757575', light: '#BDBDBD' };
-const completeColors: BandColors = { dark: '#66BB6A', light: '#43A047' };
+const untouchedColors: BandColors = colors.progress.untouched;
+const completeColors: BandColors = colors.progress.complete;
 
 /** Upper bounds (exclusive) of the bands between untouched and complete. */
 const progressBands: readonly { below: number; colors: BandColors }[] = [
-  { below: 0.3, colors: { dark: '#EF5350', light: '#E53935' } },
-  { below: 0.7, colors: { dark: '#FFA726', light: '#FB8C00' } },
-  { below: 1.0, colors: { dark: '#9CCC65', light: '#7CB342' } },
+  { below: 0.3, colors: colors.progress.low },
+  { below: 0.7, colors: colors.progress.middle },
+  { below: 1.0, colors: colors.progress.high },
 ];
 
 function platformIsDarkNow(): boolean {
@@ -73,7 +74,11 @@ export class ThemeProvider extends Observable {
 
   getTaskTextStyle(isCompleted: boolean): TextStyle {
     return {
-      color: isCompleted ? completedTaskColor : this.isDarkMode ? '#FFFFFF' : '#000000DD',
+      color: isCompleted
+        ? completedTaskColor
+        : this.isDarkMode
+          ? colors.dark.taskText
+          : colors.light.taskText,
       fontSize: 16,
       ...manrope(isCompleted ? 400 : 500),
       textDecorationLine: isCompleted ? 'line-through' : 'none',
@@ -96,21 +101,42 @@ export class ThemeProvider extends Observable {
   }
 
   async loadThemePreference(): Promise<void> {
-    let stored: string;
+    const stored = await this._readStoredMode();
+    if (stored === null || this._modeChosenByUser) return;
+    this._themeMode = stored;
+    this.notifyChanged();
+  }
+
+  /** Takes up each mode another window of the web build stores, as its user chose it there. */
+  async followOtherWindows(): Promise<void> {
+    try {
+      await this._dataService.onExternalChange((changed) => {
+        if (changed.settings) void this._takeStoredMode();
+      });
+    } catch (error) {
+      console.warn(`Failed to follow theme changes: ${String(error)}`);
+    }
+  }
+
+  private async _takeStoredMode(): Promise<void> {
+    const stored = await this._readStoredMode();
+    if (stored === null || stored === this._themeMode) return;
+    this._themeMode = stored;
+    this.notifyChanged();
+  }
+
+  private async _readStoredMode(): Promise<AppearanceMode | null> {
     try {
       const value = (await this._dataService.loadSettings()).themeMode;
-      if (value === undefined || value === null) return;
+      if (value === undefined || value === null) return null;
       if (typeof value !== 'string') {
         throw new TypeError(`"themeMode" must be a string, got ${JSON.stringify(value)}`);
       }
-      stored = value;
+      return this._parseThemeMode(value);
     } catch (error) {
       console.warn(`Failed to load theme preference: ${String(error)}`);
-      return;
+      return null;
     }
-    if (this._modeChosenByUser) return;
-    this._themeMode = this._parseThemeMode(stored);
-    this.notifyChanged();
   }
 
   private async _saveThemePreference(mode: AppearanceMode): Promise<void> {
@@ -150,6 +176,7 @@ export function ThemeProviderScope(props: { children: ReactNode; provider?: Them
     if (props.provider) return props.provider;
     const created = new ThemeProvider();
     void created.loadThemePreference();
+    void created.followOtherWindows();
     return created;
   });
   return (

@@ -1,13 +1,15 @@
 import { replaceBoardWithBackup } from '@/models/backup-merge';
+import { ImportFileError } from '@/models/text-formats/list-file';
 import { Timestamp } from '@/models/timestamp';
 import { fixedTime, makeCategory, makeDeletedCategory, makeTask } from '@test/factories';
 
 import {
+  BackupFileError,
   MAX_BACKUP_BYTES,
   backupFileName,
   backupText,
   readBackup,
-  readBackupFile,
+  readImportFile,
   type PickedFile,
 } from './backup-file';
 
@@ -60,6 +62,13 @@ describe('backupText and readBackup', () => {
     expect(backup.exportedAt.toJSON()).toBe('2024-03-05T09:07:02.120');
     const empty = { categories: [], deletedCategories: [] };
     expect(backupText(replaceBoardWithBackup(empty, backup), fixedTime)).toBe(text);
+  });
+
+  it('skips a byte-order mark at the start of the file', () => {
+    const backup = readBackup(`\uFEFF${backupText(board, fixedTime)}`);
+    expect(backup.categories.map((item) => item.name)).toEqual(
+      board.categories.map((item) => item.name),
+    );
   });
 
   it('reads an empty board and History', () => {
@@ -153,14 +162,14 @@ describe('backupText and readBackup', () => {
   });
 });
 
-describe('readBackupFile', () => {
+describe('readImportFile', () => {
   const text = backupText(board, fixedTime);
 
   it('reads a picked file', async () => {
-    const backup = await readBackupFile(file(text));
-    expect(backup.categories.map((item) => item.name)).toEqual(
-      board.categories.map((item) => item.name),
-    );
+    const imported = await readImportFile(file(text));
+    expect(
+      imported.kind === 'backup' && imported.backup.categories.map((item) => item.name),
+    ).toEqual(board.categories.map((item) => item.name));
   });
 
   it.each([
@@ -168,8 +177,29 @@ describe('readBackupFile', () => {
     ['of no bytes', 0, 'the file is empty'],
   ])('refuses a file %s without reading it', async (_, size, message) => {
     const picked = file(text, size);
-    await expect(readBackupFile(picked)).rejects.toThrow(message);
+    await expect(readImportFile(picked)).rejects.toThrow(message);
     expect(picked.reads).toBe(0);
+  });
+
+  it.each([
+    ['a Markdown checklist', '# Food\n- [ ] Milk', 'list'],
+    ['a backup after a byte order mark and spaces', `\uFEFF \n${text}`, 'backup'],
+  ])('tells %s by its content', async (_, content, kind) => {
+    expect((await readImportFile(file(content))).kind).toBe(kind);
+  });
+
+  it.each([
+    ['JSON that is no backup', '[]', BackupFileError, 'the file is not a Plenko backup'],
+    [
+      'text of no known format',
+      'hello',
+      ImportFileError,
+      'the file is not a Plenko backup, a Markdown checklist, a todo.txt list, a CSV file or an iCalendar file',
+    ],
+  ])('refuses %s with the error of its kind', async (_, content, kind, message) => {
+    await expect(readImportFile(file(content))).rejects.toThrow(
+      expect.objectContaining({ name: kind.name, message }),
+    );
   });
 
   it('refuses a text over 50 MB where the platform gave no size', async () => {
@@ -177,7 +207,7 @@ describe('readBackupFile', () => {
       `{"format":"plenko-backup","padding":"${'x'.repeat(MAX_BACKUP_BYTES)}"}`,
       null,
     );
-    await expect(readBackupFile(huge)).rejects.toThrow('the file is larger than 50 MB');
+    await expect(readImportFile(huge)).rejects.toThrow('the file is larger than 50 MB');
   });
 });
 

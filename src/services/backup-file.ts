@@ -10,6 +10,7 @@ import {
   readTimestamp,
   type JsonObject,
 } from '@/models/json';
+import { ImportFileError, type ListFile } from '@/models/text-formats/list-file';
 import type { Timestamp } from '@/models/timestamp';
 
 export const BACKUP_FORMAT = 'plenko-backup';
@@ -44,10 +45,45 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+function localDate(now: Date): string {
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
 /** "plenko-backup-2024-03-05.json", by the local date. */
 export function backupFileName(now: Date): string {
-  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `${BACKUP_FORMAT}-${date}.json`;
+  return `${BACKUP_FORMAT}-${localDate(now)}.json`;
+}
+
+/** The files the app writes: its backup, and the board for other apps. */
+export type ExportedFileKind = 'backup' | 'markdown' | 'icalendar';
+
+export const EXPORTED_FILE_TYPES: Record<
+  ExportedFileKind,
+  { extension: string; mimeType: string; uti: string; dialogTitle: string }
+> = {
+  backup: {
+    extension: 'json',
+    mimeType: 'application/json',
+    uti: 'public.json',
+    dialogTitle: 'Export backup',
+  },
+  markdown: {
+    extension: 'md',
+    mimeType: 'text/markdown',
+    uti: 'net.daringfireball.markdown',
+    dialogTitle: 'Export as…',
+  },
+  icalendar: {
+    extension: 'ics',
+    mimeType: 'text/calendar',
+    uti: 'public.calendar-event',
+    dialogTitle: 'Export as…',
+  },
+};
+
+/** "plenko-2024-03-05.md" or ".ics", by the local date. */
+export function exportFileName(now: Date, kind: Exclude<ExportedFileKind, 'backup'>): string {
+  return `plenko-${localDate(now)}.${EXPORTED_FILE_TYPES[kind].extension}`;
 }
 
 /** The file's text: both lists in the records' own stored forms. */
@@ -98,7 +134,9 @@ function checkVersion(object: JsonObject): void {
 }
 
 /** Reads a backup file's text with the same field checks as the stored lists. */
-export function readBackup(text: string): Backup {
+export function readBackup(file: string): Backup {
+  // Editors on some systems start a file with a byte-order mark; it is not part of the JSON.
+  const text = file.startsWith('\uFEFF') ? file.slice(1) : file;
   // A character takes at least one byte, so a longer text is certainly too large.
   if (text.length > MAX_BACKUP_BYTES) throw new BackupFileError(TOO_LARGE);
   if (text.trim() === '') throw new BackupFileError('the file is empty');
@@ -137,9 +175,26 @@ export function readBackup(text: string): Backup {
   }
 }
 
-/** Refuses a file over the limit before reading it, then reads it as a backup. */
-export async function readBackupFile(file: PickedFile): Promise<Backup> {
-  if (file.size !== null && file.size > MAX_BACKUP_BYTES) throw new BackupFileError(TOO_LARGE);
-  if (file.size === 0) throw new BackupFileError('the file is empty');
-  return readBackup(await file.text());
+/** What a picked file holds: a Plenko backup, or another app's lists. */
+export type ImportedFile =
+  | { readonly kind: 'backup'; readonly backup: Backup }
+  | { readonly kind: 'list'; readonly list: ListFile };
+
+// A backup is a JSON object; other apps' lists never begin like one.
+const JSON_START = /^\uFEFF?\s*[[{]/;
+
+/**
+ * Refuses a file over the limit before reading it, then reads it as a backup or, loading
+ * the readers only now, as another app's list.
+ */
+export async function readImportFile(file: PickedFile): Promise<ImportedFile> {
+  if (file.size !== null && file.size > MAX_BACKUP_BYTES) throw new ImportFileError(TOO_LARGE);
+  if (file.size === 0) throw new ImportFileError('the file is empty');
+  const text = await file.text();
+  if (text.length > MAX_BACKUP_BYTES) throw new ImportFileError(TOO_LARGE);
+  if (JSON_START.test(text)) {
+    return { kind: 'backup', backup: readBackup(text.replace(/^\uFEFF/, '')) };
+  }
+  const { readListFile } = await import('@/models/text-formats/read-list-file');
+  return { kind: 'list', list: readListFile(text, file.name) };
 }

@@ -50,6 +50,21 @@ describe('shareBackupFile on the phone', () => {
     );
   });
 
+  it.each([
+    ['markdown', 'plenko-2024-03-05.md', 'text/markdown'],
+    ['icalendar', 'plenko-2024-03-05.ics', 'text/calendar'],
+  ] as const)(
+    'hands an export as %s to the share sheet under its type',
+    async (kind, name, mimeType) => {
+      isAvailable.mockResolvedValue(true);
+      await shareBackupFile(name, 'text', kind);
+      expect(share).toHaveBeenCalledWith(
+        `file:///cache/${name}`,
+        expect.objectContaining({ mimeType }),
+      );
+    },
+  );
+
   it('refuses where the device cannot share a file', async () => {
     isAvailable.mockResolvedValue(false);
     await expect(shareBackupFile('b.json', '{}')).rejects.toThrow('no way to share a file');

@@ -58,7 +58,7 @@ describe('pickBackupFile in the browser', () => {
   it('gives the chosen file, read only when asked, and leaves no input behind', async () => {
     const chosen = { name: 'backup.json', size: 7, text: jest.fn(async () => '{"a":1}') };
     onChooserOpened((input) => {
-      expect(input.accept).toBe('.json,application/json');
+      expect(input.accept).toBe('.json,.md,.markdown,.txt,.csv,.ics,application/json,text/*');
       Object.defineProperty(input, 'files', { value: [chosen] });
       input.dispatchEvent(new Event('change'));
     });

@@ -1,11 +1,15 @@
-import type { PickedFile } from './backup-file';
+import { EXPORTED_FILE_TYPES, type ExportedFileKind, type PickedFile } from './backup-file';
 
 // Long enough for the browser to have taken the file; the URL only holds memory until then.
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** The browser downloads the file under `name`. */
-export async function shareBackupFile(name: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+export async function shareBackupFile(
+  name: string,
+  text: string,
+  kind: ExportedFileKind = 'backup',
+): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: EXPORTED_FILE_TYPES[kind].mimeType }));
   const anchor = document.createElement('a');
   anchor.href = url;
   anchor.download = name;
@@ -21,7 +25,8 @@ export function pickBackupFile(): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.json,application/json';
+    // A backup, or another app's list: Markdown, todo.txt, CSV or iCalendar.
+    input.accept = '.json,.md,.markdown,.txt,.csv,.ics,application/json,text/*';
     input.style.display = 'none';
     const finish = (file: PickedFile | null) => {
       input.remove();

@@ -76,5 +76,6 @@ describe('any stored board text', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Two thousand reads: a limit that fits a loaded machine.
+  }, 60_000);
 });

@@ -1,9 +1,11 @@
-import { withUniqueIds } from '@/models/board';
+import type { BoardLists } from '@/models/backup-merge';
+import { boardReader } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
 
 import { openKeyValueStore, type KeyValueStore } from './key-value-store';
+import { StaleWriteError } from './key-value-store-types';
 import { StorageKeys, unreadableCopyKeys } from './storage-keys';
 
 export class DataServiceException extends Error {
@@ -25,11 +27,10 @@ interface StoredList<T> {
   what: string;
   /** "category" in "category 2: ..." */
   item: string;
-  read: (json: unknown) => T;
-  /** The keys `read` takes as integers, so that parsing can look at those alone. */
+  /** A reader of one list's items, one after the other; it may mend them as it goes. */
+  reader: () => (json: unknown) => T;
+  /** The keys the reader takes as integers, so that parsing can look at those alone. */
   integerKeys: readonly string[];
-  /** Mends a list read whole, before anyone sees it. */
-  mend?: (records: T[]) => T[];
 }
 
 const CATEGORIES: StoredList<Category> = {
@@ -37,9 +38,8 @@ const CATEGORIES: StoredList<Category> = {
   backupKey: StorageKeys.unreadableCategories,
   what: 'categories',
   item: 'category',
-  read: Category.fromJson,
+  reader: boardReader,
   integerKeys: Category.integerKeys,
-  mend: (categories) => [...withUniqueIds(categories)],
 };
 
 const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
@@ -47,16 +47,16 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
   backupKey: StorageKeys.unreadableDeletedCategories,
   what: 'deleted categories',
   item: 'deleted category',
-  read: DeletedCategory.fromJson,
+  reader: () => DeletedCategory.fromJson,
   integerKeys: DeletedCategory.integerKeys,
 };
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  const records = expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
-    inContext(`${list.item} ${index + 1}`, () => list.read(item)),
+  const read = list.reader();
+  return expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
+    inContext(`${list.item} ${index + 1}`, () => read(item)),
   );
-  return list.mend === undefined ? records : list.mend(records);
 }
 
 /** One category's JSON text, as a full serialisation of the board holds it. */
@@ -90,6 +90,31 @@ function slicesOf(board: string, texts: readonly string[], check: boolean): stri
     start = end + 1;
     return !check || slice === text ? slice : text;
   });
+}
+
+function listText(records: readonly { toJson(): unknown }[]): string {
+  return JSON.stringify(records.map((record) => record.toJson()));
+}
+
+/** The board's and the History's texts, as their saves write them. */
+export interface StoredTexts {
+  categories: string;
+  deletedCategories: string;
+}
+
+export function storedTexts(lists: BoardLists): StoredTexts {
+  return {
+    categories: boardText(lists.categories.map(categoryText)),
+    deletedCategories: listText(lists.deletedCategories),
+  };
+}
+
+/** The lists stored texts hold, read as the loads read them; throws what makes one unreadable. */
+export function readStoredTexts(texts: StoredTexts): BoardLists {
+  return {
+    categories: readList(texts.categories, CATEGORIES),
+    deletedCategories: readList(texts.deletedCategories, DELETED_CATEGORIES),
+  };
 }
 
 function keptTexts(store: KeyValueStore, backupKey: string): string[] {
@@ -152,19 +177,66 @@ export class DataService {
    * an earlier save; it must be exactly `categoryText` of it, so the stored text is the same.
    * Gives back the categories' texts, in order, as slices of the text written.
    */
-  async saveCategories(
+  saveCategories(
     categories: readonly Category[],
     textOf: (category: Category) => string = categoryText,
   ): Promise<string[]> {
+    return this.saveLists({ categories }, textOf).then((texts) => texts ?? []);
+  }
+
+  /**
+   * Writes the board, the History or both in one step, so that a category moved between
+   * them is never stored in both or in neither. Gives back the categories' texts as
+   * `saveCategories` does, or null when the board was not written. Rejects with the store's
+   * `StaleWriteError`, as it is, when another window wrote first.
+   */
+  async saveLists(
+    lists: { categories?: readonly Category[]; deletedCategories?: readonly DeletedCategory[] },
+    textOf: (category: Category) => string = categoryText,
+  ): Promise<string[] | null> {
+    const what = [
+      lists.categories && CATEGORIES.what,
+      lists.deletedCategories && DELETED_CATEGORIES.what,
+    ]
+      .filter(Boolean)
+      .join(' and ');
+    let written: (() => string[]) | null = null;
     try {
       const store = await this.openStore();
-      const texts = categories.map(textOf);
-      const board = boardText(texts);
-      await store.setItem(CATEGORIES.key, board);
-      return slicesOf(board, texts, false);
+      const entries: [string, string][] = [];
+      if (lists.categories !== undefined) {
+        const texts = lists.categories.map(textOf);
+        const board = boardText(texts);
+        entries.push([CATEGORIES.key, board]);
+        written = () => slicesOf(board, texts, false);
+      }
+      if (lists.deletedCategories !== undefined) {
+        entries.push([DELETED_CATEGORIES.key, listText(lists.deletedCategories)]);
+      }
+      await store.setItems(entries);
     } catch (error) {
-      throw fail(`save ${CATEGORIES.what}`, error);
+      if (error instanceof StaleWriteError) throw error;
+      throw fail(`save ${what}`, error);
     }
+    return written?.() ?? null;
+  }
+
+  /** Tells `listener` which lists another window has written, once they read as written. */
+  async onExternalChange(
+    listener: (changed: {
+      categories: boolean;
+      deletedCategories: boolean;
+      settings: boolean;
+    }) => void,
+  ): Promise<() => void> {
+    const store = await this.openStore();
+    return store.onExternalChange((keys) =>
+      listener({
+        categories: keys.includes(CATEGORIES.key),
+        deletedCategories: keys.includes(DELETED_CATEGORIES.key),
+        settings: keys.includes(StorageKeys.settings),
+      }),
+    );
   }
 
   /**
@@ -192,8 +264,8 @@ export class DataService {
     return this.loadListWithRecovery(DELETED_CATEGORIES);
   }
 
-  saveDeletedCategories(deletedCategories: readonly DeletedCategory[]): Promise<void> {
-    return this.saveList(DELETED_CATEGORIES, deletedCategories);
+  async saveDeletedCategories(deletedCategories: readonly DeletedCategory[]): Promise<void> {
+    await this.saveLists({ deletedCategories });
   }
 
   private async loadList<T>(list: StoredList<T>): Promise<T[]> {
@@ -255,17 +327,5 @@ export class DataService {
       );
     }
     console.warn(`${String(cause)} (the text is kept under "${keys[texts.length - 1]}")`);
-  }
-
-  private async saveList<T extends { toJson(): unknown }>(
-    list: StoredList<T>,
-    records: readonly T[],
-  ): Promise<void> {
-    try {
-      const store = await this.openStore();
-      await store.setItem(list.key, JSON.stringify(records.map((record) => record.toJson())));
-    } catch (error) {
-      throw fail(`save ${list.what}`, error);
-    }
   }
 }

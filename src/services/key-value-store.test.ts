@@ -6,8 +6,8 @@ jest.mock('expo-sqlite/kv-store', () => ({
   Storage: {
     getAllKeysAsync: async () => [...mockSqliteRows.keys()],
     getItemAsync: async (key: string) => mockSqliteRows.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      mockSqliteRows.set(key, value);
+    multiSet: async (entries: [string, string][]) => {
+      for (const [key, value] of entries) mockSqliteRows.set(key, value);
     },
   },
 }));

@@ -1,8 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries } from 'idb-keyval';
 
-import type { KeyValueStore } from './key-value-store-types';
+import { makeCategory, makeTask } from '@test/factories';
+import { memoryStore } from '@test/stores';
+
+import { BoardStore } from './board-store';
+import { DataService } from './data-service';
+import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { IndexedDbStorage, WEB_DATABASE, WEB_OBJECT_STORE } from './key-value-store.web';
+import { PersistedKeyValueStore } from './persisted-key-value-store';
 
 /** The part of a browser's localStorage that the move uses. */
 class FakeLocalStorage {
@@ -62,7 +68,12 @@ async function indexedDbContents(): Promise<
     database.close();
     contents[name] = {};
     for (const store of stores) {
-      contents[name][store] = Object.fromEntries(await entries(createStore(name, store)));
+      // The texts only: each write also keeps a revision beside its text.
+      contents[name][store] = Object.fromEntries(
+        (await entries(createStore(name, store))).filter(
+          ([key]) => !String(key).startsWith('revision:'),
+        ),
+      );
     }
   }
   return contents;
@@ -70,7 +81,7 @@ async function indexedDbContents(): Promise<
 
 async function storeTexts(texts: Record<string, string>) {
   const storage = new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
-  for (const [key, text] of Object.entries(texts)) await storage.setItemAsync(key, text);
+  await storage.setItemsAsync(Object.entries(texts));
 }
 
 let local: FakeLocalStorage;
@@ -188,4 +199,113 @@ describe('the move from localStorage', () => {
     expect(store.getItem('categories')).toBe('[{"name":"Work"}]');
     expect(local.getItem('categories')).toBeNull();
   });
+});
+
+describe('two windows of the app', () => {
+  /** One window's store over the browser's one database, as a second tab opens it. */
+  function openWindow(): Promise<KeyValueStore> {
+    return PersistedKeyValueStore.open(
+      new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE)),
+    );
+  }
+
+  /** Waits until `check` holds, as a window takes a message in at its own pace. */
+  async function eventually(check: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 200 && !check(); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(check()).toBe(true);
+  }
+
+  it("shows one window's write in the other, and tells its listeners which keys changed", async () => {
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    const heard: (readonly string[])[] = [];
+    b.onExternalChange((keys) => heard.push(keys));
+    await a.setItem('categories', '[1]');
+    await eventually(() => b.getItem('categories') === '[1]');
+    expect(heard).toEqual([['categories']]);
+  });
+
+  it('refuses a write built on a text another window has replaced, and shows that text', async () => {
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    const first = a.setItem('categories', '["from a"]');
+    const second = b.setItem('categories', '["from b"]');
+    await first;
+    await expect(second).rejects.toBeInstanceOf(StaleWriteError);
+    expect(b.getItem('categories')).toBe('["from a"]');
+    expect((await indexedDbContents()).plenko.keyval.categories).toBe('["from a"]');
+    await b.setItem('categories', '["b again"]');
+    expect((await indexedDbContents()).plenko.keyval.categories).toBe('["b again"]');
+  });
+
+  const orders: [string, (store: BoardStore) => void, (store: BoardStore) => void][] = [
+    ['tick, add', tick, addTask],
+    ['add, tick', addTask, tick],
+    ['add, add', addTask, (store) => store.addCategory('Groceries')],
+    ['tick, tick', tick, (store) => tick(store, 1)],
+    [
+      'delete, edit',
+      (store) => void store.deleteToHistory(store.categories[1]),
+      (store) => store.renameCategory(store.categories[0].id, 'Office'),
+    ],
+  ];
+
+  function tick(store: BoardStore, at = 0): void {
+    const [work] = store.categories;
+    store.toggleTask(work.id, work.tasks[at].id);
+  }
+
+  function addTask(store: BoardStore): void {
+    store.addTasks(store.categories[0].id, [makeTask({ name: 'Email' })]);
+  }
+
+  /** What a person sees of a window's lists: names, ticks, and History. */
+  function summary(store: BoardStore) {
+    return {
+      board: store.categories.map((category) => [
+        category.name,
+        category.tasks.map((task) => `${task.name}${task.isCompleted ? ' (done)' : ''}`),
+      ]),
+      history: store.history.map((entry) => entry.name),
+    };
+  }
+
+  it.each(orders)(
+    '%s at once in two windows keeps both changes, stored and shown in each',
+    async (_, inA, inB) => {
+      const work = makeCategory({
+        name: 'Work',
+        tasks: [makeTask({ name: 'Report' }), makeTask({ name: 'Call' })],
+      });
+      const home = makeCategory({ name: 'Home', sortOrder: 1 });
+      const initial = { categories: JSON.stringify([work.toJson(), home.toJson()]) };
+      // Both changes made one after the other in one window: what two must come to.
+      const one = new BoardStore(new DataService(memoryStore(initial)));
+      await one.loadHistory();
+      await one.loadBoard();
+      inA(one);
+      inB(one);
+      await one.flush();
+
+      await storeTexts(initial);
+      const [a, b] = [openWindow(), openWindow()].map(
+        (opening) => new BoardStore(new DataService(() => opening)),
+      );
+      for (const store of [a, b]) {
+        await store.loadHistory();
+        await store.loadBoard();
+      }
+      inA(a);
+      inB(b);
+      const wanted = JSON.stringify(summary(one));
+      await eventually(
+        () => JSON.stringify(summary(a)) === wanted && JSON.stringify(summary(b)) === wanted,
+      );
+      await Promise.all([a.flush(), b.flush()]);
+      const fresh = new BoardStore(new DataService(openWindow));
+      await fresh.loadHistory();
+      await fresh.loadBoard();
+      expect(summary(fresh)).toEqual(summary(one));
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { createStore, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStore } from './key-value-store-types';
+import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { openOnce } from './open-once';
 import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
 import { StorageKeys } from './storage-keys';
@@ -19,24 +19,103 @@ const LOCAL_STORAGE_KEYS: readonly string[] = [
   StorageKeys.unreadableDeletedCategories,
 ];
 
+/** Where the revision of the text under `key` is kept: a name no text's key takes. */
+function revisionKey(key: string): string {
+  return `revision:${key}`;
+}
+
+function isTextKey(key: IDBValidKey): key is string {
+  return typeof key === 'string' && !key.startsWith('revision:');
+}
+
+function newRevision(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+const CHANNEL = 'plenko-store';
+
 /**
- * One IndexedDB object store, each text under its key. Unlike localStorage it has no
- * wall of a few million characters, and its writes do not block the page.
+ * One IndexedDB object store, each text under its key beside a revision that changes with
+ * every write. Unlike localStorage it has no wall of a few million characters, and its
+ * writes do not block the page. Several windows share it: a write lands only if no other
+ * window has written its keys since this one last read or wrote them, checked in the same
+ * transaction, and each landed write is announced to the other windows.
  */
 export class IndexedDbStorage implements PersistentStorage {
-  constructor(private readonly store: UseStore) {}
+  readonly keepsWriteOrder = true;
+  // The revision each key's next write expects to find: the one this window last wrote or adopted.
+  private readonly expected = new Map<string, string | null>();
+  private readonly lastRead = new Map<string, string | null>();
+  private readonly channel: BroadcastChannel | null;
+  private readonly writeListeners = new Set<(keys: readonly string[]) => void>();
+  private persistAsked = false;
+
+  constructor(private readonly store: UseStore) {
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+    this.channel?.addEventListener('message', (event: MessageEvent<{ keys?: unknown }>) => {
+      const written = event.data?.keys;
+      if (!Array.isArray(written)) return;
+      const texts = written.filter((key): key is string => typeof key === 'string');
+      for (const listener of [...this.writeListeners]) listener(texts);
+    });
+  }
 
   async getAllKeysAsync(): Promise<string[]> {
-    return (await keys(this.store)).filter((key): key is string => typeof key === 'string');
+    return (await keys(this.store)).filter(isTextKey);
   }
 
   async getItemAsync(key: string): Promise<string | null> {
-    const value: unknown = await get(key, this.store);
+    const [value, revision] = (await getMany([key, revisionKey(key)], this.store)) as unknown[];
+    this.lastRead.set(key, typeof revision === 'string' ? revision : null);
     return typeof value === 'string' ? value : null;
   }
 
-  setItemAsync(key: string, value: string): Promise<void> {
-    return set(key, value, this.store);
+  adoptRead(key: string): void {
+    if (this.lastRead.has(key)) this.expected.set(key, this.lastRead.get(key) ?? null);
+  }
+
+  setItemsAsync(entries: readonly (readonly [string, string])[]): Promise<void> {
+    const expected = entries.map(([key]) => this.expected.get(key) ?? null);
+    const next = entries.map(() => newRevision());
+    // A write started before this one lands settles first, so the next one builds on this.
+    entries.forEach(([key], index) => this.expected.set(key, next[index]));
+    const stale: string[] = [];
+    const written = this.store('readwrite', (objectStore) => {
+      let unchecked = entries.length;
+      entries.forEach(([key], index) => {
+        const request = objectStore.get(revisionKey(key));
+        request.onsuccess = () => {
+          const found: unknown = request.result;
+          if ((typeof found === 'string' ? found : null) !== expected[index]) stale.push(key);
+          unchecked -= 1;
+          if (unchecked > 0 || stale.length > 0) return;
+          entries.forEach(([each, value], at) => {
+            objectStore.put(value, each);
+            objectStore.put(next[at], revisionKey(each));
+          });
+        };
+      });
+      return promisifyRequest(objectStore.transaction);
+    });
+    return written.then(() => {
+      if (stale.length > 0) throw new StaleWriteError(stale);
+      this.channel?.postMessage({ keys: entries.map(([key]) => key) });
+      this.askToPersist();
+    });
+  }
+
+  onExternalWrite(listener: (keys: readonly string[]) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => {
+      this.writeListeners.delete(listener);
+    };
+  }
+
+  /** After the first stored change, asks the browser not to evict the data under pressure. */
+  private askToPersist(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    void globalThis.navigator?.storage?.persist?.().catch(() => false);
   }
 
   /**

@@ -12,7 +12,15 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    return this.setItems([[key, value]]);
+  }
+
+  setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, value);
     return Promise.resolve();
+  }
+
+  onExternalChange(): () => void {
+    return () => undefined;
   }
 }

@@ -5,6 +5,8 @@ interface PendingWrite {
   key: string;
   value: string;
   succeed: () => void;
+  /** Stores the texts and still reports a failure, as a platform store may. */
+  land: (error: Error) => void;
   refuse: (error: Error) => void;
 }
 
@@ -22,27 +24,34 @@ class ControlledStorage implements PersistentStorage {
     return this.contents.get(key) ?? null;
   }
 
-  setItemAsync(key: string, value: string) {
+  setItemsAsync(entries: readonly (readonly [string, string])[]) {
+    const [[key, value]] = entries;
+    const store = () => entries.forEach(([each, text]) => this.contents.set(each, text));
     return new Promise<void>((resolve, reject) => {
       this.pending.push({
         key,
         value,
         succeed: () => {
-          this.contents.set(key, value);
+          store();
           resolve();
+        },
+        land: (error) => {
+          store();
+          reject(error);
         },
         refuse: reject,
       });
     });
   }
 
-  async settle(outcome: 'succeed' | Error) {
+  async settle(outcome: 'succeed' | Error | { land: Error }) {
     await Promise.resolve();
     await Promise.resolve();
     const write = this.pending.shift();
     if (write === undefined) throw new Error('no write is waiting');
     if (outcome === 'succeed') write.succeed();
-    else write.refuse(outcome);
+    else if (outcome instanceof Error) write.refuse(outcome);
+    else write.land(outcome.land);
     return write;
   }
 }
@@ -136,6 +145,33 @@ describe('PersistedKeyValueStore', () => {
     await storage.settle(second);
     await Promise.allSettled(writes);
     expect(store.getItem('k')).toBe(shown);
+  });
+
+  it('counts a write that landed as done although the storage reported a failure', async () => {
+    const storage = new ControlledStorage(new Map([['k', 'stored']]));
+    const store = await PersistedKeyValueStore.open(storage);
+    const write = store.setItem('k', 'landed');
+    await storage.settle({ land: diskFull() });
+    await expect(write).resolves.toBeUndefined();
+    expect(store.getItem('k')).toBe('landed');
+  });
+
+  it('writes several keys in one call, and shows them all as stored after a refusal', async () => {
+    const storage = new ControlledStorage(
+      new Map([
+        ['a', 'a0'],
+        ['b', 'b0'],
+      ]),
+    );
+    const store = await PersistedKeyValueStore.open(storage);
+    const write = store.setItems([
+      ['a', 'a1'],
+      ['b', 'b1'],
+    ]);
+    expect([store.getItem('a'), store.getItem('b')]).toEqual(['a1', 'b1']);
+    await storage.settle(diskFull());
+    await expect(write).rejects.toThrow('database or disk is full');
+    expect([store.getItem('a'), store.getItem('b')]).toEqual(['a0', 'b0']);
   });
 
   it('goes on writing after a refusal', async () => {

@@ -5,7 +5,17 @@ export const StorageKeys = {
   /** The first unreadable "categories" text, kept so that a later save cannot destroy it. */
   unreadableCategories: 'categories.unreadable',
   unreadableDeletedCategories: 'deletedCategories.unreadable',
+  /** The list of earlier versions of the board and History, without their texts. */
+  versions: 'versions',
 } as const;
+
+/** The keys of the two texts of the earlier version kept in place `slot`. */
+export function versionKeys(slot: number): { categories: string; deletedCategories: string } {
+  return {
+    categories: `versions.${slot}.categories`,
+    deletedCategories: `versions.${slot}.deletedCategories`,
+  };
+}
 
 /** How many distinct unreadable texts are kept for one list. */
 export const UNREADABLE_COPIES = 5;

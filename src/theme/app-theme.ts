@@ -13,6 +13,8 @@ import {
   type MD3TypescaleKey,
 } from 'react-native-paper';
 
+import { colors } from './colors';
+
 export type FontWeightValue = 400 | 500 | 600 | 700 | 800 | 900;
 
 /** The Manrope faces, keyed by the family name each is registered under. */
@@ -65,6 +67,8 @@ export interface PlenkoColors extends PaperColors {
   border: string;
   /** Secondary text: the body-medium colour. */
   mutedText: string;
+  /** Round dialogs, so they stand out from the dimmed page behind. */
+  dialogOutline: string;
 }
 
 export interface ShapeStyle {
@@ -105,11 +109,7 @@ export interface PlenkoTheme extends MD3Theme {
   checkbox: { borderRadius: number; borderWidth: number; borderColor: string };
 }
 
-const primary = '#6A5AE0';
-const lightText = '#212529';
-const darkText = '#E9ECEF';
-const lightBorder = '#E9ECEF';
-const darkBorder = '#343A40';
+const primary = colors.primary;
 
 const _shape: ShapeStyle = { borderRadius: 12, borderWidth: 0 };
 
@@ -138,13 +138,15 @@ function makeTextTheme(textColor: string, mutedColor: string): PlenkoFonts {
   };
 }
 
-const _lightTextTheme = makeTextTheme(lightText, '#6C757D');
-const _darkTextTheme = makeTextTheme(darkText, '#ADB5BD');
+const _lightTextTheme = makeTextTheme(colors.light.text, colors.light.mutedText);
+const _darkTextTheme = makeTextTheme(colors.dark.text, colors.dark.mutedText);
 
 interface Palette {
   dark: boolean;
   base: MD3Theme;
   surface: string;
+  /** Drawn round dialogs, so they stand out from the dimmed page behind. */
+  dialogOutline: string;
   onSurface: string;
   background: string;
   onError: string;
@@ -165,10 +167,10 @@ function buildTheme(palette: Palette): PlenkoTheme {
     colors: {
       ...base.colors,
       primary,
-      onPrimary: '#FFFFFF',
-      secondary: '#00F5D4',
-      onSecondary: '#000000',
-      error: '#DC3545',
+      onPrimary: colors.onColour,
+      secondary: colors.accent,
+      onSecondary: colors.onAccent,
+      error: colors.error,
       onError: palette.onError,
       surface,
       onSurface,
@@ -178,6 +180,7 @@ function buildTheme(palette: Palette): PlenkoTheme {
       outlineVariant: border,
       border,
       mutedText: palette.mutedText,
+      dialogOutline: palette.dialogOutline,
       // Raised surfaces (dialogs, menus) keep the plain surface colour, without a tint.
       elevation: {
         level0: 'transparent',
@@ -215,7 +218,7 @@ function buildTheme(palette: Palette): PlenkoTheme {
     filledButton: {
       ..._shape,
       backgroundColor: primary,
-      textColor: '#FFFFFF',
+      textColor: colors.onColour,
       paddingHorizontal: 24,
       paddingVertical: 16,
       labelStyle: palette.fonts.labelLarge,
@@ -236,15 +239,16 @@ export const AppTheme = {
     return buildTheme({
       dark: false,
       base: MD3LightTheme,
-      surface: '#FFFFFF',
-      onSurface: lightText,
-      background: '#F8F9FA',
-      onError: '#FFFFFF',
-      border: lightBorder,
-      mutedText: '#6C757D',
-      addButton: '#F72585',
-      addButtonIcon: '#FFFFFF',
-      checkboxOutline: '#6C757D',
+      surface: colors.light.surface,
+      dialogOutline: colors.light.surface,
+      onSurface: colors.light.text,
+      background: colors.light.screen,
+      onError: colors.onColour,
+      border: colors.light.border,
+      mutedText: colors.light.mutedText,
+      addButton: colors.pink,
+      addButtonIcon: colors.onColour,
+      checkboxOutline: colors.light.mutedText,
       fonts: _lightTextTheme,
     });
   },
@@ -252,15 +256,16 @@ export const AppTheme = {
     return buildTheme({
       dark: true,
       base: MD3DarkTheme,
-      surface: '#1E1E1E',
-      onSurface: darkText,
-      background: '#121212',
-      onError: '#000000',
-      border: darkBorder,
-      mutedText: '#ADB5BD',
-      addButton: '#00F5D4',
-      addButtonIcon: '#000000',
-      checkboxOutline: '#ADB5BD',
+      surface: colors.dark.surface,
+      dialogOutline: colors.dark.dialogOutline,
+      onSurface: colors.dark.text,
+      background: colors.dark.screen,
+      onError: colors.onAccent,
+      border: colors.dark.border,
+      mutedText: colors.dark.mutedText,
+      addButton: colors.accent,
+      addButtonIcon: colors.onAccent,
+      checkboxOutline: colors.dark.mutedText,
       fonts: _darkTextTheme,
     });
   },

@@ -12,14 +12,21 @@ interface Fade {
  * Covers the screen with the previous background colour when it changes and fades that
  * veil out, so a change of theme eases in instead of snapping.
  */
-export function ThemeCrossFade({ backgroundColor }: { backgroundColor: string }) {
+export function ThemeCrossFade({
+  backgroundColor,
+  reducedMotion,
+}: {
+  backgroundColor: string;
+  /** The theme then changes at once. */
+  reducedMotion: boolean;
+}) {
   const [shownColor, setShownColor] = useState(backgroundColor);
   const [fade, setFade] = useState<Fade | null>(null);
 
   // Set during render so the veil is in the same frame as the new theme.
   if (shownColor !== backgroundColor) {
     setShownColor(backgroundColor);
-    setFade({ color: shownColor, opacity: new Animated.Value(1) });
+    if (!reducedMotion) setFade({ color: shownColor, opacity: new Animated.Value(1) });
   }
 
   useEffect(() => {

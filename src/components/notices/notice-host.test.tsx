@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import { renderWithProviders } from '@test/render';
 
@@ -43,6 +43,21 @@ describe('NoticeHost', () => {
       expect(screen.queryByText('Saved')).toBeNull();
     },
   );
+
+  it('reads each notice out once: the dock is its one live region', () => {
+    renderHost({
+      message: 'Category "Work" deleted',
+      action: { label: 'Undo', onPress: () => {} },
+    });
+    const dock = screen.getByTestId('notice-dock');
+    expect(dock.props['aria-live']).toBe('polite');
+    expect(
+      within(dock)
+        .UNSAFE_queryAllByType(View)
+        .map((node) => node.props.accessibilityLiveRegion ?? 'none')
+        .filter((region) => region !== 'none'),
+    ).toEqual([]);
+  });
 
   it('puts each notice into a polite live region that was there before it', () => {
     const queue = renderHost();
@@ -111,18 +126,21 @@ describe('NoticeHost', () => {
   });
 
   it.each([
-    { os: 'android', screenReader: true, action: true, stays: 10_000 },
-    { os: 'android', screenReader: false, action: true, stays: 4000 },
-    { os: 'android', screenReader: true, action: false, stays: 4000 },
-    { os: 'ios', screenReader: true, action: true, stays: 4000 },
+    // Android's default setting gives back the time asked for.
+    { os: 'android', screenReader: true, action: true, asked: 1, stays: 10_000 },
+    { os: 'android', screenReader: true, action: true, asked: 2.5, stays: 10_000 },
+    { os: 'android', screenReader: true, action: true, asked: 4, stays: 16_000 },
+    { os: 'android', screenReader: false, action: true, asked: 2.5, stays: 4000 },
+    { os: 'android', screenReader: true, action: false, asked: 2.5, stays: 4000 },
+    { os: 'ios', screenReader: true, action: true, asked: 2.5, stays: 4000 },
   ] as const)(
-    'on $os with the screen reader on $screenReader and an action $action, stays $stays ms',
-    async ({ os, screenReader, action, stays }) => {
+    'on $os with the screen reader on $screenReader, an action $action and $asked times the time asked for, stays $stays ms',
+    async ({ os, screenReader, action, asked, stays }) => {
       jest.replaceProperty(Platform, 'OS', os);
       jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(screenReader);
       jest
         .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
-        .mockImplementation(async (original) => original * 2.5);
+        .mockImplementation(async (original) => original * asked);
 
       renderHost({
         message: 'Category "Work" deleted',

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeFocusForNotice } from '@/components/focus-rows';
 import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { objectKey } from '@/components/object-key';
 import { touchTarget } from '@/components/touch-target';
@@ -12,13 +13,16 @@ import { useObserved } from '@/state/use-observed';
 import { type FontWeightValue, manrope } from '@/theme/app-theme';
 
 import { type Notice, type NoticeEmphasis, NoticeQueue } from './notice-queue';
+import { colors } from '@/theme/colors';
 
-const COLOURED_NOTICE_TEXT = '#FFFFFF';
+const COLOURED_NOTICE_TEXT = colors.onColour;
 const ICON_SIZE = 20;
 const PLAIN_NOTICE_MS = 4000;
-const POSITIVE_COLOUR = '#4CAF50';
-const DESTRUCTIVE_COLOUR = '#F44336';
+const POSITIVE_COLOUR = colors.success;
+const DESTRUCTIVE_COLOUR = colors.danger;
 const CELEBRATION_RADIUS = 8;
+const MAX_NOTICE_WIDTH = 560;
+const SCREEN_READER_ACTION_MS = 10_000;
 
 /** How a notice is drawn and how long it stays. */
 export interface NoticeLook {
@@ -82,6 +86,12 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const holdable = notice?.action !== undefined;
   const held = holdable && heldNotice === notice;
   const screenReaderOn = useScreenReaderEnabled();
+  const dock = useRef<View>(null);
+
+  // Undo takes the place of the control its operation removed.
+  useEffect(() => {
+    if (holdable) takeFocusForNotice(dock.current);
+  }, [notice, holdable]);
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);
@@ -95,9 +105,11 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       if (!cancelled) timer = setTimeout(() => queue.dismiss(notice), ms);
     };
     if (holdable && screenReaderOn && Platform.OS === 'android') {
-      // The time the user asked the system to give to messages that can be acted on.
-      AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(dismissAfter, () =>
-        dismissAfter(durationMs),
+      // The time the user asked the system to give to messages that can be acted on, and never
+      // less than a screen reader user needs to reach the action.
+      const atLeast = (ms: number) => dismissAfter(Math.max(ms, SCREEN_READER_ACTION_MS));
+      AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(atLeast, () =>
+        atLeast(durationMs),
       );
     } else {
       dismissAfter(durationMs);
@@ -113,6 +125,7 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
     // its height. The dock stays while no notice shows: a screen reader reads out what is put
     // into a live region that is already there, not one that arrives with its text.
     <View
+      ref={dock}
       aria-live="polite"
       // Not flattened away on Android while empty, so TalkBack has a region to watch.
       collapsable={false}
@@ -155,6 +168,8 @@ function NoticeBar({
       // Every queued entry is its own object; a key per entry gives each notice its own entrance.
       key={objectKey(notice)}
       testID="notice"
+      // The dock around it is the one live region, so the notice is read out once.
+      accessibilityLiveRegion="none"
       visible
       // The host times each notice itself, so Paper's own timer stays off.
       duration={Number.POSITIVE_INFINITY}
@@ -222,8 +237,9 @@ export function useNoticeQueue(): NoticeQueue {
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  docked: { position: 'relative' },
+  // Centred and at most a readable width on a wide screen, edge to edge on a phone.
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  docked: { position: 'relative', width: '100%', maxWidth: MAX_NOTICE_WIDTH },
   plainWrapper: { paddingHorizontal: 0, paddingBottom: 0 },
   plain: { margin: 0, borderRadius: 0 },
   floating: { marginHorizontal: 16, marginBottom: 12 },

@@ -26,6 +26,8 @@ export interface Notice {
 
 export interface NoticeSink {
   show(notice: Notice): void;
+  /** Takes the showing notice away if it offers `action`, which can no longer be taken. */
+  withdraw?(action: NoticeAction): void;
 }
 
 /**
@@ -43,6 +45,12 @@ export class NoticeQueue extends Observable implements NoticeSink {
 
   get current(): Notice | null {
     return this._current;
+  }
+
+  withdraw(action: NoticeAction): void {
+    if (this._current?.action !== action) return;
+    this._current = null;
+    this.notifyChanged();
   }
 
   /** Takes `notice` away if it is still the one showing; a later one stays. */

@@ -1,8 +1,10 @@
+import { colors } from '@/theme/colors';
+
 /** The fixed colours of the History screen, the same in light and dark themes. */
 export const HistoryColours = {
-  restore: '#4CAF50',
-  destructive: '#F44336',
-  emptyIcon: '#BDBDBD',
-  secondaryText: '#757575',
-  tertiaryText: '#9E9E9E',
+  restore: colors.success,
+  destructive: colors.danger,
+  emptyIcon: colors.emptyIcon,
+  secondaryText: colors.secondaryText,
+  tertiaryText: colors.hint,
 } as const;

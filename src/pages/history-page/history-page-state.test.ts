@@ -14,6 +14,8 @@ interface Stored {
   deletedText?: string;
 }
 
+const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
+
 function initialValues({ categories, deleted, deletedText }: Stored): Record<string, string> {
   const values: Record<string, string> = {};
   if (categories) values.categories = JSON.stringify(categories.map((c) => c.toJson()));
@@ -27,9 +29,16 @@ async function setUp(stored: Stored, failWrites?: (key: string) => boolean) {
   const open: StoreOpener =
     failWrites === undefined ? memoryStore(initial) : failingStore({ initial, failWrites });
   const shown: Notice[] = [];
-  const state = new HistoryPageState({
+  // The History on screen as each notice shows.
+  const listedAtNotice: string[][] = [];
+  const state: HistoryPageState = new HistoryPageState({
     store: boardStore(open),
-    notices: { show: (notice) => shown.push(notice) },
+    notices: {
+      show: (notice) => {
+        shown.push(notice);
+        listedAtNotice.push(ids(state.deletedCategories));
+      },
+    },
   });
   state.mount();
   await state.loadDeletedCategories();
@@ -38,12 +47,12 @@ async function setUp(stored: Stored, failWrites?: (key: string) => boolean) {
   return {
     state,
     shown,
+    listedAtNotice,
+    open,
     storedCategories: () => reader.loadCategories(),
     storedHistory: () => reader.loadDeletedCategories(),
   };
 }
-
-const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
 
 describe('loadDeletedCategories', () => {
   it('keeps the stored order, earliest deletion first, whatever the dates and sort orders say', async () => {
@@ -92,6 +101,65 @@ describe('loadDeletedCategories', () => {
 
     expect(loadingAtRedraw).toEqual([false]);
     expect(state.deletedCategories).toHaveLength(1);
+  });
+});
+
+describe('reading again', () => {
+  /** Makes reads of the History fail until the returned mend is called. */
+  function breakHistoryReads(open: StoreOpener) {
+    const read = open.store.getItem.bind(open.store);
+    let failing = true;
+    open.store.getItem = (key) => {
+      if (failing && key === 'deletedCategories') throw new Error('disk gone');
+      return read(key);
+    };
+    return () => (failing = false);
+  }
+
+  const readFailure = {
+    kind: 'error',
+    message:
+      'Error loading deleted categories: DataServiceException: Failed to load deleted categories: Error: disk gone',
+  };
+
+  it('reports a Refresh whose read fails, keeping the entries shown', async () => {
+    const entry = makeDeletedCategory({ name: 'Old' });
+    const { state, shown, open } = await setUp({ deleted: [entry] });
+    breakHistoryReads(open);
+
+    await state.refresh();
+
+    expect(shown).toEqual([readFailure]);
+    expect(ids(state.deletedCategories)).toEqual([entry.id]);
+    expect([state.isLoading, state.loadFailed]).toEqual([false, false]);
+  });
+
+  it('shows its loading state while "Try again" reads a History that could not be read', async () => {
+    const entry = makeDeletedCategory({ name: 'Old' });
+    const open = memoryStore(initialValues({ deleted: [entry] }));
+    const mend = breakHistoryReads(open);
+    const shown: Notice[] = [];
+    const state = new HistoryPageState({
+      store: boardStore(open),
+      notices: { show: (notice) => shown.push(notice) },
+    });
+    state.mount();
+    await state.loadDeletedCategories();
+    expect([state.isLoading, state.loadFailed, shown]).toEqual([false, true, [readFailure]]);
+
+    mend();
+    const loadingAtRedraw: boolean[] = [];
+    state.subscribe(() => loadingAtRedraw.push(state.isLoading));
+    const again = state.loadDeletedCategories();
+    expect(state.isLoading).toBe(true);
+    await again;
+
+    expect(loadingAtRedraw).toEqual([true, false]);
+    expect([state.loadFailed, ids(state.deletedCategories), shown]).toEqual([
+      false,
+      [entry.id],
+      [readFailure],
+    ]);
   });
 });
 
@@ -174,68 +242,60 @@ describe('restoreCategory', () => {
     expect(restored.id).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect([restored.name, restored.sortOrder]).toEqual(['Groceries', 3]);
+    expect([restored.name, restored.sortOrder]).toEqual(['Groceries (2)', 3]);
     expect(restored.tasks.map((task) => task.name)).toEqual(['Bread']);
     expect(await storedHistory()).toEqual([]);
     expect(shown.map((notice) => notice.message)).toEqual(['Category "Groceries" restored']);
   });
 
-  it('changes nothing when the board cannot be saved', async () => {
-    const entry = makeDeletedCategory({ name: 'Errands' });
-    const { state, shown, storedCategories, storedHistory } = await setUp(
-      { categories: board, deleted: [entry] },
-      (key) => key === 'categories',
-    );
-
-    await state.restoreCategory(entry);
-
-    expect(shown).toEqual([
-      {
-        kind: 'error',
-        message:
-          'Error restoring category: DataServiceException: Failed to save categories: Error: disk full while writing "categories"',
-      },
-    ]);
-    expect(ids(await storedCategories())).toEqual(ids(board));
-    expect(ids(await storedHistory())).toEqual([entry.id]);
-    expect(ids(state.deletedCategories)).toEqual([entry.id]);
-  });
-
-  it('shows the entry again when the history cannot be saved, as the store still holds it', async () => {
+  it.each([
+    ['the board', 'categories'],
+    ['the History', 'deletedCategories'],
+  ])('changes nothing, on screen or in the store, when %s cannot be saved', async (_, failing) => {
     const entry = makeDeletedCategory({ name: 'Errands' });
     const other = makeDeletedCategory({ name: 'Other' });
-    const { state, shown, storedCategories, storedHistory } = await setUp(
+    const { state, shown, listedAtNotice, storedCategories, storedHistory } = await setUp(
       { categories: board, deleted: [entry, other] },
-      (key) => key === 'deletedCategories',
+      (key) => key === failing,
     );
     const listsAtRedraw: string[][] = [];
     state.subscribe(() => listsAtRedraw.push(ids(state.deletedCategories)));
 
     await state.restoreCategory(entry);
 
-    expect(shown.map((notice) => notice.message)).toEqual([
-      'Error restoring category: DataServiceException: Failed to save deleted categories: Error: disk full while writing "deletedCategories"',
+    expect(shown).toEqual([
+      {
+        kind: 'error',
+        message: `Error restoring category: DataServiceException: Failed to save categories and deleted categories: Error: disk full while writing "${failing}"`,
+      },
     ]);
-    expect(shown[0].emphasis).toBeUndefined();
-    expect(ids(await storedCategories())).toEqual([...ids(board), entry.id]);
+    expect(ids(await storedCategories())).toEqual(ids(board));
     expect(ids(await storedHistory())).toEqual([entry.id, other.id]);
-    // Gone while the write ran, then drawn again in its place.
+    // Gone while the write ran, then drawn again in its place by the time the error shows.
     expect(listsAtRedraw).toContainEqual([other.id]);
-    expect(listsAtRedraw.at(-1)).toEqual([entry.id, other.id]);
+    expect(listedAtNotice).toEqual([[entry.id, other.id]]);
   });
 
-  it('finishes its store writes but shows no notice once the screen is gone', async () => {
-    const entry = makeDeletedCategory({ name: 'Errands' });
-    const { state, shown, storedCategories, storedHistory } = await setUp({ deleted: [entry] });
+  it.each([
+    ['succeeds', undefined, (entry: DeletedCategory) => [[entry.id], []]],
+    ['fails', () => true, (entry: DeletedCategory) => [[], [entry.id]]],
+  ])(
+    'finishes its store writes but shows no notice once the screen is gone, when the save %s',
+    async (_, failWrites, expected) => {
+      const entry = makeDeletedCategory({ name: 'Errands' });
+      const { state, shown, storedCategories, storedHistory } = await setUp(
+        { deleted: [entry] },
+        failWrites,
+      );
 
-    const restoring = state.restoreCategory(entry);
-    state.unmount();
-    await restoring;
+      const restoring = state.restoreCategory(entry);
+      state.unmount();
+      await restoring;
 
-    expect(ids(await storedCategories())).toEqual([entry.id]);
-    expect(await storedHistory()).toEqual([]);
-    expect(shown).toEqual([]);
-  });
+      expect([ids(await storedCategories()), ids(await storedHistory())]).toEqual(expected(entry));
+      expect(shown).toEqual([]);
+    },
+  );
 });
 
 describe('permanentlyDeleteCategory', () => {

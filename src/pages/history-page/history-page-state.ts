@@ -1,6 +1,7 @@
 import type { NoticeEmphasis, NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
 import type { BoardStore, ListStatus } from '@/services/board-store';
+import { failureNotice } from '@/services/version-store';
 import { ObservableOver } from '@/state/observable';
 
 export type HistoryDialog =
@@ -98,7 +99,7 @@ export class HistoryPageState extends ObservableOver {
     try {
       await this.store.deleteForever(category);
     } catch (error) {
-      this.tell('error', `Error deleting category: ${String(error)}`);
+      this.tell('error', failureNotice('deleting category', error));
       return;
     }
     this.tell('success', `Category "${category.name}" permanently deleted`, 'destructive');

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
+import { focusRow } from '@/components/focus-rows';
 import { MenuItems } from '@/components/menu-items';
 import { PopupMenu } from '@/components/popup-menu';
 import { touchTarget } from '@/components/touch-target';
@@ -75,6 +76,7 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
 
   return (
     <View
+      {...focusRow('history')}
       style={[
         styles.card,
         {

@@ -99,7 +99,10 @@ describe('BackupState import', () => {
     const { board, state } = setUp();
     await state.importBackup();
     expect(state.pending?.busy).toBe(false);
-    expect(state.pending?.backup.categories.map((category) => category.name)).toEqual(['work']);
+    const file = state.pending?.file;
+    expect(
+      file?.kind === 'backup' && file.backup.categories.map((category) => category.name),
+    ).toEqual(['work']);
     expect(board.writes).toBe(0);
   });
 
@@ -125,6 +128,52 @@ describe('BackupState import', () => {
     expect(rest.board.lists.deletedCategories.map((entry) => entry.name)).toEqual(history);
     expect(state.pending).toBeNull();
     expect(messages()).toEqual([message]);
+  });
+
+  it.each([
+    ['a Markdown list', 'list.md', '# work\n- [ ] Call\n# Garden\n- [x] Dig', 'Markdown list', 2],
+    ['a todo.txt list', 'todo.txt', 'Call +work\nx Dig +Garden', 'todo.txt list', 2],
+    ['a CSV list', 'a.csv', 'list,task,done\nwork,Call,\nGarden,Dig,yes', 'CSV list', 2],
+    [
+      'an iCalendar file',
+      'a.ics',
+      'BEGIN:VCALENDAR\nBEGIN:VTODO\nSUMMARY:Call\nCATEGORIES:WORK\nEND:VTODO\nBEGIN:VTODO\nSUMMARY:Dig\nCATEGORIES:Garden\nSTATUS:COMPLETED\nEND:VTODO\nEND:VCALENDAR',
+      'iCalendar tasks',
+      2,
+    ],
+  ])('adds %s to the board, joining the category of its name', async (_, name, text, format) => {
+    const { board, state, messages, names } = setUp({
+      name,
+      size: text.length,
+      text: async () => text,
+    });
+    await state.importBackup();
+    expect(state.pending?.file.kind).toBe('list');
+    await state.confirmImport('replace');
+    await state.confirmImport('add');
+    expect(board.writes).toBe(0);
+    await state.confirmImport('merge');
+    expect(names()).toEqual(['Work', 'Home', 'Garden']);
+    expect(board.lists.categories[0].tasks.map((task) => task.name).slice(2)).toEqual(['Call']);
+    expect(board.lists.categories[2].tasks.map((task) => [task.name, task.isCompleted])).toEqual([
+      ['Dig', true],
+    ]);
+    expect(board.lists.deletedCategories).toBe(onBoard.deletedCategories);
+    expect(messages()).toEqual([`${format} imported: 2 categories, 2 tasks`]);
+  });
+
+  it('refuses a broken list naming its line and changes nothing', async () => {
+    const text = '# Food\n- [ ] Milk\nprose';
+    const { board, state, messages } = setUp({
+      name: 'a.md',
+      size: text.length,
+      text: async () => text,
+    });
+    await state.importBackup();
+    expect([state.pending, board.writes]).toEqual([null, 0]);
+    expect(messages()).toEqual([
+      'Error importing file: line 3: "prose" is not a heading, a list item or a description indented below one',
+    ]);
   });
 
   it('writes once however often the choice is pressed', async () => {

@@ -1,13 +1,17 @@
 import type { NoticeKind, NoticeSink } from '@/components/notices/notice-queue';
+import { boardCountsText } from '@/format/board-summary';
 import type { BoardLists, ImportChoice } from '@/models/backup-merge';
 import { Timestamp } from '@/models/timestamp';
+import { listBoardLists } from '@/models/text-formats/list-file';
 import {
+  BackupFileError,
   backupFileName,
   backupText,
-  readBackupFile,
-  type Backup,
+  readImportFile,
+  type ImportedFile,
   type PickedFile,
 } from '@/services/backup-file';
+import { failureNotice } from '@/services/version-store';
 import { Observable } from '@/state/observable';
 
 /** What a backup needs of the board store. */
@@ -24,7 +28,7 @@ export interface BackupFiles {
 }
 
 export interface PendingImport {
-  readonly backup: Backup;
+  readonly file: ImportedFile;
   /** While the chosen import is being written. */
   readonly busy: boolean;
 }
@@ -36,19 +40,32 @@ export interface BackupDeps {
   now?: () => Date;
 }
 
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
+function boardCounts(lists: BoardLists) {
+  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
+  return { categories: lists.categories.length, tasks };
 }
 
 /** "12 categories, 340 tasks": the board's categories and their tasks. */
 export function boardSummary(lists: BoardLists): string {
-  const tasks = lists.categories.reduce((sum, category) => sum + category.tasks.length, 0);
-  return `${counted(lists.categories.length, 'category', 'categories')}, ${counted(tasks, 'task', 'tasks')}`;
+  return boardCountsText(boardCounts(lists));
 }
 
 /** "12 categories, 340 tasks, 3 in History". */
 export function backupSummary(lists: BoardLists): string {
-  return `${boardSummary(lists)}, ${lists.deletedCategories.length} in History`;
+  return boardCountsText({ ...boardCounts(lists), history: lists.deletedCategories.length });
+}
+
+/** "Markdown list: 2 categories, 7 tasks" for another app's lists; a backup's summary. */
+export function importSummary(file: ImportedFile): string {
+  return file.kind === 'backup'
+    ? backupSummary(file.backup)
+    : `${file.list.format}: ${boardSummary(listBoardLists(file.list))}`;
+}
+
+function importError(error: unknown): string {
+  // A file that reads as JSON is taken for a backup; anything else for another app's file.
+  const subject = error instanceof BackupFileError ? 'backup' : 'file';
+  return `Error importing ${subject}: ${String(error)}`;
 }
 
 /** Export to a file, and import from one after the user has chosen how. */
@@ -68,7 +85,7 @@ export class BackupState extends Observable {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** The backup read from the picked file, waiting for "Replace", "Add" or "Cancel". */
+  /** What the picked file holds, waiting for "Replace" (backups only), "Add" or "Cancel". */
   get pending(): PendingImport | null {
     return this.pendingImport;
   }
@@ -92,35 +109,46 @@ export class BackupState extends Observable {
     }
   }
 
-  /** Lets the user pick a file and, if it holds a backup, asks how to import it. */
+  /** Lets the user pick a file and, if it holds a backup or lists, asks how to import it. */
   async importBackup(): Promise<void> {
-    let backup: Backup;
+    let file: ImportedFile;
     try {
-      const file = await this.files.pick();
-      if (file === null) return;
-      backup = await readBackupFile(file);
+      const picked = await this.files.pick();
+      if (picked === null) return;
+      file = await readImportFile(picked);
     } catch (error) {
-      this.tell('error', `Error importing backup: ${String(error)}`);
+      this.tell('error', importError(error));
       return;
     }
     if (!this.mounted) return;
-    this.setPending({ backup, busy: false });
+    this.setPending({ file, busy: false });
   }
 
   async confirmImport(choice: ImportChoice): Promise<void> {
     const pending = this.pendingImport;
     if (pending === null || pending.busy) return;
+    const { file } = pending;
+    // Another app's lists only ever join the board.
+    if (file.kind === 'list' && choice !== 'merge') return;
     this.setPending({ ...pending, busy: true });
-    const { backup } = pending;
     try {
-      await this.board.importBackup(backup, choice);
+      if (file.kind === 'backup') await this.board.importBackup(file.backup, choice);
+      else await this.board.importBackup(listBoardLists(file.list), choice);
     } catch (error) {
-      this.tell('error', `Error importing backup: ${String(error)}`);
+      this.tell(
+        'error',
+        failureNotice(`importing ${file.kind === 'backup' ? 'backup' : 'file'}`, error),
+      );
       return;
     } finally {
       this.setPending(null);
     }
-    this.tell('success', `Backup imported: ${backupSummary(backup)}`);
+    this.tell(
+      'success',
+      file.kind === 'backup'
+        ? `Backup imported: ${backupSummary(file.backup)}`
+        : `${file.list.format} imported: ${boardSummary(listBoardLists(file.list))}`,
+    );
   }
 
   cancelImport(): void {

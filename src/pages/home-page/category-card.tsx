@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,7 +7,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
@@ -22,24 +22,30 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
 
 import type { HomePageState } from './home-page-state';
-import type { OpenCards } from './open-cards';
+import { refreshCardPlaces } from './card-places';
+import { useListText } from './list-text-context';
+import type { LiftedCard, OpenCards } from './open-cards';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR, rowActions } from './task-row';
+import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
 const CARD_SWIPE_DISTANCE = 20;
-const PROGRESS_TEXT_COLOR = '#757575';
-const PROGRESS_TRACK_COLOR = '#E0E0E0';
-const ADD_TASK_COLOR = '#7E99AF';
-const HINT_COLOR = '#9E9E9E';
+const PROGRESS_TEXT_COLOR = colors.secondaryText;
+const PROGRESS_TRACK_COLOR = colors.progressTrack;
+const ADD_TASK_COLOR = colors.addTask;
+const HINT_COLOR = colors.hint;
 const TRANSPARENT = 'transparent';
+const cardActions = [...rowActions, { name: 'share', label: 'Share' }];
 
 interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
+  lifted: LiftedCard;
   /** Told the card's drawn height whenever it changes. */
   onHeight: (categoryId: string, height: number) => void;
 }
@@ -49,13 +55,21 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
+  lifted,
   onHeight,
 }: CategoryCardProps) {
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
-  const drag = useReorderableDrag();
+  const isLifted = useObservedValue(lifted, () => lifted.isLifted(category.id));
+  const startDrag = useReorderableDrag();
+  const row = useRef<View>(null);
+  // The list places the lifted card by where the others stand now.
+  const drag = useCallback(() => {
+    refreshCardPlaces(row.current);
+    startDrag();
+  }, [startDrag]);
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const cardColour = theme.card.backgroundColor;
@@ -78,6 +92,8 @@ export const CategoryCard = memo(function CategoryCard({
     [state, category],
   );
 
+  const listText = useListText();
+  const share = useCallback(() => void listText?.shareCategory(category), [listText, category]);
   const toggle = useCallback(() => openCards.toggle(category.id), [openCards, category.id]);
   const press = useCallback(() => {
     if (!isSwipeRelease()) toggle();
@@ -112,20 +128,25 @@ export const CategoryCard = memo(function CategoryCard({
     (event: AccessibilityActionEvent) => {
       const name = event.nativeEvent.actionName;
       if (name === 'activate') toggle();
+      else if (name === 'share') share();
       else run(name as RowCommand);
     },
-    [run, toggle],
+    [run, toggle, share],
   );
-  const keyProps = useMemo(() => rowKeyProps(run), [run]);
+  const keyProps = useMemo(
+    () => rowKeyProps(run, listText === null ? {} : { s: share }),
+    [run, share, listText],
+  );
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View style={styles.row} onLayout={onLayout}>
+    <View ref={row} style={styles.row} onLayout={onLayout} {...focusRow('categories')}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}
         iconSize={SWIPE_ICON_SIZE}
         activationDistance={CARD_SWIPE_DISTANCE}
+        radius={theme.card.borderRadius}
       >
         <View
           nativeID={`expansion_${category.id}`}
@@ -137,6 +158,7 @@ export const CategoryCard = memo(function CategoryCard({
               borderWidth: theme.card.borderWidth,
               borderRadius: theme.card.borderRadius,
             },
+            isLifted && styles.lifted,
           ]}
         >
           <Pressable
@@ -149,7 +171,7 @@ export const CategoryCard = memo(function CategoryCard({
             accessibilityLabel={`${category.name}, ${progress}`}
             aria-expanded={isOpen}
             accessibilityState={{ expanded: isOpen }}
-            accessibilityActions={rowActions}
+            accessibilityActions={listText === null ? rowActions : cardActions}
             onAccessibilityAction={onAction}
             {...keyProps}
           >
@@ -191,16 +213,29 @@ export const CategoryCard = memo(function CategoryCard({
           {isOpen && (
             <View style={styles.body}>
               {total > 0 && <TaskList state={state} category={category} />}
-              <Button
-                mode="text"
-                icon={materialIcon('add')}
-                textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                onPress={() => state.showAddTaskDialog(category)}
-                style={styles.addTask}
-                contentStyle={touchTarget.button}
-              >
-                Add Task
-              </Button>
+              <View style={styles.bodyActions}>
+                <Button
+                  mode="text"
+                  icon={materialIcon('add')}
+                  textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                  onPress={() => state.showAddTaskDialog(category)}
+                  style={styles.addTask}
+                  contentStyle={touchTarget.button}
+                >
+                  Add Task
+                </Button>
+                {listText !== null && (
+                  <Tooltip title="Share">
+                    <IconButton
+                      icon={materialIcon('share')}
+                      iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                      accessibilityLabel={`Share ${category.name}`}
+                      onPress={share}
+                      style={touchTarget.iconButton}
+                    />
+                  </Tooltip>
+                )}
+              </View>
               {total === 0 && (
                 <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
                   {'No tasks in this category yet.\nTap "Add Task" to get started!'}
@@ -258,6 +293,10 @@ const styles = StyleSheet.create({
   card: {
     overflow: 'hidden',
   },
+  lifted: {
+    elevation: 8,
+    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,8 +325,13 @@ const styles = StyleSheet.create({
   body: {
     paddingBottom: 8,
   },
+  bodyActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
   addTask: {
-    alignSelf: 'flex-start',
     marginLeft: 8,
   },
   hint: {

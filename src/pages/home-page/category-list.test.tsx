@@ -33,7 +33,6 @@ async function renderBoard() {
   const home = makeCategory({ name: 'Home', sortOrder: 1 });
   const opener = memoryStore({ categories: JSON.stringify([work.toJson(), home.toJson()]) });
   const state = new HomePageState({
-    // Saves start at once, not after a paint the test renderer never makes.
     store: boardStore(opener),
     notices: new NoticeQueue(),
   });
@@ -103,21 +102,22 @@ describe('CategoryList', () => {
   it('shows tasks added, moved and deleted in an open card, and a renamed card', async () => {
     const { state } = await renderBoard();
     fireEvent.press(headerOf('Work'));
-    const [work] = state.categories;
-    act(() => state.showAddTaskDialog(work));
+    // Each change makes a new record, so the card is read again after each one.
+    const work = () => state.categories[0];
+    act(() => state.showAddTaskDialog(work()));
     state.taskNameField.text = 'Book hall';
-    act(() => state.addTask(work));
+    act(() => state.addTask(work()));
     expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
     expect(screen.getByText('0 of 3 completed')).toBeTruthy();
 
-    act(() => state.moveTask(work, work.tasks[0], 1));
+    act(() => state.moveTask(work(), work().tasks[0], 1));
     expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
-    act(() => state.deleteTask(work, work.tasks[2]));
+    act(() => state.deleteTask(work(), work().tasks[2]));
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
 
-    act(() => state.showEditCategoryDialog(work));
+    act(() => state.showEditCategoryDialog(work()));
     state.categoryNameField.text = 'Office';
-    act(() => state.editCategory(work));
+    act(() => state.editCategory(work()));
     expect(headerOf('Office')).toBeTruthy();
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
   });

@@ -8,15 +8,23 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type FlatList, StyleSheet } from 'react-native';
+import { type AnimatableNumericValue, type FlatList, StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
-import { useAnimatedScrollHandler } from 'react-native-reanimated';
+import {
+  type SharedValue,
+  useAnimatedScrollHandler,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import ReorderableList, {
+  type ReorderableListCellAnimations,
+  type ReorderableListDragStartEvent,
   type ReorderableListReorderEvent,
   type ReorderableListRenderItemInfo,
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { fingerAt, type FingerTrack, fingerMoved, gestureClock } from '@/components/finger-track';
 import { readableColumn } from '@/components/readable-column';
 import { setTouchDragActive } from '@/components/touch-drag-guard';
 import type { Category } from '@/models/category';
@@ -26,7 +34,7 @@ import { BoardTargetContext } from './board-target';
 import { type CardLayout, CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from './home-page-state';
-import type { OpenCards } from './open-cards';
+import { LiftedCard, type OpenCards } from './open-cards';
 import { toDropGap } from './reorder-gap';
 import { BoardScrollLock } from './task-list';
 
@@ -41,6 +49,13 @@ const SCREENS_MOUNTED = 3;
 const CARDS_PER_BATCH = 4;
 // How long the board may stay hidden after search closes.
 const HIDDEN_FRAMES = 60;
+// A lifted card held this near the board's top or bottom scrolls it: a share of the board,
+// and at the bottom the add button's room too, so the card is not held under the button.
+const AUTOSCROLL_SHARE = 0.06;
+const ADD_BUTTON_ROOM = 88;
+// A lifted card stands this much larger than at rest, raised over the others.
+const LIFT_SCALE = 1.03;
+const LIFT_MS = 150;
 // How long the board must rest before the list looks again at which cards to mount.
 const SCROLL_REST_MS = 80;
 
@@ -54,9 +69,22 @@ interface CategoryListProps {
   openCards: OpenCards;
 }
 
-/** A drag starts only on vertical movement, so a sideways swipe on a card stays a swipe. */
-function makeReorderPan() {
-  return Gesture.Pan().activeOffsetY([-8, 8]).failOffsetX([-16, 16]);
+/**
+ * A drag starts only on vertical movement, so a sideways swipe on a card stays a swipe. The
+ * list scrolls a held card's way by the pan's speed, which in the browser reads 0 when moves
+ * come a few frames apart; the list's handler is given the finger's own speed instead.
+ */
+function makeReorderPan(finger: SharedValue<FingerTrack>) {
+  const pan = Gesture.Pan().activeOffsetY([-8, 8]).failOffsetX([-16, 16]);
+  const setUpdate = pan.onUpdate.bind(pan);
+  pan.onUpdate = (callback) =>
+    setUpdate((event) => {
+      'worklet';
+      const track = fingerMoved(finger.get(), event.absoluteY, gestureClock());
+      finger.set(track);
+      callback({ ...event, velocityY: track.velocity });
+    });
+  return pan;
 }
 
 /**
@@ -70,7 +98,15 @@ export const CategoryList = memo(function CategoryList({
   openCards,
 }: CategoryListProps) {
   const [taskDragActive, setTaskDragActive] = useState(false);
-  const panGesture = useMemo(() => makeReorderPan(), []);
+  const [lifted] = useState(() => new LiftedCard());
+  const liftScale = useSharedValue<AnimatableNumericValue>(1);
+  // Fully opaque, as the library would otherwise fade the lifted card.
+  const cellAnimations = useMemo<ReorderableListCellAnimations>(
+    () => ({ opacity: 1, transform: [{ scale: liftScale }] }),
+    [liftScale],
+  );
+  const finger = useSharedValue(fingerAt(0, 0));
+  const panGesture = useMemo(() => makeReorderPan(finger), [finger]);
   const onCardHeight = useCardHeights();
   const list = useRef<FlatList<Category>>(null);
   useRevealedCard(list, categories, onCardHeight.layout);
@@ -87,10 +123,11 @@ export const CategoryList = memo(function CategoryList({
         state={state}
         category={item}
         openCards={openCards}
+        lifted={lifted}
         onHeight={onCardHeight.record}
       />
     ),
-    [state, openCards, onCardHeight.record],
+    [state, openCards, lifted, onCardHeight.record],
   );
 
   const onReorder = useCallback(
@@ -99,14 +136,25 @@ export const CategoryList = memo(function CategoryList({
     [state],
   );
 
-  const onDragStart = useCallback(() => {
-    'worklet';
-    scheduleOnRN(setTouchDragActive, true);
-  }, []);
+  const showLifted = useCallback(
+    (index: number) => lifted.set(index < 0 ? null : (categories[index]?.id ?? null)),
+    [lifted, categories],
+  );
+  const onDragStart = useCallback(
+    ({ index }: ReorderableListDragStartEvent) => {
+      'worklet';
+      liftScale.set(withTiming(LIFT_SCALE, { duration: LIFT_MS }));
+      scheduleOnRN(showLifted, index);
+      scheduleOnRN(setTouchDragActive, true);
+    },
+    [liftScale, showLifted],
+  );
   const onDragEnd = useCallback(() => {
     'worklet';
+    liftScale.set(withTiming(1, { duration: LIFT_MS }));
+    scheduleOnRN(showLifted, -1);
     scheduleOnRN(setTouchDragActive, false);
-  }, []);
+  }, [liftScale, showLifted]);
 
   return (
     <BoardScrollLock.Provider value={setTaskDragActive}>
@@ -120,6 +168,9 @@ export const CategoryList = memo(function CategoryList({
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         panGesture={panGesture}
+        cellAnimations={cellAnimations}
+        autoscrollThreshold={AUTOSCROLL_SHARE}
+        autoscrollThresholdOffset={{ end: ADD_BUTTON_ROOM }}
         scrollEnabled={!taskDragActive}
         getItemLayout={onCardHeight.layout}
         onScroll={onScroll}

@@ -2,10 +2,11 @@ import { router, type Href } from 'expo-router';
 import { Fragment, type Ref, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Divider, Menu } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { backEntriesSettled } from '@/components/back-action';
+import { IconTooltip } from '@/components/icon-tooltip';
 import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
 import { MenuItems } from '@/components/menu-items';
 import { PageTitle } from '@/components/page-title';
@@ -19,22 +20,31 @@ const ICON_FADE_MS = 300;
 
 type MenuEntry =
   | {
-      value: 'history' | 'help' | 'contact' | 'about';
+      value: 'history' | 'versions' | 'help' | 'contact' | 'about';
       icon: MaterialIconName;
       label: string;
       href: Href;
     }
-  | { value: 'exportBackup' | 'importBackup' | 'update'; icon: MaterialIconName; label: string };
+  | {
+      value: 'exportBackup' | 'importBackup' | 'exportAs' | 'theme' | 'update';
+      icon: MaterialIconName;
+      label: string;
+    };
 
 export interface BackupActions {
   onExportBackup: () => void;
   onImportBackup: () => void;
+  onExportAs: () => void;
+  onChooseTheme: () => void;
 }
 
 const menuEntries: readonly MenuEntry[] = [
   { value: 'history', icon: 'history', label: 'History', href: '/history' },
+  { value: 'versions', icon: 'restore', label: 'Earlier versions', href: '/versions' },
   { value: 'exportBackup', icon: 'file-download', label: 'Export backup' },
-  { value: 'importBackup', icon: 'file-upload', label: 'Import backup' },
+  { value: 'importBackup', icon: 'file-upload', label: 'Import' },
+  { value: 'exportAs', icon: 'ios-share', label: 'Export as…' },
+  { value: 'theme', icon: 'palette', label: 'Theme' },
   { value: 'help', icon: 'help-outline', label: 'Help', href: '/help' },
   // Material Icons has no outlined contact-mail glyph in this set; the filled one is closest.
   { value: 'contact', icon: 'contact-mail', label: 'Contact', href: '/contact' },
@@ -50,6 +60,12 @@ async function choose(entry: MenuEntry, backup: BackupActions): Promise<void> {
       return;
     case 'importBackup':
       backup.onImportBackup();
+      return;
+    case 'exportAs':
+      backup.onExportAs();
+      return;
+    case 'theme':
+      backup.onChooseTheme();
       return;
     case 'update':
       // Nothing is reported if no app takes the link.
@@ -75,7 +91,7 @@ export function HomeAppBar({ onSearch, searchButton, ...backup }: BackupActions 
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
       <Appbar.Content title={<PageTitle title="Plenko" color={foreground} />} />
-      <Tooltip title="Search">
+      <IconTooltip title="Search">
         <Appbar.Action
           ref={searchButton}
           style={touchTarget.iconButton}
@@ -84,7 +100,7 @@ export function HomeAppBar({ onSearch, searchButton, ...backup }: BackupActions 
           accessibilityLabel="Search"
           onPress={onSearch}
         />
-      </Tooltip>
+      </IconTooltip>
       <ThemeToggle color={foreground} />
       <OverflowMenu color={foreground} backup={backup} />
     </Appbar.Header>
@@ -95,7 +111,7 @@ function ThemeToggle({ color }: { color: string }) {
   const themeProvider = useObservedThemeProvider();
   const isDarkMode = themeProvider.isDarkMode;
   return (
-    <Tooltip title="Toggle theme">
+    <IconTooltip title="Toggle theme">
       <Appbar.Action
         style={touchTarget.iconButton}
         accessibilityLabel="Toggle theme"
@@ -119,7 +135,7 @@ function ThemeToggle({ color }: { color: string }) {
           </View>
         )}
       />
-    </Tooltip>
+    </IconTooltip>
   );
 }
 
@@ -134,7 +150,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.colors.screenBackground }}
       anchor={
-        <Tooltip title="More options">
+        <IconTooltip title="More options">
           <Appbar.Action
             style={touchTarget.iconButton}
             icon={materialIcon('menu')}
@@ -142,7 +158,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
             accessibilityLabel="More options"
             onPress={() => setVisible(true)}
           />
-        </Tooltip>
+        </IconTooltip>
       }
     >
       <MenuItems label="More options">
@@ -156,7 +172,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
                 void choose(entry, backup);
               }}
             />
-            {entry.value === 'importBackup' && <Divider />}
+            {entry.value === 'exportAs' && <Divider />}
           </Fragment>
         ))}
       </MenuItems>

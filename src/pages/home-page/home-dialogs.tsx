@@ -1,21 +1,32 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { LegibleText } from '@/components/legible-text';
 import type { Task } from '@/models/task';
-import { useObserved } from '@/state/use-observed';
+import { pastedTasks } from '@/models/text-formats/pasted-list';
+import { useObserved, useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { formatDate } from '@/format/format-date';
 import type { HomePageState } from './home-page-state';
 import type { TextEntryState } from './text-entry-state';
+import { colors } from '@/theme/colors';
+import { ownFocusOutline } from '@/theme/focus-ring';
 
-const DELETE_RED = '#F44336';
-const TASKS_MOVED_ORANGE = '#F57C00';
-const COMPLETED_GREEN = '#4CAF50';
-const PENDING_ORANGE = '#FF9800';
-const DATE_GREY = '#757575';
+const DELETE_RED = colors.danger;
+const TASKS_MOVED_ORANGE = colors.warning;
+const COMPLETED_GREEN = colors.success;
+const PENDING_ORANGE = colors.pending;
+const DATE_GREY = colors.secondaryText;
 
 /** Whichever dialog the Home page has open; dismissing one counts as its "Cancel". */
 export function HomeDialogs({ state }: { state: HomePageState }) {
@@ -71,9 +82,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
     }
     case 'addTask':
       return (
-        <TaskEntryDialog
-          title="Add Task"
-          confirmLabel="Add"
+        <AddTaskDialog
           state={state}
           onConfirm={() => state.addTask(dialog.category)}
           onCancel={cancel}
@@ -128,7 +137,29 @@ function CategoryNameDialog({ field, ...dialog }: EntryDialogProps & { field: Te
   );
 }
 
-function TaskEntryDialog({ state, ...dialog }: EntryDialogProps & { state: HomePageState }) {
+/** "Add Task", whose name may be a pasted list of several lines: "Add 3 Tasks". */
+function AddTaskDialog(
+  props: Omit<EntryDialogProps, 'title' | 'confirmLabel'> & { state: HomePageState },
+) {
+  const count = useObservedValue(
+    props.state.taskNameField,
+    () => pastedTasks(props.state.taskNameField.text)?.length ?? 0,
+  );
+  return (
+    <TaskEntryDialog
+      {...props}
+      title="Add Task"
+      confirmLabel={count > 1 ? `Add ${count} Tasks` : 'Add'}
+      nameTakesLines
+    />
+  );
+}
+
+function TaskEntryDialog({
+  state,
+  nameTakesLines = false,
+  ...dialog
+}: EntryDialogProps & { state: HomePageState; nameTakesLines?: boolean }) {
   return (
     <ConfirmDialog visible {...dialog}>
       <EntryField
@@ -136,6 +167,7 @@ function TaskEntryDialog({ state, ...dialog }: EntryDialogProps & { state: HomeP
         label="Task Name"
         placeholder="Enter task name"
         autoFocus
+        takesLines={nameTakesLines}
         onSubmit={dialog.onConfirm}
       />
       <View style={styles.fieldGap} />
@@ -156,6 +188,7 @@ function EntryField({
   placeholder,
   autoFocus = false,
   multiline = false,
+  takesLines = false,
   onSubmit,
 }: {
   field: TextEntryState;
@@ -163,6 +196,8 @@ function EntryField({
   placeholder: string;
   autoFocus?: boolean;
   multiline?: boolean;
+  /** Keeps the lines of a pasted list (a one-line field drops them), yet Enter still submits. */
+  takesLines?: boolean;
   onSubmit: () => void;
 }) {
   const theme = usePlenkoTheme();
@@ -181,14 +216,28 @@ function EntryField({
       submitBehavior={multiline ? 'newline' : 'submit'}
       // The web build reads only the older prop.
       blurOnSubmit={false}
-      multiline={multiline}
+      multiline={multiline || takesLines}
+      onKeyPress={takesLines ? submitOnEnter(onSubmit) : undefined}
       numberOfLines={multiline ? 3 : undefined}
       outlineColor={theme.textField.borderColor}
       activeOutlineColor={theme.textField.focusedBorderColor}
       outlineStyle={{ borderRadius: theme.textField.borderRadius }}
       style={{ backgroundColor: theme.textField.backgroundColor }}
+      {...ownFocusOutline}
     />
   );
+}
+
+/**
+ * Enter submits a field that takes lines, as in a one-line field; Shift+Enter starts a line.
+ * The phone's keyboard submits by `submitBehavior` instead.
+ */
+function submitOnEnter(onSubmit: () => void) {
+  return (event: NativeSyntheticEvent<TextInputKeyPressEventData> & { shiftKey?: boolean }) => {
+    if (Platform.OS !== 'web' || event.nativeEvent.key !== 'Enter' || event.shiftKey) return;
+    event.preventDefault();
+    onSubmit();
+  };
 }
 
 function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void }) {

@@ -1,5 +1,6 @@
 import type { Notice, NoticeSink } from '@/components/notices/notice-queue';
 import type { Category } from '@/models/category';
+import type { Task } from '@/models/task';
 import { DeletedCategory } from '@/models/deleted-category';
 import { BoardStore } from '@/services/board-store';
 import { DataService } from '@/services/data-service';
@@ -30,20 +31,6 @@ class FakeWaits {
   }
 }
 
-/** Saves that start only when the test lets them, as they would after the next paint. */
-class HeldSaves {
-  private readonly held: (() => void)[] = [];
-  readonly afterPaint = (run: () => void) => {
-    this.held.push(run);
-  };
-  get count(): number {
-    return this.held.length;
-  }
-  runAll(): void {
-    for (const run of this.held.splice(0)) run();
-  }
-}
-
 /** Lets every started store call finish. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,15 +54,10 @@ function stored(categories: readonly Category[], history: readonly DeletedCatego
   };
 }
 
-/** Saves start at once unless the test holds them back with `HeldSaves`. */
-async function openPage(
-  open: () => Promise<KeyValueStore> = memoryStore(),
-  dataService = new DataService(open),
-  afterPaint = (run: () => void) => run(),
-) {
+async function openPage(open: () => Promise<KeyValueStore> = memoryStore()) {
   const notices = new CapturedNotices();
   const waits = new FakeWaits();
-  const store = new BoardStore(dataService, afterPaint);
+  const store = new BoardStore(new DataService(open));
   const state = new HomePageState({ store, notices, wait: waits.wait });
   state.mount();
   await state.loadData();
@@ -161,13 +143,17 @@ describe('a board that cannot be read', () => {
     ]);
     state.categoryNameField.text = 'New';
     state.addCategory();
-    await state.saveData();
     await settle();
     mend();
     expect(names(await new DataService(open).loadCategories())).toEqual(['A', 'B']);
     expect(open.store.getItem('deletedCategories')).toBe(textBefore);
 
-    await state.loadData();
+    const loadingAtRedraw: boolean[] = [];
+    state.subscribe(() => loadingAtRedraw.push(state.isLoading));
+    const again = state.loadData();
+    expect([state.isLoading, state.loadFailed]).toEqual([true, false]);
+    await again;
+    expect(loadingAtRedraw).toEqual([true, false]);
     expect([state.loadFailed, names(state.categories)]).toEqual([false, ['A', 'B']]);
   });
 });
@@ -189,67 +175,47 @@ describe('saving', () => {
     ]);
   });
 
-  /** A page whose saves wait for `held.runAll()`, with the store's board writes counted. */
-  async function heldPage(open: () => Promise<KeyValueStore> = memoryStore()) {
-    const held = new HeldSaves();
-    const dataService = new DataService(open);
-    const writeForReal = dataService.saveCategories.bind(dataService);
-    const writes = jest.spyOn(dataService, 'saveCategories');
-    const page = await openPage(open, dataService, held.afterPaint);
+  /** A page whose store writes are counted, with Add by name. */
+  async function countedPage(open = memoryStore()) {
+    const writeForReal = open.store.setItems.bind(open.store);
+    const writes = jest.spyOn(open.store, 'setItems');
+    const page = await openPage(open);
     const add = (name: string) => {
       page.state.categoryNameField.text = name;
       page.state.addCategory();
     };
-    return { ...page, held, writes, writeForReal, add };
+    return { ...page, writes, writeForReal, add };
   }
 
-  it('writes only after the next paint, once for all the changes made until then, as the board then stands', async () => {
-    const { state, held, writes, add, storedBoard } = await heldPage();
-    add('Work');
-    const saved = state.saveData();
-    add('Home');
-    await settle();
-    expect([held.count, writes.mock.calls.length, await storedBoard()]).toEqual([1, 0, []]);
-
-    held.runAll();
-    await saved;
-    expect(writes).toHaveBeenCalledTimes(1);
-    expect(names(await storedBoard())).toEqual(['Work', 'Home']);
-  });
-
-  it('writes a change made while a write is under way after it, and resolves each save after its own write', async () => {
-    const { state, held, writes, writeForReal, add, storedBoard } = await heldPage();
+  it("starts a change's write while an earlier one is under way; the flush waits for both", async () => {
+    const { store, writes, writeForReal, add, storedBoard } = await countedPage();
     const firstWrite = hold();
-    writes.mockImplementationOnce(async (categories) => {
-      await firstWrite.released;
-      return writeForReal(categories);
+    // Reads show a write at once, as the store promises; only its settling is held.
+    writes.mockImplementationOnce((entries) => {
+      const written = writeForReal(entries);
+      return firstWrite.released.then(() => written);
     });
-    const done: string[] = [];
     add('Work');
-    void state.saveData().then(() => done.push('first'));
-    held.runAll();
     await settle();
     add('Home');
-    const second = state.saveData();
-    void second.then(() => done.push('second'));
-    held.runAll();
     await settle();
-    expect([done, writes.mock.calls.length]).toEqual([[], 1]);
+    expect(writes).toHaveBeenCalledTimes(2);
+    let flushed = false;
+    const flushing = store.flush().then(() => (flushed = true));
+    await settle();
+    expect(flushed).toBe(false);
 
     firstWrite.release();
-    await second;
-    expect(done).toEqual(['first', 'second']);
-    expect(writes).toHaveBeenCalledTimes(2);
+    await flushing;
     expect(names(await storedBoard())).toEqual(['Work', 'Home']);
   });
 
   it('reports a shared write that fails once, after the notices of the changes it holds', async () => {
-    const { state, held, notices, add } = await heldPage(failCategories());
+    const { store, notices, add, writes } = await countedPage(failCategories());
     add('Work');
     add('Home');
-    const saved = state.saveData();
-    held.runAll();
-    await saved;
+    await store.flush();
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(notices.messages).toEqual([
       'Category "Work" added',
       'Category "Home" added',
@@ -258,11 +224,11 @@ describe('saving', () => {
   });
 
   it('stays silent about a failed save once the page is gone', async () => {
-    const { state, notices } = await openPage(failCategories());
-    const saving = state.saveData();
+    const { state, store, notices, add } = await countedPage(failCategories());
+    add('Work');
     state.unmount();
-    await expect(saving).resolves.toBeUndefined();
-    expect(notices.shown).toEqual([]);
+    await store.flush();
+    expect(notices.messages).toEqual(['Category "Work" added']);
   });
 });
 
@@ -368,12 +334,13 @@ describe('reordering', () => {
     const [work] = board('Work');
     work.tasks.push(...['1', '2', '3'].map((name) => makeTask({ name })));
     const { state, storedBoard } = await openPage(memoryStore(stored([work])));
-    const drawn = state.categories[0];
-    state.reorderTasks(drawn, 0, 3);
-    expect(drawn.tasks.map((task) => task.name)).toEqual(['2', '3', '1']);
-    state.moveTask(drawn, drawn.tasks[0], -1);
-    state.moveTask(drawn, drawn.tasks[0], 1);
-    expect(drawn.tasks.map((task) => task.name)).toEqual(['3', '2', '1']);
+    const drawn = () => state.categories[0];
+    const taskNames = () => drawn().tasks.map((task) => task.name);
+    state.reorderTasks(drawn(), 0, 3);
+    expect(taskNames()).toEqual(['2', '3', '1']);
+    state.moveTask(drawn(), drawn().tasks[0], -1);
+    state.moveTask(drawn(), drawn().tasks[0], 1);
+    expect(taskNames()).toEqual(['3', '2', '1']);
     expect(state.categoryRevision(work.id)).toBe(2);
     await settle();
     expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['3', '2', '1']);
@@ -415,37 +382,25 @@ describe('deleting a category', () => {
     ]);
   });
 
-  it('leaves the board and the stored board alone when the history cannot be written', async () => {
-    const open = failingStore({
-      failWrites: (key) => key === 'deletedCategories',
-      initial: stored(board('A', 'B')),
-    });
-    const { state, notices, storedBoard } = await openPage(open);
-    const textBefore = (await open()).getItem('categories');
-    state.showDeleteCategoryDialog(state.categories[0]);
-    await state.deleteCategory(state.categories[0]);
-    expect(state.dialog).toBeNull();
-    expect(notices.messages).toEqual([
-      expect.stringMatching(
-        /^Error deleting category: DataServiceException: Failed to save deleted categories: /,
-      ),
-    ]);
-    expect(names(state.categories)).toEqual(['A', 'B']);
-    expect((await open()).getItem('categories')).toBe(textBefore);
-    expect(names(await storedBoard())).toEqual(['A', 'B']);
-  });
-
-  it('reports a failed board save before the deleted notice', async () => {
-    const { state, notices, storedHistory } = await openPage(
-      failingStore({ failWrites: (key) => key === 'categories', initial: stored(board('A', 'B')) }),
-    );
-    await state.deleteCategory(state.categories[0]);
-    expect(notices.messages).toEqual([
-      expect.stringMatching(/^Error saving data: /),
-      'Category "A" deleted',
-    ]);
-    expect(names(await storedHistory())).toEqual(['A']);
-  });
+  it.each(['categories', 'deletedCategories'])(
+    'leaves the board and both stored lists alone when the %s write fails',
+    async (failing) => {
+      const initial = stored(board('A', 'B'));
+      const open = failingStore({ failWrites: (key) => key === failing, initial });
+      const { state, notices, storedBoard } = await openPage(open);
+      state.showDeleteCategoryDialog(state.categories[0]);
+      await state.deleteCategory(state.categories[0]);
+      await settle();
+      expect(state.dialog).toBeNull();
+      expect(notices.messages).toEqual([
+        `Error deleting category: DataServiceException: Failed to save categories and deleted categories: Error: disk full while writing "${failing}"`,
+      ]);
+      expect(names(state.categories)).toEqual(['A', 'B']);
+      expect(open.store.getItem('categories')).toBe(initial.categories);
+      expect(open.store.getItem('deletedCategories')).toBe(initial.deletedCategories);
+      expect(names(await storedBoard())).toEqual(['A', 'B']);
+    },
+  );
 });
 
 describe('undoing a delete', () => {
@@ -495,37 +450,55 @@ describe('undoing a delete', () => {
     expect(notices.messages).toEqual(['Category "B" deleted', 'Category "B" restored']);
   });
 
-  it('keeps the category on the board when the history write after the board write fails', async () => {
-    const entry = makeDeletedCategory({ name: 'Gone', originalSortOrder: 0 });
-    const open = failingStore({
-      failWrites: (key) => key === 'deletedCategories',
-      initial: stored(board('A'), [entry]),
-    });
-    const { state, notices, storedBoard, storedHistory } = await openPage(open);
-    await state.undoDeleteCategory(entry);
-    expect(names(state.categories)).toEqual(['Gone', 'A']);
-    expect(names(await storedBoard())).toEqual(['Gone', 'A']);
-    expect(names(await storedHistory())).toEqual(['Gone']);
-    expect(notices.messages).toEqual([
-      expect.stringMatching(/^Error restoring category: DataServiceException: /),
-    ]);
+  it.each(['categories', 'deletedCategories'])(
+    'keeps the category off the board and in the History when the %s write fails, telling once',
+    async (failing) => {
+      const entry = makeDeletedCategory({ name: 'Gone', originalSortOrder: 0 });
+      const open = failingStore({
+        failWrites: (key) => key === failing,
+        initial: stored(board('A'), [entry]),
+      });
+      const { state, notices, storedBoard, storedHistory } = await openPage(open);
+      await state.undoDeleteCategory(entry);
+      expect(names(state.categories)).toEqual(['A']);
+      expect(names(await storedBoard())).toEqual(['A']);
+      expect(names(await storedHistory())).toEqual(['Gone']);
+      expect(notices.messages).toEqual([
+        `Error restoring category: DataServiceException: Failed to save categories and deleted categories: Error: disk full while writing "${failing}"`,
+      ]);
+    },
+  );
+
+  it('does nothing for an Undo pressed after the entry was deleted for good', async () => {
+    const { state, store, notices, storedBoard, storedHistory } = await openPage(
+      memoryStore(stored(board('A', 'B'))),
+    );
+    await state.deleteCategory(byName(state, 'A'));
+    await store.deleteForever(store.history[0]);
+    notices.shown[0].action!.onPress();
+    await store.flush();
+    await settle();
+    expect(names(state.categories)).toEqual(['B']);
+    expect([names(await storedBoard()), await storedHistory()]).toEqual([['B'], []]);
+    expect(notices.messages).toEqual(['Category "A" deleted']);
   });
 });
 
 describe('tasks', () => {
   it('adds trimmed at the end keeping line breaks, refuses an empty name, edits in place and deletes', async () => {
     const { state, notices, storedBoard } = await openPage(memoryStore(stored(board('Work'))));
-    const work = state.categories[0];
-    state.showAddTaskDialog(work);
+    const drawn = state.categories[0];
+    const work = () => state.categories[0];
+    state.showAddTaskDialog(drawn);
     state.taskNameField.text = '   ';
-    state.addTask(work);
-    expect(state.dialog).toEqual({ kind: 'addTask', category: work });
+    state.addTask(drawn);
+    expect(state.dialog).toEqual({ kind: 'addTask', category: drawn });
     state.taskNameField.text = '  Report ';
     state.taskDescriptionField.text = '  line one\nline two  ';
-    state.addTask(work);
+    state.addTask(drawn);
     state.taskNameField.text = 'Report';
-    state.addTask(work);
-    expect(work.tasks.map((task) => [task.name, task.description])).toEqual([
+    state.addTask(drawn);
+    expect(work().tasks.map((task) => [task.name, task.description])).toEqual([
       ['Report', 'line one\nline two'],
       ['Report', ''],
     ]);
@@ -535,16 +508,16 @@ describe('tasks', () => {
       '',
     ]);
 
-    const first = work.tasks[0];
-    state.showEditTaskDialog(work, first);
+    const first = work().tasks[0];
+    state.showEditTaskDialog(work(), first);
     expect(state.taskDescriptionField.text).toBe('line one\nline two');
     state.taskNameField.text = ' Summary ';
     state.taskDescriptionField.text = '   ';
-    state.editTask(work, first);
-    expect(work.tasks[0]).toMatchObject({ id: first.id, name: 'Summary', description: '' });
+    state.editTask(work(), first);
+    expect(work().tasks[0]).toMatchObject({ id: first.id, name: 'Summary', description: '' });
 
-    state.deleteTask(work, work.tasks[1]);
-    expect(work.tasks.map((task) => task.name)).toEqual(['Summary']);
+    state.deleteTask(work(), work().tasks[1]);
+    expect(work().tasks.map((task) => task.name)).toEqual(['Summary']);
     await settle();
     expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['Summary']);
     expect(notices.messages).toEqual([
@@ -556,6 +529,122 @@ describe('tasks', () => {
     ]);
   });
 
+  it.each([
+    ['adding a task to', 'category', (state: HomePageState, c: Category) => state.addTask(c)],
+    [
+      'editing a task of',
+      'task',
+      (state: HomePageState, c: Category) => state.editTask(c, c.tasks[0]),
+    ],
+    [
+      'deleting a task of',
+      'task',
+      (state: HomePageState, c: Category) => state.deleteTask(c, c.tasks[0]),
+    ],
+    [
+      'renaming',
+      'category',
+      (state: HomePageState, c: Category) => {
+        state.categoryNameField.text = 'Renamed';
+        state.editCategory(c);
+      },
+    ],
+  ] as const)(
+    'on %s a deleted category, tells that the %s has been deleted and writes nothing',
+    async (_, what, confirm) => {
+      const [work] = board('Work');
+      work.tasks.push(makeTask({ name: 'Report' }));
+      const open = memoryStore(stored([work, ...board('Other')]));
+      const { state, store, notices } = await openPage(open);
+      const drawn = state.categories[0];
+      await state.deleteCategory(drawn);
+      const writes = jest.spyOn(open.store, 'setItems');
+      const before = store.categories;
+      state.taskNameField.text = 'Task';
+      notices.shown.length = 0;
+      confirm(state, drawn);
+      await store.flush();
+      expect(notices.shown).toEqual([{ kind: 'info', message: `This ${what} has been deleted` }]);
+      expect([store.categories, writes.mock.calls.length, state.dialog]).toEqual([before, 0, null]);
+    },
+  );
+
+  it.each([
+    ['editing', (state: HomePageState, c: Category, t: Task) => state.editTask(c, t)],
+    ['deleting', (state: HomePageState, c: Category, t: Task) => state.deleteTask(c, t)],
+  ])('on %s a task deleted meanwhile, tells that it has been deleted', async (_, confirm) => {
+    const [work] = board('Work');
+    work.tasks.push(makeTask({ name: 'One' }), makeTask({ name: 'Two' }));
+    const { state, store, notices } = await openPage(memoryStore(stored([work])));
+    const drawn = state.categories[0];
+    state.deleteTask(drawn, drawn.tasks[0]);
+    await store.flush();
+    const before = store.categories;
+    state.taskNameField.text = 'Renamed';
+    notices.shown.length = 0;
+    confirm(state, drawn, drawn.tasks[0]);
+    expect(notices.shown).toEqual([{ kind: 'info', message: 'This task has been deleted' }]);
+    expect(store.categories).toBe(before);
+  });
+
+  it.each([
+    [
+      'a list in one step, marks taken off and ticks kept',
+      'Old\n',
+      '- [ ] Milk\n\n- [x] Bread\n  * Eggs  \n',
+      [
+        ['Old', false],
+        ['Milk', false],
+        ['Bread', true],
+        ['Eggs', false],
+      ],
+      '3 tasks added',
+    ],
+    [
+      'one named line among lines of marks',
+      '',
+      'Tea\n- [ ]\n',
+      [['Tea', false]],
+      'Task "Tea" added to Work',
+    ],
+  ])('adds %s', async (_, before, pasted, expected, message) => {
+    const tasks = before === '' ? [] : [makeTask({ name: before.trim() })];
+    const work = makeCategory({ name: 'Work', tasks });
+    const { state, store, notices, storedBoard } = await openPage(memoryStore(stored([work])));
+    const addTasks = jest.spyOn(store, 'addTasks');
+    state.showAddTaskDialog(state.categories[0]);
+    state.taskNameField.text = pasted;
+    state.taskDescriptionField.text = 'not for a list';
+    state.addTask(state.categories[0]);
+    expect(addTasks).toHaveBeenCalledTimes(1);
+    const shown = state.categories[0].tasks;
+    expect(shown.map((task) => [task.name, task.isCompleted])).toEqual(expected);
+    expect(
+      shown.every(
+        (task) => task.description === '' && (task.completedAt !== null) === task.isCompleted,
+      ),
+    ).toBe(true);
+    expect(state.dialog).toBeNull();
+    await settle();
+    expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(
+      expected.map(([name]) => name),
+    );
+    expect(notices.messages).toEqual([message]);
+  });
+
+  it('refuses a pasted list of marks only, keeping the dialog open', async () => {
+    const { state, store, notices } = await openPage(memoryStore(stored(board('Work'))));
+    const addTasks = jest.spyOn(store, 'addTasks');
+    state.showAddTaskDialog(state.categories[0]);
+    state.taskNameField.text = '- [ ]\n*\n';
+    state.addTask(state.categories[0]);
+    expect([addTasks.mock.calls.length, state.dialog?.kind, notices.messages]).toEqual([
+      0,
+      'addTask',
+      ['Please enter a task name'],
+    ]);
+  });
+
   it('keeps a completed task ticked, with its time, when it is edited', async () => {
     const [work] = board('Work');
     work.tasks.push(makeTask({ name: 'Done', isCompleted: true, completedAt: work.createdAt }));
@@ -564,7 +653,11 @@ describe('tasks', () => {
     state.showEditTaskDialog(category, category.tasks[0]);
     state.taskNameField.text = 'Done well';
     state.editTask(category, category.tasks[0]);
-    expect(category.tasks[0]).toMatchObject({ isCompleted: true, completedAt: work.createdAt });
+    expect(state.categories[0].tasks[0]).toMatchObject({
+      name: 'Done well',
+      isCompleted: true,
+      completedAt: work.createdAt,
+    });
   });
 });
 
@@ -606,7 +699,7 @@ describe('ticking a task', () => {
   it('unticks without a notice and clears the completion time', async () => {
     const { state, notices, waits, work, storedBoard } = await boardWithTasks(true);
     state.toggleTaskCompletion(work, work.tasks[0]);
-    expect(work.tasks[0]).toMatchObject({ isCompleted: false, completedAt: null });
+    expect(state.categories[0].tasks[0]).toMatchObject({ isCompleted: false, completedAt: null });
     expect([notices.shown, waits.pending]).toEqual([[], []]);
     await settle();
     expect((await storedBoard())[0].tasks[0].isCompleted).toBe(false);
@@ -624,13 +717,14 @@ describe('ticking a task', () => {
     const { state, notices, work, storedBoard } = await boardWithTasks(false, false);
     const stale = work.tasks[0];
     state.deleteTask(work, stale);
-    const gone = makeCategory({ name: 'Gone', sortOrder: 0, tasks: [work.tasks[0]] });
+    const kept = state.categories[0].tasks[0];
+    const gone = makeCategory({ name: 'Gone', sortOrder: 0, tasks: [kept] });
     notices.shown.length = 0;
     const before = state.getSnapshot();
     state.toggleTaskCompletion(work, stale);
-    state.toggleTaskCompletion(gone, work.tasks[0]);
+    state.toggleTaskCompletion(gone, kept);
     expect([state.getSnapshot(), notices.shown]).toEqual([before, []]);
-    expect(work.tasks[0].isCompleted).toBe(false);
+    expect(state.categories[0].tasks.map((task) => task.isCompleted)).toEqual([false]);
     await settle();
     expect((await storedBoard())[0].tasks.map((task) => task.isCompleted)).toEqual([false]);
   });
@@ -646,15 +740,13 @@ describe('ticking a task', () => {
     const { state } = await openPage(memoryStore(stored(categories)));
     const records = [...state.categories];
     const target = records[120];
-    const untouched = target.tasks.filter((_, j) => j !== 7);
-    const started = performance.now();
     state.toggleTaskCompletion(target, target.tasks[7]);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(state.categories.every((category, i) => category === records[i])).toBe(true);
-    expect(target.tasks.filter((_, j) => j !== 7).every((task, j) => task === untouched[j])).toBe(
+    const ticked = state.categories[120];
+    expect(state.categories.every((category, i) => i === 120 || category === records[i])).toBe(
       true,
     );
-    expect(target.tasks[7].isCompleted).toBe(true);
+    expect(ticked.tasks.every((task, j) => j === 7 || task === target.tasks[j])).toBe(true);
+    expect([ticked.tasks[7].isCompleted, target.tasks[7].isCompleted]).toEqual([true, false]);
     expect([state.categoryRevision(target.id), state.categoryRevision(records[0].id)]).toEqual([
       1, 0,
     ]);

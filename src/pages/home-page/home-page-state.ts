@@ -1,16 +1,11 @@
-import {
-  addCategory,
-  isNameTaken,
-  moveCategory,
-  oneStep,
-  renameCategory,
-  renumber,
-} from '@/models/board';
-import { Category } from '@/models/category';
+import { isNameTaken, oneStep } from '@/models/board';
+import type { Category } from '@/models/category';
+import type { NoticeAction } from '@/components/notices/notice-queue';
 import type { DeletedCategory } from '@/models/deleted-category';
+import { failureNotice } from '@/services/version-store';
 
 import type { HomeDialog } from './home-dialog-state';
-import { HomeTaskState } from './home-task-state';
+import { CATEGORY_GONE, HomeTaskState } from './home-task-state';
 
 export type { HomeDialog } from './home-dialog-state';
 export type { HomePageDeps } from './home-task-state';
@@ -42,7 +37,7 @@ export class HomePageState extends HomeTaskState {
   mount(): void {
     this.mounted = true;
     this.stopHearingSaveFailures = this.store.onSaveFailure((error) =>
-      this.tell('error', `Error saving data: ${String(error)}`),
+      this.tell('error', failureNotice('saving data', error)),
     );
   }
 
@@ -61,12 +56,6 @@ export class HomePageState extends HomeTaskState {
     }
   }
 
-  /** Writes the board once the change has been drawn; a failure is told, never thrown. */
-  async saveData(): Promise<void> {
-    if (this.store.boardStatus.state !== 'loaded') return;
-    await this.store.saveBoard();
-  }
-
   closeDialog(): void {
     this.dialogs.cancel();
   }
@@ -74,10 +63,7 @@ export class HomePageState extends HomeTaskState {
   reorderCategories(oldIndex: number, newIndex: number): void {
     const board = this.categories;
     if (oldIndex < 0 || oldIndex >= board.length || newIndex < 0 || newIndex > board.length) return;
-    // A drop in place still numbers the board by position, as every reorder does.
-    this.changeBoard(
-      renumber(moveCategory(board, board[oldIndex].id, board[newIndex]?.id ?? null)),
-    );
+    this.store.moveCategory(board[oldIndex].id, board[newIndex]?.id ?? null);
   }
 
   moveCategory(category: Category, delta: -1 | 1): void {
@@ -92,9 +78,7 @@ export class HomePageState extends HomeTaskState {
   addCategory(): void {
     const name = this.categoryNameField.text.trim();
     if (!this.isBoardReady() || !this.isValidCategoryName(name, null)) return;
-    this.changeBoard(
-      addCategory(this.categories, new Category({ name, sortOrder: this.categories.length })),
-    );
+    this.store.addCategory(name);
     this.dialogs.close(this.categoryNameField);
     this.tell('success', `Category "${name}" added`);
   }
@@ -108,10 +92,14 @@ export class HomePageState extends HomeTaskState {
   editCategory(category: Category): void {
     const name = this.categoryNameField.text.trim();
     if (!this.isBoardReady() || !this.isValidCategoryName(name, category.id)) return;
-    const renamed = renameCategory(this.categories, category.id, name);
+    if (this.find(category.id) === undefined) {
+      this.dialogs.close(this.categoryNameField);
+      this.tell('info', CATEGORY_GONE);
+      return;
+    }
+    // A rename to the same name writes nothing but is confirmed all the same.
+    this.store.renameCategory(category.id, name);
     this.dialogs.close(this.categoryNameField);
-    if (renamed === this.categories) return;
-    this.changeBoard(renamed);
     this.tell('success', `Category renamed to "${name}"`);
   }
 
@@ -122,9 +110,9 @@ export class HomePageState extends HomeTaskState {
   async deleteCategory(category: Category): Promise<void> {
     if (this.dialogs.isDeleting(category.id)) return;
     this.dialogs.markDeleteBusy(category.id);
-    let deleted: { entry: DeletedCategory } | null;
+    let entry: DeletedCategory | null;
     try {
-      deleted = await this.store.deleteToHistory(category);
+      entry = await this.store.deleteToHistory(category);
     } catch (error) {
       this.finishDelete(category.id);
       this.tell('error', `Error deleting category: ${String(error)}`);
@@ -132,22 +120,30 @@ export class HomePageState extends HomeTaskState {
     }
     this.finishDelete(category.id);
     // Null when it had left the board already: a second delete of it says nothing.
-    if (deleted === null) return;
-    const { entry } = deleted;
-    this.tell('success', `Category "${entry.name}" deleted`, {
-      label: 'Undo',
-      onPress: () => void this.undoDeleteCategory(entry),
-    });
+    if (entry === null) return;
+    const deletedEntry = entry;
+    const undo = { label: 'Undo', onPress: () => void this.undoDeleteCategory(deletedEntry) };
+    this.tell('success', `Category "${entry.name}" deleted`, undo);
+    this.withdrawWhenGone(deletedEntry, undo);
   }
 
   async undoDeleteCategory(entry: DeletedCategory): Promise<void> {
     try {
-      // Null when it is on the board already: a second Undo says nothing.
+      // Null when it has left the History (restored or deleted for good): Undo does nothing.
       const restored = await this.store.restoreFromHistory(entry, 'original');
       if (restored !== null) this.tell('success', `Category "${restored.name}" restored`);
     } catch (error) {
       this.tell('error', `Error restoring category: ${String(error)}`);
     }
+  }
+
+  /** Once the entry leaves the History (restored, or deleted for good), its Undo goes. */
+  private withdrawWhenGone(entry: DeletedCategory, undo: NoticeAction): void {
+    const stop = this.store.subscribe(() => {
+      if (this.store.history.some((item) => item.id === entry.id)) return;
+      stop();
+      this.notices.withdraw?.(undo);
+    });
   }
 
   private isBoardReady(): boolean {
@@ -164,11 +160,6 @@ export class HomePageState extends HomeTaskState {
       return false;
     }
     return true;
-  }
-
-  // A failed save is told by the store's save-failure listener set up in mount.
-  private changeBoard(board: readonly Category[]): void {
-    void this.store.setCategories(board);
   }
 
   private finishDelete(categoryId: string): void {

@@ -5,7 +5,6 @@ import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import Animated, {
   FadeIn,
   FadeOut,
-  LayoutAnimationConfig,
   type SharedValue,
   useAnimatedStyle,
   useSharedValue,
@@ -22,24 +21,30 @@ import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
 import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
 import { searchReturn } from '@/state/search-return';
+import { shareText } from '@/services/share-text';
 import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { BackupState } from './backup-state';
 import { BoardTarget, BoardTargetContext } from './board-target';
 import { CategoryList } from './category-list';
+import { ExportAsDialog } from './export-as-dialog';
 import { HomeAppBar } from './home-app-bar';
 import { HomeDialogs } from './home-dialogs';
 import { HomePageState } from './home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
+import { ListTextContext } from './list-text-context';
+import { ListTextState } from './list-text-state';
 import { type OpenCards, useOpenCards } from './open-cards';
+import { ThemeDialog } from './theme-dialog';
 import { useSearchKey } from './search-key';
 import { WelcomeView } from './welcome-view';
+import { colors } from '@/theme/colors';
 
 const BODY_FADE_MS = 300;
 const ADD_BUTTON_SCALE_MS = 300;
 const ADD_BUTTON_LIFT_MS = 250;
-const LOADING_TEXT_COLOR = '#9E9E9E';
+const LOADING_TEXT_COLOR = colors.hint;
 
 /** The task board: "/". */
 export function HomePage() {
@@ -55,6 +60,9 @@ export function HomePage() {
         notices,
       }),
   );
+  const [listText] = useState(
+    () => new ListTextState({ board: store, shareFile: shareBackupFile, shareText, notices }),
+  );
   // Only what the page itself draws: a tick redraws the ticked card, not the page.
   const isLoading = useObservedValue(state, () => state.isLoading);
   const loadFailed = useObservedValue(state, () => state.loadFailed);
@@ -68,17 +76,20 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
+  const [choosingTheme, setChoosingTheme] = useState(false);
   const search = useSearch(openCards);
 
   useEffect(() => {
     state.mount();
     backup.mount();
+    listText.mount();
     void state.loadData();
     return () => {
       state.unmount();
       backup.unmount();
+      listText.unmount();
     };
-  }, [state, backup]);
+  }, [state, backup, listText]);
 
   const view = isLoading
     ? 'loading'
@@ -93,12 +104,16 @@ export function HomePage() {
       <HomeAppBar
         onExportBackup={() => void backup.exportBackup()}
         onImportBackup={() => void backup.importBackup()}
+        onChooseTheme={() => setChoosingTheme(true)}
         onSearch={search.show}
         searchButton={search.button}
+        onExportAs={() => listText.showExportChoice()}
       />
-      <BoardTargetContext value={search.target}>
-        <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
-      </BoardTargetContext>
+      <ListTextContext value={listText}>
+        <BoardTargetContext value={search.target}>
+          <HomeBody view={view} state={state} categories={categories} openCards={openCards} />
+        </BoardTargetContext>
+      </ListTextContext>
       <AddCategoryButton
         disabled={isLoading || loadFailed}
         lift={noticeHeight}
@@ -107,6 +122,8 @@ export function HomePage() {
       <RowKeysDescription />
       <HomeDialogs state={state} />
       <ImportBackupDialog state={backup} />
+      {choosingTheme && <ThemeDialog onClose={() => setChoosingTheme(false)} />}
+      <ExportAsDialog state={listText} />
       <NoticeHost queue={notices} onHeightChange={onNoticeHeight} />
     </View>
   );
@@ -158,37 +175,54 @@ interface HomeBodyProps {
 }
 
 /**
- * The loading view, the welcome or the board. The first of the last two is drawn at once when
- * the board has been read, with no fade from the loading view to hold it back; after that, a
- * change between them cross-fades. Memoised: each redraw of the fading wrapper measures the
+ * The loading view, the welcome or the board. The one drawn when the board has been read
+ * comes at once, in a plain view: no fade from the loading view to hold it back, and no
+ * layout animation to set up before the first screen. After that, a change between the
+ * welcome and the board cross-fades. Memoised: each redraw of the fading wrapper measures the
  * whole board for its exit animation, so the page's other changes skip it.
  */
 const HomeBody = memo(function HomeBody({ view, state, categories, openCards }: HomeBodyProps) {
+  // A view that follows the loading view is drawn plainly, as one that was there at once.
+  const [shown, setShown] = useState({ view, plain: false });
+  const plain = shown.view === view ? shown.plain : shown.view === 'loading';
+  if (shown.view !== view) setShown({ view, plain });
+  if (view === 'loading') {
+    return (
+      <View style={styles.body}>
+        <LoadingView />
+      </View>
+    );
+  }
+  const content = (
+    <>
+      {view === 'failed' && (
+        <ReadFailedView
+          message="Your tasks could not be read."
+          onRetry={() => void state.loadData()}
+        />
+      )}
+      {view === 'empty' && <WelcomeView />}
+      {view === 'list' && (
+        <CategoryList state={state} categories={categories} openCards={openCards} />
+      )}
+    </>
+  );
   return (
     <View style={styles.body}>
-      {view === 'loading' ? (
-        <LoadingView />
+      {/* Keyed on the view, so each change of view mounts the next one anew. */}
+      {plain ? (
+        <View key={view} style={StyleSheet.absoluteFill}>
+          {content}
+        </View>
       ) : (
-        <LayoutAnimationConfig skipEntering>
-          {/* Keyed on the view, so each change of view cross-fades. */}
-          <Animated.View
-            key={view}
-            entering={FadeIn.duration(BODY_FADE_MS)}
-            exiting={FadeOut.duration(BODY_FADE_MS)}
-            style={StyleSheet.absoluteFill}
-          >
-            {view === 'failed' && (
-              <ReadFailedView
-                message="Your tasks could not be read."
-                onRetry={() => void state.loadData()}
-              />
-            )}
-            {view === 'empty' && <WelcomeView />}
-            {view === 'list' && (
-              <CategoryList state={state} categories={categories} openCards={openCards} />
-            )}
-          </Animated.View>
-        </LayoutAnimationConfig>
+        <Animated.View
+          key={view}
+          entering={FadeIn.duration(BODY_FADE_MS)}
+          exiting={FadeOut.duration(BODY_FADE_MS)}
+          style={StyleSheet.absoluteFill}
+        >
+          {content}
+        </Animated.View>
       )}
     </View>
   );

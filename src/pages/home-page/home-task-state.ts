@@ -3,6 +3,7 @@ import { oneStep } from '@/models/board';
 import type { Category } from '@/models/category';
 import { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
+import { pastedTasks, type PastedTask } from '@/models/text-formats/pasted-list';
 import type { BoardStore } from '@/services/board-store';
 import { ObservableOver } from '@/state/observable';
 
@@ -15,6 +16,10 @@ export interface HomePageDeps {
 }
 
 const CATEGORY_COMPLETED_DELAY_MS = 500;
+
+/** Told when a dialog confirms a change to what another window has deleted meanwhile. */
+export const CATEGORY_GONE = 'This category has been deleted';
+const TASK_GONE = 'This task has been deleted';
 
 function waitFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -31,7 +36,7 @@ export abstract class HomeTaskState extends ObservableOver {
   readonly taskDescriptionField = this.dialogs.taskDescriptionField;
 
   protected readonly store: BoardStore;
-  private readonly notices: NoticeSink;
+  protected readonly notices: NoticeSink;
   private readonly wait: (ms: number) => Promise<void>;
   protected mounted = false;
 
@@ -49,9 +54,9 @@ export abstract class HomeTaskState extends ObservableOver {
   reorderTasks(category: Category, oldIndex: number, newIndex: number): void {
     const current = this.find(category.id);
     if (current === undefined) return;
-    const count = current.tasks.length;
-    if (oldIndex < 0 || oldIndex >= count || newIndex < 0 || newIndex > count) return;
-    this.changeTasks(current, () => current.reorderTasks(oldIndex, newIndex));
+    const tasks = current.tasks;
+    if (oldIndex < 0 || oldIndex >= tasks.length || newIndex < 0 || newIndex > tasks.length) return;
+    this.store.moveTask(current.id, tasks[oldIndex].id, tasks[newIndex]?.id ?? null);
   }
 
   moveTask(category: Category, task: Task, delta: -1 | 1): void {
@@ -65,17 +70,47 @@ export abstract class HomeTaskState extends ObservableOver {
   }
 
   addTask(category: Category): void {
+    const pasted = pastedTasks(this.taskNameField.text);
+    if (pasted !== null) {
+      this.addPastedTasks(category, pasted);
+      return;
+    }
     const name = this.taskNameField.text.trim();
     if (name === '') {
       this.tell('info', 'Please enter a task name');
       return;
     }
-    const current = this.find(category.id);
     const task = new Task({ name, description: this.taskDescriptionField.text.trim() });
     this.dialogs.close(this.taskNameField, this.taskDescriptionField);
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.tasks.push(task));
+    if (!this.store.addTasks(category.id, [task])) {
+      this.tell('info', CATEGORY_GONE);
+      return;
+    }
     this.tell('success', `Task "${name}" added to ${category.name}`);
+  }
+
+  /** A pasted list: one task per line, in order, in one step and with one notice. */
+  private addPastedTasks(category: Category, pasted: readonly PastedTask[]): void {
+    if (pasted.length === 0) {
+      this.tell('info', 'Please enter a task name');
+      return;
+    }
+    const now = Timestamp.now();
+    const tasks = pasted.map(
+      ({ name, isCompleted }) =>
+        new Task({ name, description: '', isCompleted, completedAt: isCompleted ? now : null }),
+    );
+    this.dialogs.close(this.taskNameField, this.taskDescriptionField);
+    if (!this.store.addTasks(category.id, tasks)) {
+      this.tell('info', CATEGORY_GONE);
+      return;
+    }
+    this.tell(
+      'success',
+      tasks.length === 1
+        ? `Task "${tasks[0].name}" added to ${category.name}`
+        : `${tasks.length} tasks added`,
+    );
   }
 
   showEditTaskDialog(category: Category, task: Task): void {
@@ -91,11 +126,12 @@ export abstract class HomeTaskState extends ObservableOver {
       this.tell('info', 'Please enter a task name');
       return;
     }
-    const current = this.findHolder(category, task);
     const description = this.taskDescriptionField.text.trim();
     this.dialogs.close(this.taskNameField, this.taskDescriptionField);
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.updateTask(task.copyWith({ name, description })));
+    if (this.store.editTask(category.id, task.id, { name, description }) === null) {
+      this.tell('info', TASK_GONE);
+      return;
+    }
     this.tell('success', `Task "${name}" updated`);
   }
 
@@ -104,24 +140,22 @@ export abstract class HomeTaskState extends ObservableOver {
   }
 
   deleteTask(category: Category, task: Task): void {
-    const current = this.findHolder(category, task);
     this.dialogs.close();
-    if (current === undefined) return;
-    this.changeTasks(current, () => current.removeTask(task));
-    this.tell('success', `Task "${task.name}" deleted`);
+    const deleted = this.store.deleteTask(category.id, task.id);
+    if (deleted === null) {
+      this.tell('info', TASK_GONE);
+      return;
+    }
+    this.tell('success', `Task "${deleted.name}" deleted`);
   }
 
   toggleTaskCompletion(category: Category, task: Task): void {
     // A row drawn from a category or task that has gone since changes nothing and announces nothing.
-    const current = this.findHolder(category, task);
-    if (current === undefined) return;
-    const toggled = task.isCompleted
-      ? task.copyWith({ isCompleted: false, completedAt: null })
-      : task.copyWith({ isCompleted: true, completedAt: Timestamp.now() });
-    this.changeTasks(current, () => current.updateTask(toggled));
-    if (!toggled.isCompleted) return;
+    const toggled = this.store.toggleTask(category.id, task.id);
+    if (toggled === null || !toggled.isCompleted) return;
     this.tell('success', `Task "${toggled.name}" completed!`, undefined, 'taskDone');
-    if (current.isCompleted) void this.announceCategoryCompleted(current.name);
+    const current = this.find(category.id);
+    if (current?.isCompleted) void this.announceCategoryCompleted(current.name);
   }
 
   showTaskDetails(task: Task): void {
@@ -131,16 +165,6 @@ export abstract class HomeTaskState extends ObservableOver {
   private async announceCategoryCompleted(name: string): Promise<void> {
     await this.wait(CATEGORY_COMPLETED_DELAY_MS);
     this.tell('success', `Category "${name}" completed!`, undefined, 'categoryDone');
-  }
-
-  /** The board's current record of the category, if it still holds the task. */
-  private findHolder(category: Category, task: Task): Category | undefined {
-    const current = this.find(category.id);
-    return current?.tasks.some((item) => item.id === task.id) ? current : undefined;
-  }
-
-  protected changeTasks(category: Category, change: () => void): void {
-    void this.store.changeTasks(category, change);
   }
 
   protected find(categoryId: string): Category | undefined {

@@ -15,7 +15,7 @@ const text = backupText(
   fixedTime,
 );
 
-async function renderPicked() {
+async function renderPicked(name = 'b.json', content = text) {
   let finishWrite = () => {};
   const importBackup = jest.fn(
     () => new Promise<void>((resolve) => (finishWrite = () => resolve())),
@@ -24,7 +24,7 @@ async function renderPicked() {
     board: { backupLists: jest.fn(), importBackup },
     files: {
       share: jest.fn(),
-      pick: async () => ({ name: 'b.json', size: text.length, text: async () => text }),
+      pick: async () => ({ name, size: content.length, text: async () => content }),
     },
     notices: { show: jest.fn() },
   });
@@ -57,5 +57,17 @@ describe('ImportBackupDialog', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Import backup')).toBeNull();
     expect(importBackup).not.toHaveBeenCalled();
+  });
+
+  it("offers only adding another app's list, saying what it read", async () => {
+    const { importBackup } = await renderPicked(
+      'list.md',
+      '# A\n- [ ] One\n# B\n- [x] Two\n- [ ] Three',
+    );
+    expect(screen.getByText('Markdown list: 2 categories, 3 tasks')).toBeTruthy();
+    expect(screen.getByText('Import')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Replace' })).toBeNull();
+    fireEvent.press(screen.getByText('Add'));
+    expect(importBackup).toHaveBeenCalledWith(expect.anything(), 'merge');
   });
 });

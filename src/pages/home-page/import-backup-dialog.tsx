@@ -8,18 +8,20 @@ import { useLegible } from '@/providers/contrast-preference';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
-import { backupSummary, type BackupState } from './backup-state';
+import { importSummary, type BackupState } from './backup-state';
+import { colors } from '@/theme/colors';
 
-const NOTE_GREY = '#757575';
+const NOTE_GREY = colors.secondaryText;
 
-/** What the picked backup holds, and "Cancel", "Add" or "Replace". */
+/** What the picked file holds, and "Cancel", "Add" and, for a backup, "Replace". */
 export function ImportBackupDialog({ state }: { state: BackupState }) {
   useObserved(state);
   const { dialog, filledButton, colors } = usePlenkoTheme();
   const legibleOn = useLegible();
   const pending = state.pending;
   if (pending === null) return null;
-  const { backup, busy } = pending;
+  const { file, busy } = pending;
+  const isBackup = file.kind === 'backup';
   const cancel = () => state.cancelImport();
   const filledLabel = [
     filledButton.labelStyle,
@@ -30,7 +32,7 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
   ];
   return (
     <ModalDialog
-      title="Import backup"
+      title={isBackup ? 'Import backup' : 'Import'}
       onDismiss={cancel}
       actions={
         <>
@@ -43,41 +45,53 @@ export function ImportBackupDialog({ state }: { state: BackupState }) {
           </Button>
           <Button
             mode="outlined"
-            onPress={() => void state.confirmImport('add')}
+            onPress={() => void state.confirmImport(isBackup ? 'add' : 'merge')}
             disabled={busy}
+            textColor={legibleOn(colors.primary, dialog.backgroundColor)}
             style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
             labelStyle={filledLabel}
           >
             Add
           </Button>
-          <Button
-            mode="contained"
-            onPress={() => void state.confirmImport('replace')}
-            disabled={busy}
-            buttonColor={filledButton.backgroundColor}
-            textColor={filledButton.textColor}
-            style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
-            labelStyle={filledLabel}
-          >
-            Replace
-          </Button>
+          {isBackup ? (
+            <Button
+              mode="contained"
+              onPress={() => void state.confirmImport('replace')}
+              disabled={busy}
+              buttonColor={filledButton.backgroundColor}
+              textColor={filledButton.textColor}
+              style={[styles.gap, { borderRadius: filledButton.borderRadius }]}
+              labelStyle={filledLabel}
+            >
+              Replace
+            </Button>
+          ) : null}
         </>
       }
     >
       <View style={styles.content}>
         <Text variant="bodyLarge" style={styles.summary}>
-          {backupSummary(backup)}
+          {importSummary(file)}
         </Text>
-        <LegibleText style={styles.note} colour={NOTE_GREY} on={dialog.backgroundColor}>
-          {`Exported ${formatDate(backup.exportedAt)}`}
-        </LegibleText>
-        <Text variant="bodyMedium">
-          Replace: the board and History become the backup&apos;s; the categories now on the board
-          move into History.
-        </Text>
-        <Text variant="bodyMedium">
-          Add: the backup&apos;s categories join the board and its History joins History.
-        </Text>
+        {file.kind === 'backup' ? (
+          <>
+            <LegibleText style={styles.note} colour={NOTE_GREY} on={dialog.backgroundColor}>
+              {`Exported ${formatDate(file.backup.exportedAt)}`}
+            </LegibleText>
+            <Text variant="bodyMedium">
+              Replace: the board and History become the backup&apos;s; the categories now on the
+              board move into History.
+            </Text>
+            <Text variant="bodyMedium">
+              Add: the backup&apos;s categories join the board and its History joins History.
+            </Text>
+          </>
+        ) : (
+          <Text variant="bodyMedium">
+            Add: tasks join the category of the same name; other categories join the end of the
+            board.
+          </Text>
+        )}
         {busy ? <ActivityIndicator accessibilityLabel="Importing" /> : null}
       </View>
     </ModalDialog>

@@ -25,6 +25,21 @@ export class OpenCards extends Observable {
   }
 }
 
+/** The card lifted by a drag, if any; only that card follows it, to draw itself raised. */
+export class LiftedCard extends Observable {
+  private _id: string | null = null;
+
+  isLifted(categoryId: string): boolean {
+    return this._id === categoryId;
+  }
+
+  set(categoryId: string | null): void {
+    if (this._id === categoryId) return;
+    this._id = categoryId;
+    this.notifyChanged();
+  }
+}
+
 /** The page's open cards, the same object for as long as the page is there. */
 export function useOpenCards(): OpenCards {
   const [openCards] = useState(() => new OpenCards());

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { DecorativeIcon } from '@/components/material-icon';
 import { PressTarget } from '@/components/press-target';
 import { TOUCH_TARGET } from '@/components/touch-target';
+import { useReducedMotion } from '@/providers/motion-preference';
 
 const PULSE_MS = 100;
 const GLYPH_SIZE = 24;
@@ -96,9 +97,10 @@ export function TaskCheckbox({
 function usePulse(checked: boolean): Animated.Value | null {
   const [pulse, setPulse] = useState<Animated.Value | null>(null);
   const [drawnChecked, setDrawnChecked] = useState(checked);
+  const reducedMotion = useReducedMotion();
   if (drawnChecked !== checked) {
     setDrawnChecked(checked);
-    if (pulse === null) setPulse(new Animated.Value(1));
+    if (pulse === null && !reducedMotion) setPulse(new Animated.Value(1));
   }
 
   useEffect(() => {

@@ -20,9 +20,11 @@ import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from './home-page-state';
 import { TaskCheckbox } from './task-checkbox';
+import { colors } from '@/theme/colors';
+import { focusRow } from '@/components/focus-rows';
 
-export const EDIT_SWIPE_COLOR = '#2196F3';
-export const DELETE_SWIPE_COLOR = '#F44336';
+export const EDIT_SWIPE_COLOR = colors.info;
+export const DELETE_SWIPE_COLOR = colors.danger;
 export const SWIPE_ICON_SIZE = 24;
 
 export const rowActions: AccessibilityActionInfo[] = [
@@ -112,7 +114,10 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   }, [state, task]);
 
   return (
-    <View style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}>
+    <View
+      style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}
+      {...focusRow(`tasks of ${category.id}`)}
+    >
       <TaskCheckbox
         checked={task.isCompleted}
         onToggle={toggle}

@@ -7,12 +7,13 @@ import { DecorativeIcon } from '@/components/material-icon';
 import { useLegible } from '@/providers/contrast-preference';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { LARGE_TEXT_OR_CONTROL } from '@/theme/contrast';
+import { colors } from '@/theme/colors';
 
 // Fixed greys: the welcome view looks the same in both themes.
-const ICON_COLOR = '#BDBDBD';
-const HEADLINE_COLOR = '#616161';
-const BODY_COLOR = '#757575';
-const HINT_COLOR = '#9E9E9E';
+const ICON_COLOR = colors.emptyIcon;
+const HEADLINE_COLOR = colors.welcomeHeadline;
+const BODY_COLOR = colors.secondaryText;
+const HINT_COLOR = colors.hint;
 const ICON_SIZE = 100;
 const ICON_GROW_MS = 800;
 

@@ -100,11 +100,7 @@ describe('SearchView', () => {
     expect(screen.getByRole('button', { name: 'Fix the door, in House' })).toBeTruthy();
     const [category] = store.categories;
     act(() => {
-      void store.changeTasks(category, (changed) =>
-        changed.updateTask(
-          changed.tasks[1].copyWith({ isCompleted: true, completedAt: fixedTime }),
-        ),
-      );
+      store.toggleTask(category.id, category.tasks[1].id);
     });
     expect(screen.getByRole('button', { name: 'Fix the door, in House, done' })).toBeTruthy();
   });

@@ -1,0 +1,336 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { contrastRatio } from '../src/theme/contrast';
+import { boardText, card, storedTask } from './board';
+import { expect, tabTo, test, type PlenkoApp } from './fixtures';
+
+const createdAt = '2024-03-05T09:07:02.120';
+
+/** "rgb(1, 2, 3)" or "rgba(1, 2, 3, 1)" as "#010203". */
+function hex(css: string): string {
+  const channels = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  return `#${channels.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+interface RingColours {
+  outline: string;
+  /** The inset shadow's colour, the ring's inner tone. */
+  shadow: string;
+  fill: string;
+}
+
+async function ringOf(target: Locator): Promise<RingColours> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    // The first colour of the shadow list, whatever its form.
+    const shadow = /rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] ?? 'none';
+    let fill = style.backgroundColor;
+    for (let at = element.parentElement; fill === 'rgba(0, 0, 0, 0)' && at; at = at.parentElement) {
+      fill = getComputedStyle(at).backgroundColor;
+    }
+    return { outline: style.outlineColor, shadow, fill };
+  });
+}
+
+async function openThemed(app: PlenkoApp, themeMode: string, categories = boardText([])) {
+  await app.seed({ categories, settings: JSON.stringify({ themeMode }) });
+  await app.open('/');
+}
+
+test.describe('focus', () => {
+  for (const themeMode of ['light', 'dark']) {
+    test(`a focused field shows one outline only, in the ${themeMode} theme`, async ({
+      app,
+      page,
+    }) => {
+      await openThemed(app, themeMode);
+      await tabTo(page, page.getByRole('button', { name: 'Add Category' }));
+      await page.keyboard.press('Enter');
+      const field = page.getByLabel('Category Name');
+      await expect(field).toBeFocused();
+      const own = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { outline: style.outlineStyle, shadow: style.boxShadow };
+      });
+      expect(own).toEqual({ outline: 'none', shadow: 'none' });
+    });
+
+    test(`the ring stands out on filled buttons in the ${themeMode} theme`, async ({
+      app,
+      page,
+    }) => {
+      await openThemed(app, themeMode, boardText([{ name: 'Work' }]));
+      const targets: [string, Locator][] = [
+        ['Add Category', page.getByRole('button', { name: 'Add Category' })],
+      ];
+      for (const [name, target] of targets) {
+        await tabTo(page, target);
+        const ring = await ringOf(target);
+        const tones = [hex(ring.outline), hex(ring.shadow)];
+        const best = Math.max(...tones.map((tone) => contrastRatio(tone, hex(ring.fill))));
+        expect(best, `${name}: ${tones.join(' and ')} on ${ring.fill}`).toBeGreaterThanOrEqual(3);
+        expect(contrastRatio(tones[0], tones[1]), name).toBeGreaterThanOrEqual(9);
+      }
+      await page.keyboard.press('Enter');
+      await expect(page.getByLabel('Category Name')).toBeFocused();
+      const add = page.getByRole('button', { name: 'Add', exact: true });
+      await tabTo(page, add);
+      const ring = await ringOf(add);
+      const tones = [hex(ring.outline), hex(ring.shadow)];
+      expect(
+        Math.max(...tones.map((tone) => contrastRatio(tone, hex(ring.fill)))),
+        `Add: ${tones.join(' and ')} on ${ring.fill}`,
+      ).toBeGreaterThanOrEqual(3);
+      // The outer tone meets the dialog around the button.
+      const surface = await page
+        .getByRole('dialog')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(contrastRatio(tones[0], hex(surface))).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
+test.describe('the Theme choice', () => {
+  test('offers Light, Dark and System, the one in force checked, and stores the choice', async ({
+    app,
+    page,
+  }) => {
+    await openThemed(app, 'dark');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Theme' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Theme' });
+    const radios = dialog.getByRole('radio');
+    await expect(radios).toHaveCount(3);
+    for (const [index, name] of ['Light', 'Dark', 'System'].entries()) {
+      await expect(radios.nth(index)).toHaveAccessibleName(name);
+    }
+    await expect(dialog.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    await expect(dialog.getByRole('radio', { name: 'Light' })).not.toBeChecked();
+    await dialog.getByRole('radio', { name: 'System' }).click();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(async () => JSON.parse((await app.stored('settings')) ?? '{}').themeMode)
+      .toBe('system');
+    // The toggle stays beside the menu.
+    await expect(page.getByRole('button', { name: 'Toggle theme' })).toBeVisible();
+  });
+});
+
+test('a restored category whose name the board holds gets " (2)"', async ({ app, page }) => {
+  await app.seed({
+    categories: boardText([{ name: 'Errands' }]),
+    deletedCategories: JSON.stringify([
+      {
+        id: 'c0000000-0000-4000-8000-000000000001',
+        name: 'Errands',
+        tasks: [storedTask('d0000000-0000-4000-8000-000000000001', 'Post letter')],
+        deletedAt: createdAt,
+        originalSortOrder: 1,
+      },
+    ]),
+  });
+  await app.open('/history');
+  await page.getByRole('button', { name: 'Options for Errands', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Restore' }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await expect
+    .poll(async () =>
+      (JSON.parse((await app.stored('categories')) ?? '[]') as { name: string }[]).map(
+        ({ name }) => name,
+      ),
+    )
+    .toEqual(['Errands', 'Errands (2)']);
+  await app.open('/');
+  await expect(card(page, 'Errands (2)')).toBeVisible();
+});
+
+/** Records the dialog's opacity, as the product of its own and its ancestors', when it first appears. */
+function recordFirstDialogOpacity(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const record = window as unknown as { firstDialogOpacity?: number };
+    const observer = new MutationObserver(() => {
+      const dialog = document.querySelector('[role="dialog"]');
+      if (dialog === null) return;
+      let opacity = 1;
+      for (let at: Element | null = dialog; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      record.firstDialogOpacity = opacity;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+test.describe('reduced motion', () => {
+  for (const themeMode of ['light', 'dark']) {
+    test(`a dialog is fully drawn in its first frame, in the ${themeMode} theme`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openThemed(app, themeMode);
+      await recordFirstDialogOpacity(page);
+      await page.getByRole('button', { name: 'Add Category' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      const first = await page.evaluate(
+        () => (window as unknown as { firstDialogOpacity?: number }).firstDialogOpacity,
+      );
+      expect(first).toBe(1);
+    });
+  }
+});
+
+test.describe('menus by keyboard', () => {
+  test('arrow keys, Home and End move between the items', async ({ app, page }) => {
+    await openThemed(app, 'light');
+    await tabTo(page, page.getByRole('button', { name: 'More options' }));
+    await page.keyboard.press('Enter');
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    // The open menu puts focus on its first item.
+    await expect(item('History')).toBeFocused();
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Earlier versions'],
+      ['ArrowDown', 'Export backup'],
+      ['ArrowDown', 'Import'],
+      ['End', 'Check for Updates'],
+      ['ArrowDown', 'History'],
+      ['ArrowUp', 'Check for Updates'],
+      ['Home', 'History'],
+    ];
+    for (const [key, name] of steps) {
+      await page.keyboard.press(key);
+      await expect(item(name), `${key} to ${name}`).toBeFocused();
+    }
+  });
+
+  test('every stop in the app bar has a name', async ({ app, page }) => {
+    await openThemed(app, 'light');
+    const names: string[] = [];
+    for (let presses = 0; presses < 4; presses++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          return focused?.getAttribute('aria-label') ?? focused?.innerText.trim() ?? '';
+        }),
+      );
+    }
+    expect(names).toEqual(['Search', 'Toggle theme', 'More options', 'Add Category']);
+    // Escape from the menu leaves focus on its named button.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'History' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'More options' })).toBeFocused();
+  });
+});
+
+/** The accessible name (or text) of the focused control. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused === null || focused === document.body) return '(the page)';
+    return focused.getAttribute('aria-label') ?? focused.innerText.trim();
+  });
+}
+
+function historyEntry(index: number, name: string) {
+  return {
+    id: `c0000000-0000-4000-8000-00000000000${index}`,
+    name,
+    tasks: [],
+    deletedAt: createdAt,
+    originalSortOrder: index,
+  };
+}
+
+test.describe('focus after an operation removes its control', () => {
+  const twoCards = boardText([
+    { name: 'Work', tasks: [{ name: 'Report' }, { name: 'Email' }] },
+    { name: 'Home' },
+  ]);
+
+  test('Delete Category hands focus to Undo', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Work').focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeFocused();
+  });
+
+  test('Delete Task hands focus to the next task', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Work').press('Enter');
+    await page.getByRole('button', { name: 'Report', exact: true }).focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).press('Enter');
+    await expect(page.getByRole('button', { name: 'Email', exact: true })).toBeFocused();
+  });
+
+  test.describe('in History', () => {
+    for (const [operation, confirm] of [
+      ['Restore', 'Restore'],
+      ['Delete Forever', 'Delete Forever'],
+    ]) {
+      test(`${operation} hands focus to the next entry, then the previous`, async ({
+        app,
+        page,
+      }) => {
+        await app.seed({
+          deletedCategories: JSON.stringify([
+            historyEntry(1, 'Errands'),
+            historyEntry(2, 'Garden'),
+            historyEntry(3, 'Trips'),
+          ]),
+        });
+        await app.open('/history');
+        for (const [name, expected] of [
+          ['Garden', /Trips/],
+          ['Trips', /Errands/],
+        ] as const) {
+          await tabTo(page, page.getByRole('button', { name: `Options for ${name}`, exact: true }));
+          await page.keyboard.press('Enter');
+          await page.getByRole('menuitem', { name: operation }).press('Enter');
+          await page.getByRole('button', { name: confirm, exact: true }).press('Enter');
+          await expect(page.getByRole('button', { name: `Options for ${name}` })).toHaveCount(0);
+          await expect.poll(() => focusedName(page), `after ${name}`).toMatch(expected);
+        }
+      });
+    }
+  });
+
+  test('Import with Replace hands focus to the page heading', async ({ app, page }) => {
+    await openThemed(app, 'light', twoCards);
+    await card(page, 'Home').focus();
+    const backup = {
+      format: 'plenko-backup',
+      version: 1,
+      exportedAt: createdAt,
+      categories: [
+        {
+          // An id of its own: a row of the same id would stay on the board, renamed.
+          id: 'e0000000-0000-4000-8000-000000000001',
+          name: 'Garden',
+          tasks: [],
+          createdAt,
+          sortOrder: 0,
+        },
+      ],
+      deletedCategories: [],
+    };
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Import', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'plenko-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(backup)),
+    });
+    await page.getByRole('button', { name: 'Replace', exact: true }).press('Enter');
+    await expect(card(page, 'Garden')).toBeVisible();
+    await expect.poll(() => focusedName(page)).toBe('Plenko');
+  });
+});
