@@ -95,3 +95,22 @@ test('the back arrow and the browser back close search', async ({ app, page }) =
   await expect(page.getByRole('searchbox')).toHaveCount(0);
   await expect(searchButton).toBeVisible();
 });
+
+test('results show a tick made in another window at once', async ({ app, page, context }) => {
+  await app.seed({
+    categories: boardText([{ name: 'House', tasks: [{ name: 'Call the plumber' }] }]),
+  });
+  await app.open('/');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('searchbox').fill('plumb');
+  await expect(page.getByRole('button', { name: 'Call the plumber, in House' })).toBeVisible();
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: /^House, / }).click();
+  await other.getByRole('checkbox', { name: 'Call the plumber' }).click();
+
+  await expect(
+    page.getByRole('button', { name: 'Call the plumber, in House, done' }),
+  ).toBeVisible();
+});

@@ -31,6 +31,17 @@ export function PageTitle({ title, color }: { title: string; color: string }) {
   );
 }
 
+let focusInstead: (() => boolean) | null = null;
+
+/**
+ * Has the next change of route run `focus` instead of focusing the new page's heading: the
+ * page shown again gives the focus back to the control that opened the closed one. `focus`
+ * says whether it could; if not, the heading takes the focus.
+ */
+export function focusOnReturn(focus: () => boolean): void {
+  focusInstead = focus;
+}
+
 /**
  * In the web build, names the browser tab after the page in view and, after a change of
  * route, moves focus to that page's heading, so a screen reader starts reading on the new
@@ -52,7 +63,9 @@ export function RouteFocus() {
         return;
       }
       document.title = documentTitleOf(heading.textContent ?? APP_NAME);
-      if (takeFocus && !focusShown()) heading.focus();
+      const instead = focusInstead;
+      focusInstead = null;
+      if (takeFocus && !typingInShownField() && !instead?.()) heading.focus();
     });
     return () => cancelAnimationFrame(request);
   }, [pathname]);
@@ -60,12 +73,12 @@ export function RouteFocus() {
   return null;
 }
 
-/** A page that gave the focus to one of its own controls (search's field) keeps it there. */
-function focusShown(): boolean {
+/** A page that opens with the caret in its field (search's) keeps it there. */
+function typingInShownField(): boolean {
   const focused = document.activeElement;
   return (
     focused instanceof HTMLElement &&
-    focused !== document.body &&
+    focused.matches('input, textarea') &&
     focused.getClientRects().length > 0
   );
 }

@@ -11,7 +11,7 @@ const FADE_MS = 1400;
 const STILL_FRAMES = 3;
 const MOST_FRAMES = 60;
 
-/** Over a task search went to: brings the row into view and marks it briefly. */
+/** Over a task search went to: brings the row into view, marks it briefly and focuses it. */
 export function FoundMark() {
   const theme = usePlenkoTheme();
   const reduceMotion = useReducedMotion();
@@ -53,6 +53,8 @@ function keepInView(element: Element | null): () => void {
     lastTop = element.getBoundingClientRect().top;
     frame += 1;
     if (still < STILL_FRAMES && frame < MOST_FRAMES) request = requestAnimationFrame(step);
+    // The keyboard goes on from the task found, not from the top of the page.
+    else element.parentElement?.querySelector<HTMLElement>('[role="checkbox"]')?.focus();
   });
   return () => cancelAnimationFrame(request);
 }

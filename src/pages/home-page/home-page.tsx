@@ -14,6 +14,7 @@ import Animated, {
 import { materialIcon } from '@/components/material-icon';
 import { BehindDialogs } from '@/components/modal-dialog';
 import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
+import { focusOnReturn } from '@/components/page-title';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { RowKeysDescription } from './rows/row-keys';
 import type { Category } from '@/models/category';
@@ -163,13 +164,18 @@ function useSearch(openCards: OpenCards) {
 }
 
 /**
- * The button is inside the view Paper hands its ref to; in the web build the page may still
- * be hidden behind the closing screen, so the focus moves on the next frame.
+ * The button is inside the view Paper hands its ref to. The board is shown again only after
+ * search has gone, so the focus moves once the route has changed.
  */
 function focusSearchButton(view: View | null): void {
   const container = view as unknown as HTMLElement | null;
   if (typeof container?.querySelector !== 'function') return;
-  requestAnimationFrame(() => container.querySelector<HTMLElement>('[role="button"]')?.focus());
+  focusOnReturn(() => {
+    const button = container.querySelector<HTMLElement>('[role="button"]');
+    if (button === null || button.getClientRects().length === 0) return false;
+    button.focus();
+    return true;
+  });
 }
 
 interface HomeBodyProps {

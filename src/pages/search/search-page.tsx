@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { goBack } from '@/components/go-back';
 import type { SearchResult } from '@/models/search-index';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { type BoardPlace, searchReturn } from '@/state/search-return';
+
+import { SearchBar, SearchFrame } from './search-bar';
 
 // Loaded when search first opens: the first screen has no need of it.
 const SearchView = lazy(() =>
@@ -33,9 +35,16 @@ export function SearchPage() {
     goBack();
   }, []);
   useEscape(goBack);
+  // Typed while the results' code loads, and handed to it.
+  const [early, setEarly] = useState('');
+  const loading = (
+    <SearchFrame>
+      <SearchBar query={early} onChangeText={setEarly} onClose={goBack} />
+    </SearchFrame>
+  );
   return (
-    <Suspense fallback={null}>
-      <SearchView store={store} onClose={goBack} onOpen={onOpen} />
+    <Suspense fallback={loading}>
+      <SearchView store={store} initialQuery={early} onClose={goBack} onOpen={onOpen} />
     </Suspense>
   );
 }

@@ -3,18 +3,15 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   VirtualizedList,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { announce } from '@/components/announcer';
-import { DecorativeIcon, materialIcon } from '@/components/material-icon';
+import { DecorativeIcon } from '@/components/material-icon';
 import { readableColumn } from '@/components/readable-column';
-import { touchTarget } from '@/components/touch-target';
 import {
   matchingLine,
   matchRanges,
@@ -26,6 +23,7 @@ import type { BoardStore } from '@/services/board-store';
 import { useObserved } from '@/state/use-observed';
 import { manrope, usePlenkoTheme, type PlenkoTheme } from '@/theme/app-theme';
 
+import { SearchBar, SearchFrame } from './search-bar';
 import { SearchState } from './search-state';
 
 const ROW_HEIGHT = 64;
@@ -50,24 +48,28 @@ function searchStateOf(store: BoardStore): SearchState {
 
 export interface SearchViewProps {
   store: BoardStore;
+  /** What was typed before this view had loaded. */
+  initialQuery?: string;
   onClose: () => void;
   onOpen: (result: SearchResult) => void;
 }
 
 /** The search over the board and History: a field, and the results as one row each. */
-export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
+export function SearchView({ store, initialQuery = '', onClose, onOpen }: SearchViewProps) {
   const [state] = useState(() => searchStateOf(store));
   const theme = usePlenkoTheme();
   useObserved(state);
   useEffect(() => {
     state.attach();
+    // Each opening starts from what was typed in it.
+    state.setQuery(initialQuery);
     return () => state.detach();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, as the view opens
   }, [state]);
 
   const hits = state.hits;
   const query = state.query;
   const list = useRef<VirtualizedList<number>>(null);
-  const field = useRef<TextInput>(null);
   const selection = state.selection;
   useEffect(() => {
     if (selection >= 0) list.current?.scrollToIndex({ index: selection, viewPosition: 0.5 });
@@ -89,7 +91,6 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
     if (hits.length > 0) open(Math.max(0, state.selection));
   };
 
-  const foreground = theme.appBar.foregroundColor;
   const words = hits.words;
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
@@ -105,44 +106,14 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
   );
 
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.screenBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} elevated={false}>
-        <Appbar.Action
-          icon={materialIcon('arrow-back')}
-          color={foreground}
-          accessibilityLabel="Back"
-          onPress={onClose}
-          style={touchTarget.iconButton}
-        />
-        <TextInput
-          ref={field}
-          role="searchbox"
-          autoFocus
-          value={query}
-          onChangeText={(text) => state.setQuery(text)}
-          onKeyPress={onKeyPress}
-          onSubmitEditing={onSubmit}
-          submitBehavior="submit"
-          placeholder="Search tasks"
-          aria-label="Search tasks"
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={[styles.field, { color: foreground }, manrope(400)]}
-        />
-        {query !== '' && (
-          <Appbar.Action
-            icon={materialIcon('close')}
-            color={foreground}
-            accessibilityLabel="Clear"
-            onPress={() => {
-              state.setQuery('');
-              field.current?.focus();
-            }}
-            style={touchTarget.iconButton}
-          />
-        )}
-      </Appbar.Header>
+    <SearchFrame>
+      <SearchBar
+        query={query}
+        onChangeText={(text) => state.setQuery(text)}
+        onClose={onClose}
+        onKeyPress={onKeyPress}
+        onSubmit={onSubmit}
+      />
       {hits.length === 0 && query.trim() !== '' ? (
         <Text style={[styles.none, { color: theme.colors.onSurfaceVariant }]}>
           {`No tasks match "${query}"`}
@@ -163,7 +134,7 @@ export function SearchView({ store, onClose, onOpen }: SearchViewProps) {
           contentContainerStyle={readableColumn}
         />
       )}
-    </View>
+    </SearchFrame>
   );
 }
 
@@ -315,13 +286,6 @@ function Marked({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flex: 1,
-    fontSize: 18,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    minWidth: 0,
-  },
   none: {
     padding: 24,
     fontSize: 16,
