@@ -8,7 +8,7 @@ import { useLegible } from '@/providers/contrast-preference';
 import { useObservedValue } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
-import { EXPORT_FORMATS, type ListTextState } from './list-text-state';
+import { EXPORT_FORMATS, type ListTextState } from './state/list-text-state';
 
 const FORMAT_ICONS = { markdown: 'checklist', icalendar: 'event' } as const;
 

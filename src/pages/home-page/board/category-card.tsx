@@ -16,7 +16,7 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import type { HomePageState } from '../state/home-page-state';
 import { refreshCardPlaces } from './card-places';
 import type { LiftedCard, OpenCards } from '../state/open-cards';
-import { useListText } from '../list-text-context';
+import { useListText } from '../state/list-text-context';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';

@@ -31,7 +31,7 @@ import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import { useObservedValue } from '@/state/use-observed';
 
-import { BoardTargetContext } from '../board-target';
+import { BoardTargetContext } from '../state/board-target';
 import { type CardLayout, CardHeights } from './card-heights';
 import { CategoryCard } from './category-card';
 import type { HomePageState } from '../state/home-page-state';

@@ -6,8 +6,8 @@ import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
 import { useObservedValue } from '@/state/use-observed';
 
-import { BoardTargetContext } from '../board-target';
-import { FoundMark } from '../found-mark';
+import { BoardTargetContext } from '../state/board-target';
+import { FoundMark } from './found-mark';
 import type { HomePageState } from '../state/home-page-state';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 

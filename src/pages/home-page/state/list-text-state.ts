@@ -6,7 +6,7 @@ import { exportFileName, type ExportedFileKind } from '@/services/backup-file';
 import type { ShareOutcome } from '@/services/share-text';
 import { Observable } from '@/state/observable';
 
-import { boardSummary } from './state/backup-state';
+import { boardSummary } from './backup-state';
 
 /** The formats "Export as…" offers, by their labels. */
 export const EXPORT_FORMATS = [
