@@ -1,1 +1,3 @@
-export { AboutPage as default } from '@/pages/about-page';
+import { lazyPage } from '@/components/lazy-page';
+
+export default lazyPage(() => import('@/pages/about-page').then((page) => page.AboutPage));

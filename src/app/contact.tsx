@@ -1,1 +1,3 @@
-export { ContactPage as default } from '@/pages/contact-page';
+import { lazyPage } from '@/components/lazy-page';
+
+export default lazyPage(() => import('@/pages/contact-page').then((page) => page.ContactPage));

@@ -1,1 +1,3 @@
-export { HelpPage as default } from '@/pages/help-page';
+import { lazyPage } from '@/components/lazy-page';
+
+export default lazyPage(() => import('@/pages/help-page').then((page) => page.HelpPage));

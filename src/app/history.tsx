@@ -1,1 +1,5 @@
-export { HistoryPage as default } from '@/pages/history-page/history-page';
+import { lazyPage } from '@/components/lazy-page';
+
+export default lazyPage(() =>
+  import('@/pages/history-page/history-page').then((page) => page.HistoryPage),
+);

@@ -1,1 +1,5 @@
-export { VersionsPage as default } from '@/pages/versions/versions-page';
+import { lazyPage } from '@/components/lazy-page';
+
+export default lazyPage(() =>
+  import('@/pages/versions/versions-page').then((page) => page.VersionsPage),
+);
