@@ -184,6 +184,8 @@ for (const { label, extension, start } of [
     );
     const text = Buffer.concat(await (await file.createReadStream()).toArray()).toString('utf8');
     expect(text.startsWith(start)).toBe(true);
+    // The menu opens only once the closing dialog has let go of the page.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await importFile(page, file.suggestedFilename(), text);
     await page
