@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { addCategory, card } from './board';
+import { addCategory, card, chooseFromMenu, importFile } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 const task = (id: string, name: string, isCompleted = false) => ({
@@ -45,17 +43,6 @@ const backupFile = {
     },
   ],
 };
-
-async function chooseFromMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-async function importFile(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import');
-  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
-}
 
 async function storedNames(app: PlenkoApp, key: 'categories' | 'deletedCategories') {
   return (JSON.parse((await app.stored(key)) ?? '[]') as { name: string }[]).map(

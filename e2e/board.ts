@@ -80,6 +80,24 @@ export async function swipe(page: Page, row: Locator, dx: number): Promise<void>
   await page.mouse.up();
 }
 
+/** Picks an entry of the Home page's More options menu. */
+export async function chooseFromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Hands a file to the menu's Import, as the file chooser would. */
+export async function importFile(
+  page: Page,
+  name: string,
+  text: string,
+  mimeType = 'application/json',
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Import');
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(text) });
+}
+
 export async function deleteCategory(page: Page, name: string): Promise<void> {
   await swipe(page, card(page, name), -260);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();

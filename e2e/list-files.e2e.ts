@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { boardText, card } from './board';
+import { boardText, card, chooseFromMenu, importFile } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
-async function chooseFromMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-async function importFile(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import');
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+/** A list file of another app, as text. */
+function importList(page: Page, name: string, text: string): Promise<void> {
+  return importFile(page, name, text, 'text/plain');
 }
 
 async function storedBoard(app: PlenkoApp) {
@@ -128,7 +122,7 @@ for (const { format, name, text, summary, call } of imports) {
     await app.seed({ categories: boardText([{ name: 'Work', tasks: [{ name: 'Plan' }] }]) });
     await app.open('/');
 
-    await importFile(page, name, text);
+    await importList(page, name, text);
     const dialog = page.getByRole('dialog', { name: 'Import' });
     await expect(dialog.getByText(summary)).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Replace' })).toHaveCount(0);
@@ -150,7 +144,7 @@ test('a broken list is refused at its line and changes nothing', async ({ app, p
   await app.open('/');
   const before = await app.stored('categories');
 
-  await importFile(page, 'broken.csv', 'task,notes\nMilk,"never closed\nBread,x\n');
+  await importList(page, 'broken.csv', 'task,notes\nMilk,"never closed\nBread,x\n');
 
   await expect(
     page.getByText('Error importing file: line 2: a quoted field is not closed'),
@@ -187,7 +181,7 @@ for (const { label, extension, start } of [
     // The menu opens only once the closing dialog has let go of the page.
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await importFile(page, file.suggestedFilename(), text);
+    await importList(page, file.suggestedFilename(), text);
     await page
       .getByRole('dialog', { name: 'Import' })
       .getByRole('button', { name: 'Add', exact: true })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { boardText, card } from './board';
+import { boardText, card, chooseFromMenu, importFile } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 const backupFile = {
@@ -18,21 +18,8 @@ const seededBoard = boardText([
   { name: 'Chores' },
 ]);
 
-async function chooseFromMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
 async function replaceWithBackup(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import');
-  await (
-    await chooser
-  ).setFiles({
-    name: 'plenko-backup-2024-03-05.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(backupFile)),
-  });
+  await importFile(page, 'plenko-backup-2024-03-05.json', JSON.stringify(backupFile));
   await page.getByRole('button', { name: 'Replace', exact: true }).click();
   await expect(card(page, 'Work')).toBeVisible();
 }
