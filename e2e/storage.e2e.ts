@@ -49,13 +49,15 @@ test('the board and the settings are kept in IndexedDB, as texts by key', async 
   const contents = await indexedDbContents(page);
   expect(Object.keys(contents)).toEqual(['plenko']);
   expect(Object.keys(contents.plenko)).toEqual(['keyval']);
-  // Beside each text, the revision by which windows tell each other's writes apart.
-  expect(Object.keys(contents.plenko.keyval).sort()).toEqual([
+  // Beside each text, the revisions by which windows tell each other's writes apart.
+  const stored = Object.keys(contents.plenko.keyval);
+  expect(stored.filter((key) => !key.startsWith('revision:')).sort()).toEqual([
     'categories',
-    'revision:categories',
-    'revision:settings',
     'settings',
   ]);
+  expect(stored).toEqual(
+    expect.arrayContaining(['revision:categories', 'revision:categories@', 'revision:settings']),
+  );
   expect(typeof contents.plenko.keyval.categories).toBe('string');
   expect(await localStorageTexts(page)).toEqual({});
 });

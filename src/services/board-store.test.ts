@@ -83,6 +83,20 @@ describe('saving', () => {
     expect(open.store.getItem('categories')).toContain('"isCompleted":true');
   });
 
+  it('hands the write to the store ahead of the redraw its change asks for', async () => {
+    const open = memoryStore(stored([makeCategory({ name: 'A', tasks: [makeTask()] })]));
+    const writes = jest.spyOn(open.store, 'setItems');
+    const store = boardStore(open);
+    await store.loadBoard();
+    // A screen redraws in a microtask queued as it hears of the change, as React does.
+    const writesAtRedraw: number[] = [];
+    store.subscribe(() => queueMicrotask(() => writesAtRedraw.push(writes.mock.calls.length)));
+    const [a] = store.categories;
+    store.toggleTask(a.id, a.tasks[0].id);
+    await settle();
+    expect(writesAtRedraw).toEqual([1]);
+  });
+
   it.each([
     ['an unknown category', (store: BoardStore) => store.addTasks('missing', [makeTask()])],
     ['an unknown task', (store: BoardStore) => store.toggleTask(store.categories[0].id, 'missing')],

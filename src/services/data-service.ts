@@ -131,9 +131,18 @@ function fail(what: string, cause: unknown): DataServiceException {
   return new DataServiceException(`Failed to ${what}: ${String(cause)}`, { cause });
 }
 
-/** The only code that reads and writes the stored texts. Keeps no state of its own. */
+/** The only code that reads and writes the stored texts. Keeps no state but the open store. */
 export class DataService {
-  constructor(private readonly openStore: () => Promise<KeyValueStore> = openKeyValueStore) {}
+  private opened: KeyValueStore | null = null;
+  private readonly openStore: () => Promise<KeyValueStore>;
+
+  constructor(openStore: () => Promise<KeyValueStore> = openKeyValueStore) {
+    this.openStore = () =>
+      openStore().then((store) => {
+        this.opened = store;
+        return store;
+      });
+  }
 
   async loadSettings(): Promise<Record<string, unknown>> {
     try {
@@ -190,20 +199,13 @@ export class DataService {
    * `saveCategories` does, or null when the board was not written. Rejects with the store's
    * `StaleWriteError`, as it is, when another window wrote first.
    */
-  async saveLists(
+  saveLists(
     lists: { categories?: readonly Category[]; deletedCategories?: readonly DeletedCategory[] },
     textOf: (category: Category) => string = categoryText,
   ): Promise<string[] | null> {
-    const what = [
-      lists.categories && CATEGORIES.what,
-      lists.deletedCategories && DELETED_CATEGORIES.what,
-    ]
-      .filter(Boolean)
-      .join(' and ');
-    let written: (() => string[]) | null = null;
-    try {
-      const store = await this.openStore();
+    const save = (store: KeyValueStore): Promise<string[] | null> => {
       const entries: [string, string][] = [];
+      let written: (() => string[]) | null = null;
       if (lists.categories !== undefined) {
         const texts = lists.categories.map(textOf);
         const board = boardText(texts);
@@ -213,12 +215,24 @@ export class DataService {
       if (lists.deletedCategories !== undefined) {
         entries.push([DELETED_CATEGORIES.key, listText(lists.deletedCategories)]);
       }
-      await store.setItems(entries);
-    } catch (error) {
+      return store.setItems(entries).then(() => written?.() ?? null);
+    };
+    // Once the store is open the write starts in this turn, ahead of the redraw it causes.
+    const opened = this.opened;
+    const saving =
+      opened !== null
+        ? new Promise<string[] | null>((resolve) => resolve(save(opened)))
+        : this.openStore().then(save);
+    return saving.catch((error: unknown) => {
       if (error instanceof StaleWriteError) throw error;
+      const what = [
+        lists.categories && CATEGORIES.what,
+        lists.deletedCategories && DELETED_CATEGORIES.what,
+      ]
+        .filter(Boolean)
+        .join(' and ');
       throw fail(`save ${what}`, error);
-    }
-    return written?.() ?? null;
+    });
   }
 
   /** Tells `listener` which lists another window has written, once they read as written. */

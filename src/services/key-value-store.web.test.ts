@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createStore, entries } from 'idb-keyval';
 
 import { makeCategory, makeTask } from '@test/factories';
@@ -27,16 +27,24 @@ class FakeLocalStorage {
   }
 }
 
-const globals = globalThis as { indexedDB?: unknown; localStorage?: unknown };
+const globals = globalThis as {
+  indexedDB?: unknown;
+  localStorage?: unknown;
+  IDBKeyRange?: unknown;
+};
 const originalIndexedDb = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
 const originalLocalStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+const originalKeyRange = Object.getOwnPropertyDescriptor(globalThis, 'IDBKeyRange');
 
-function restore(name: 'indexedDB' | 'localStorage', descriptor: PropertyDescriptor | undefined) {
+function restore(
+  name: 'indexedDB' | 'localStorage' | 'IDBKeyRange',
+  descriptor: PropertyDescriptor | undefined,
+) {
   if (descriptor === undefined) delete globals[name];
   else Object.defineProperty(globalThis, name, descriptor);
 }
 
-function useGlobal(name: 'indexedDB' | 'localStorage', value: unknown) {
+function useGlobal(name: 'indexedDB' | 'localStorage' | 'IDBKeyRange', value: unknown) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
@@ -80,7 +88,7 @@ async function indexedDbContents(): Promise<
 }
 
 async function storeTexts(texts: Record<string, string>) {
-  const storage = new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
+  const storage = new IndexedDbStorage();
   await storage.setItemsAsync(Object.entries(texts));
 }
 
@@ -88,6 +96,7 @@ let local: FakeLocalStorage;
 
 beforeEach(() => {
   useGlobal('indexedDB', new IDBFactory());
+  useGlobal('IDBKeyRange', IDBKeyRange);
   local = new FakeLocalStorage();
   useGlobal('localStorage', local);
 });
@@ -95,6 +104,7 @@ beforeEach(() => {
 afterAll(() => {
   restore('indexedDB', originalIndexedDb);
   restore('localStorage', originalLocalStorage);
+  restore('IDBKeyRange', originalKeyRange);
 });
 
 describe('the web store', () => {
@@ -204,9 +214,7 @@ describe('the move from localStorage', () => {
 describe('two windows of the app', () => {
   /** One window's store over the browser's one database, as a second tab opens it. */
   function openWindow(): Promise<KeyValueStore> {
-    return PersistedKeyValueStore.open(
-      new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE)),
-    );
+    return PersistedKeyValueStore.open(new IndexedDbStorage());
   }
 
   /** Waits until `check` holds, as a window takes a message in at its own pace. */
@@ -236,6 +244,35 @@ describe('two windows of the app', () => {
     expect((await indexedDbContents()).plenko.keyval.categories).toBe('["from a"]');
     await b.setItem('categories', '["b again"]');
     expect((await indexedDbContents()).plenko.keyval.categories).toBe('["b again"]');
+  });
+
+  it('refuses a write queued behind a refused one, which it was built on', async () => {
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    await a.setItem('categories', '["from a"]');
+    const writes = [b.setItem('categories', '["b"]'), b.setItem('categories', '["b, then more"]')];
+    for (const write of writes) await expect(write).rejects.toBeInstanceOf(StaleWriteError);
+    expect((await indexedDbContents()).plenko.keyval.categories).toBe('["from a"]');
+    await b.setItem('categories', '["b on a"]');
+    expect((await indexedDbContents()).plenko.keyval.categories).toBe('["b on a"]');
+  });
+
+  it('keeps the marks of recent writes only, and still refuses a window some writes behind', async () => {
+    const a = await openWindow();
+    for (let write = 0; write < 1000; write += 1) await a.setItem('categories', `[${write}]`);
+    // A window asleep: it hears nothing of the writes that follow.
+    const channel = Object.getOwnPropertyDescriptor(globalThis, 'BroadcastChannel');
+    delete (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel;
+    const asleep = openWindow();
+    Object.defineProperty(globalThis, 'BroadcastChannel', channel!);
+    const b = await asleep;
+    for (let write = 0; write < 5; write += 1) await a.setItem('categories', `[${write}]`);
+
+    const stored = await entries(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
+    const marks = stored.filter(([key]) => String(key).startsWith('revision:categories@'));
+    expect(marks.length).toBeLessThanOrEqual(1001);
+    expect(marks.length).toBeGreaterThan(995);
+    await expect(b.setItem('categories', '["b"]')).rejects.toBeInstanceOf(StaleWriteError);
+    expect(b.getItem('categories')).toBe('[4]');
   });
 
   const orders: [string, (store: BoardStore) => void, (store: BoardStore) => void][] = [

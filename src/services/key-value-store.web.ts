@@ -1,4 +1,4 @@
-import { createStore, getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
+import { getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { openOnce } from './open-once';
@@ -24,33 +24,87 @@ function revisionKey(key: string): string {
   return `revision:${key}`;
 }
 
+/**
+ * The record a write adds to say it builds on `revision` of `key`. Adding fails when one is
+ * there, so of two writes built on one revision only the first lands.
+ */
+function claimKey(key: string, revision: string): string {
+  return `revision:${key}@${revision}`;
+}
+
 function isTextKey(key: IDBValidKey): key is string {
   return typeof key === 'string' && !key.startsWith('revision:');
 }
 
-function newRevision(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+// Claims of this many revisions back are kept: a window that missed that many writes, and
+// every message about them, is the only one that could still build on an older one.
+const CLAIMS_KEPT = 1000;
+const COUNTER_DIGITS = 12;
+
+function revisionCount(revision: string | null): number {
+  const counted = revision === null ? null : /^(\d+)-/.exec(revision);
+  return counted === null ? 0 : Number(counted[1]);
 }
 
+/** A revision is counted, so that old claims can be cleared by range, and unique to its writer. */
+function revisionAfter(revision: string | null): string {
+  const count = String(revisionCount(revision) + 1).padStart(COUNTER_DIGITS, '0');
+  return `${count}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The claims older than the ones kept, once `revision` is written over them. */
+function oldClaims(key: string, revision: string): IDBKeyRange | null {
+  const below = revisionCount(revision) - CLAIMS_KEPT;
+  if (below <= 0) return null;
+  const bound = (count: number) => claimKey(key, String(count).padStart(COUNTER_DIGITS, '0'));
+  return IDBKeyRange.bound(bound(0), bound(below), false, true);
+}
+
+// After a write that did not land, the stored revision is unknown until the key is read again.
+const UNKNOWN = Symbol('unknown revision');
+
 const CHANNEL = 'plenko-store';
+
+/** Opens the database the way idb-keyval does, and keeps it once open. */
+function openDatabase(name: string, storeName: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(name);
+  request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+  return promisifyRequest(request);
+}
 
 /**
  * One IndexedDB object store, each text under its key beside a revision that changes with
  * every write. Unlike localStorage it has no wall of a few million characters, and its
  * writes do not block the page. Several windows share it: a write lands only if no other
- * window has written its keys since this one last read or wrote them, checked in the same
- * transaction, and each landed write is announced to the other windows.
+ * window has written its keys since this one last read or wrote them, and each landed write
+ * is announced to the other windows. The check is a claim added in the write's own
+ * transaction, which commits with no turn of this page in between: a write is not held up
+ * by the redraw that follows its change.
  */
 export class IndexedDbStorage implements PersistentStorage {
-  readonly keepsWriteOrder = true;
-  // The revision each key's next write expects to find: the one this window last wrote or adopted.
-  private readonly expected = new Map<string, string | null>();
+  // The revision each key's next write builds on: the one this window last wrote or adopted.
+  private readonly expected = new Map<string, string | null | typeof UNKNOWN>();
   private readonly lastRead = new Map<string, string | null>();
   private readonly channel: BroadcastChannel | null;
   private readonly writeListeners = new Set<(keys: readonly string[]) => void>();
+  private readonly opening: Promise<IDBDatabase>;
+  private database: IDBDatabase | null = null;
+  private readonly store: UseStore;
   private persistAsked = false;
 
-  constructor(private readonly store: UseStore) {
+  constructor(
+    databaseName = WEB_DATABASE,
+    private readonly storeName = WEB_OBJECT_STORE,
+  ) {
+    this.opening = openDatabase(databaseName, storeName);
+    this.opening.then(
+      (database) => (this.database = database),
+      () => undefined,
+    );
+    this.store = (mode, use) =>
+      this.opening.then((database) =>
+        use(database.transaction(storeName, mode).objectStore(storeName)),
+      );
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
     this.channel?.addEventListener('message', (event: MessageEvent<{ keys?: unknown }>) => {
       const written = event.data?.keys;
@@ -74,32 +128,45 @@ export class IndexedDbStorage implements PersistentStorage {
     if (this.lastRead.has(key)) this.expected.set(key, this.lastRead.get(key) ?? null);
   }
 
+  /** Writes in the turn it is called once the database is open; one write at a time. */
   setItemsAsync(entries: readonly (readonly [string, string])[]): Promise<void> {
-    const expected = entries.map(([key]) => this.expected.get(key) ?? null);
-    const next = entries.map(() => newRevision());
-    // A write started before this one lands settles first, so the next one builds on this.
-    entries.forEach(([key], index) => this.expected.set(key, next[index]));
-    const stale: string[] = [];
-    const written = this.store('readwrite', (objectStore) => {
-      let unchecked = entries.length;
-      entries.forEach(([key], index) => {
-        const request = objectStore.get(revisionKey(key));
-        request.onsuccess = () => {
-          const found: unknown = request.result;
-          if ((typeof found === 'string' ? found : null) !== expected[index]) stale.push(key);
-          unchecked -= 1;
-          if (unchecked > 0 || stale.length > 0) return;
-          entries.forEach(([each, value], at) => {
-            objectStore.put(value, each);
-            objectStore.put(next[at], revisionKey(each));
+    const keysWritten = entries.map(([key]) => key);
+    const expected = keysWritten.map((key) => this.expected.get(key) ?? null);
+    if (expected.includes(UNKNOWN)) return Promise.reject(new StaleWriteError(keysWritten));
+    const builtOn = expected as (string | null)[];
+    const next = builtOn.map(revisionAfter);
+    keysWritten.forEach((key, index) => this.expected.set(key, next[index]));
+    const write = (database: IDBDatabase) =>
+      new Promise<void>((resolve, reject) => {
+        const transaction = database.transaction(this.storeName, 'readwrite');
+        const objectStore = transaction.objectStore(this.storeName);
+        try {
+          entries.forEach(([key, value], index) => {
+            objectStore.add(next[index], claimKey(key, builtOn[index] ?? ''));
+            objectStore.put(value, key);
+            objectStore.put(next[index], revisionKey(key));
+            const old = oldClaims(key, next[index]);
+            if (old !== null) objectStore.delete(old);
           });
+        } catch (error) {
+          // Some of the entries, without the rest, must not land.
+          transaction.abort();
+          throw error;
+        }
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => {
+          keysWritten.forEach((key, index) => {
+            if (this.expected.get(key) === next[index]) this.expected.set(key, UNKNOWN);
+          });
+          const error = transaction.error;
+          reject(error?.name === 'ConstraintError' ? new StaleWriteError(keysWritten) : error);
         };
+        // Commits once the requests are done, without waiting for this page to hear of each.
+        transaction.commit?.();
       });
-      return promisifyRequest(objectStore.transaction);
-    });
+    const written = this.database !== null ? write(this.database) : this.opening.then(write);
     return written.then(() => {
-      if (stale.length > 0) throw new StaleWriteError(stale);
-      this.channel?.postMessage({ keys: entries.map(([key]) => key) });
+      this.channel?.postMessage({ keys: keysWritten });
       this.askToPersist();
     });
   }
@@ -144,7 +211,7 @@ export class IndexedDbStorage implements PersistentStorage {
 
 export const openKeyValueStore: () => Promise<KeyValueStore> = openOnce(async () => {
   if (globalThis.indexedDB === undefined) throw new Error('IndexedDB is not available');
-  const storage = new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
+  const storage = new IndexedDbStorage();
   // Reading the property throws where the browser forbids storage: then nothing opens,
   // rather than a store that would later win over the texts it could not move.
   const local = globalThis.localStorage;

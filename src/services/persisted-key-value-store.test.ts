@@ -99,11 +99,10 @@ describe('PersistedKeyValueStore', () => {
     expect(storage.contents.get('categories')).toBe('[1]');
   });
 
-  it('hands the writes to the storage one at a time, in the order of the calls', async () => {
+  it('hands a write to the storage in the turn of the call, the next once it settles', async () => {
     const storage = new ControlledStorage();
     const store = await PersistedKeyValueStore.open(storage);
     const writes = [store.setItem('k', 'first'), store.setItem('k', 'second')];
-    await Promise.resolve();
     expect(storage.pending.map((write) => write.value)).toEqual(['first']);
     await storage.settle('succeed');
     expect((await storage.settle('succeed')).value).toBe('second');

@@ -8,11 +8,6 @@ export interface PersistentStorage {
   getItemAsync(key: string): Promise<string | null>;
   /** Writes every entry in one transaction; may reject with `StaleWriteError`. */
   setItemsAsync(entries: Entries): Promise<void>;
-  /**
-   * True where writes started one after another are applied in that order without waiting
-   * for each other (IndexedDB's transactions are), so each starts in the turn of its change.
-   */
-  readonly keepsWriteOrder?: boolean;
   /** Tells `listener` the keys another window has written. */
   onExternalWrite?(listener: (keys: readonly string[]) => void): () => void;
   /** The text last read for `key` is now shown, and this window's next write builds on it. */
@@ -28,7 +23,8 @@ export interface PersistentStorage {
 export class PersistedKeyValueStore implements KeyValueStore {
   private readonly latestWrite = new Map<string, number>();
   private writeCount = 0;
-  private queue: Promise<unknown> = Promise.resolve();
+  // The write on its way, if any: the next starts once it settles, and at once otherwise.
+  private inFlight: Promise<unknown> | null = null;
   private readonly listeners = new Set<(keys: readonly string[]) => void>();
 
   private constructor(
@@ -64,10 +60,15 @@ export class PersistedKeyValueStore implements KeyValueStore {
       this.latestWrite.set(key, write);
       this.memory.set(key, value);
     }
-    const persisted = this.storage.keepsWriteOrder
-      ? this.storage.setItemsAsync(entries)
-      : this.queue.then(() => this.storage.setItemsAsync(entries));
-    this.queue = persisted.catch(() => undefined);
+    const persisted =
+      this.inFlight === null
+        ? new Promise<void>((resolve) => resolve(this.storage.setItemsAsync(entries)))
+        : this.inFlight.then(() => this.storage.setItemsAsync(entries));
+    const settled = persisted.catch(() => undefined);
+    this.inFlight = settled;
+    void settled.then(() => {
+      if (this.inFlight === settled) this.inFlight = null;
+    });
     return persisted.then(
       () => this.finish(entries, write),
       (error: unknown) => this.afterFailure(entries, write, error),
