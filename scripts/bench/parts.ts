@@ -4,6 +4,7 @@ import { phoneRead } from './phone-read.part';
 import { read } from './read.part';
 import { search } from './search.part';
 import { bundle, startUp } from './start-up.part';
+import { store } from './store.part';
 import { versions } from './versions.part';
 
 /** Every part of the bench, in the order they run and report; a new part adds its line. */
@@ -11,6 +12,7 @@ export const PARTS: readonly BenchPart[] = [
   startUp,
   bundle,
   boards,
+  store,
   read,
   phoneRead,
   versions,

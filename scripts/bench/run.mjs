@@ -10,7 +10,7 @@
 // Builds both web exports in temporary folders unless given --dist (this app's export,
 // best with --source-maps) or --floor-dist; the floor's sources come from --floor (default
 // $PLENKO_FLOOR, else ../shared/floor beside this checkout). --grep runs only the parts
-// whose names match (start-up, bundle, boards, read, phone-read, versions, search); the
+// whose names match (start-up, bundle, boards, store, read, phone-read, versions, search); the
 // report lists every budget, the parts not run as not measured. The read parts open no page of the app,
 // so any folder with an index.html does for both exports. A whole run, both exports
 // included, takes about 12 minutes on an idle machine.
