@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/services/key-value-store';
+import type { StoredEntries } from '@/services/key-value-store-types';
 
 /** How one store call goes wrong: refused, thrown at once, or refused after the write landed. */
 export type Fault = 'reject' | 'throw' | 'land';
@@ -42,12 +43,12 @@ export class FaultyStore implements KeyValueStore {
   }
 
   /** One call, as the platform writes several keys in one transaction. */
-  setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  setItems(entries: StoredEntries): Promise<void> {
     const keys = entries.map(([key]) => key).join(' and ');
     const fault = this.log(`write ${keys}`);
     if (fault === 'throw') throw new Error(`writing "${keys}" threw`);
     if (fault === 'reject') return Promise.reject(new Error(`writing "${keys}" was refused`));
-    for (const [key, value] of entries) this.values.set(key, value);
+    for (const [key, value] of entries) this.values.set(key, String(value));
     if (fault === 'land')
       return Promise.reject(new Error(`writing "${keys}" failed after landing`));
     return Promise.resolve();

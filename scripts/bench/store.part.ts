@@ -9,7 +9,8 @@ import { type BenchContext, type BenchPart, type Budget, ratioBudget } from './p
 /**
  * A tick's way to the disk: from the click to the moment its write is in IndexedDB, against
  * one bare put of the same text into a database of its own in the same page; and the
- * longest task the tick leaves on the page's thread, on boards of 10,000 to 200,000 tasks.
+ * longest task the tick leaves on the page's thread after its own, on boards of 10,000 to
+ * 200,000 tasks.
  * The write is seen from a worker that reads the revision beside the board's text, so the
  * page's own redraw does not delay the seeing of it.
  */
@@ -91,32 +92,39 @@ function barePut({ database, objectStore, key }: Record<string, string>): Promis
 const checkbox = (task: number) =>
   `[role="checkbox"][aria-label=${JSON.stringify(taskName(0, task))}]`;
 
-/** A tick of the first card's `task`: from the click to its write seen, and the longest task. */
+/**
+ * A tick of the first card's `task`: from the click to its write seen; the longest task
+ * begun after the click, the work the tick leaves behind it; and the click's own task, the
+ * press and the redraw, which the tick figures of the boards part hold to their budgets.
+ */
 async function tickToStored(
   page: Page,
   task: number,
-): Promise<{ stored: number; longest: number }> {
+): Promise<{ stored: number; longestAfter: number; own: number }> {
   await page.evaluate(() => {
     window.__store.clicked = null;
     window.__store.seen = [];
   });
-  const since = await page.evaluate(() => performance.now());
   await page.locator(checkbox(task)).click();
   await page.waitForFunction(() => window.__store.seen.length > 0, null, {
     polling: 10,
     timeout: 60_000,
   });
   await waitUntilQuiet(page);
-  return page.evaluate((start) => {
+  return page.evaluate(() => {
     const { clicked, seen } = window.__store;
-    const longest = Math.max(
-      0,
-      ...window.__bench.longTasks
-        .filter((entry) => entry.start + entry.duration >= start)
-        .map((entry) => entry.duration),
-    );
-    return { stored: seen[0] - clicked!, longest };
-  }, since);
+    const at = clicked!;
+    const longest = (tasks: { duration: number }[]) =>
+      Math.max(0, ...tasks.map((entry) => entry.duration));
+    const { longTasks } = window.__bench;
+    return {
+      stored: seen[0] - at,
+      longestAfter: longest(longTasks.filter((entry) => entry.start > at)),
+      own: longest(
+        longTasks.filter((entry) => entry.start <= at && entry.start + entry.duration >= at),
+      ),
+    };
+  });
 }
 
 async function runStore(context: BenchContext): Promise<void> {
@@ -137,12 +145,13 @@ async function runStore(context: BenchContext): Promise<void> {
     await waitUntilQuiet(page, 1000);
     // A warm-up tick first, then a tick and a bare put in turn; each tick a task of its own.
     for (let pair = -1; pair < context.pairs; pair++) {
-      const { stored, longest } = await tickToStored(page, pair + 1);
+      const { stored, longestAfter, own } = await tickToStored(page, pair + 1);
       const bare = await page.evaluate(barePut, names);
       if (pair < 0) continue;
       context.figures.record(`${name}.tapToStored`, stored);
       context.figures.record(`${name}.barePut`, bare);
-      context.figures.record(`${name}.longestTask`, longest);
+      context.figures.record(`${name}.longestTaskAfter`, longestAfter);
+      context.figures.record(`${name}.clickTask`, own);
     }
     await page.context().close();
   }
@@ -172,6 +181,6 @@ export const store: BenchPart = {
       'tasks50k.barePut',
       1.5,
     ),
-    longestBudget('longest task after a tick, 200,000 tasks, ms', 'tasks200k.longestTask'),
+    longestBudget('longest task after a tick, 200,000 tasks, ms', 'tasks200k.longestTaskAfter'),
   ],
 };

@@ -5,7 +5,7 @@ import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
 
 import { openKeyValueStore, type KeyValueStore } from './key-value-store';
-import { StaleWriteError } from './key-value-store-types';
+import { ArrayText, StaleWriteError, type StoredText } from './key-value-store-types';
 import { StorageKeys, unreadableCopyKeys } from './storage-keys';
 
 export class DataServiceException extends Error {
@@ -65,30 +65,18 @@ export function categoryText(category: Category): string {
 }
 
 /**
- * The board's text: the category texts in one JSON array. Joined in one step, the text is
- * made flat at once rather than copied again by its first slice or its write.
- */
-function boardText(texts: readonly string[]): string {
-  if (texts.length === 0) return '[]';
-  const parts = [...texts];
-  parts[0] = `[${parts[0]}`;
-  parts[parts.length - 1] += ']';
-  return parts.join(',');
-}
-
-/**
  * The category texts, in order, taken out of `board`, the board's text that joins them.
  * A slice shares its parent's characters, so texts kept beside the stored board do not
- * hold its characters a second time. With `check`, a text that `board` does not hold at
- * its place is given back as it is.
+ * hold its characters a second time. A text that `board` does not hold at its place is
+ * given back as it is.
  */
-function slicesOf(board: string, texts: readonly string[], check: boolean): string[] {
+function slicesOf(board: string, texts: readonly string[]): string[] {
   let start = 1;
   return texts.map((text) => {
     const end = start + text.length;
     const slice = board.slice(start, end);
     start = end + 1;
-    return !check || slice === text ? slice : text;
+    return slice === text ? slice : text;
   });
 }
 
@@ -104,7 +92,7 @@ export interface StoredTexts {
 
 export function storedTexts(lists: BoardLists): StoredTexts {
   return {
-    categories: boardText(lists.categories.map(categoryText)),
+    categories: String(new ArrayText(lists.categories.map(categoryText))),
     deletedCategories: listText(lists.deletedCategories),
   };
 }
@@ -184,7 +172,7 @@ export class DataService {
   /**
    * Writes the board as one JSON array. `textOf` may hand back a category's text kept from
    * an earlier save; it must be exactly `categoryText` of it, so the stored text is the same.
-   * Gives back the categories' texts, in order, as slices of the text written.
+   * Gives back the categories' texts, in order, as written.
    */
   saveCategories(
     categories: readonly Category[],
@@ -204,18 +192,17 @@ export class DataService {
     textOf: (category: Category) => string = categoryText,
   ): Promise<string[] | null> {
     const save = (store: KeyValueStore): Promise<string[] | null> => {
-      const entries: [string, string][] = [];
-      let written: (() => string[]) | null = null;
+      const entries: [string, StoredText][] = [];
+      let written: string[] | null = null;
       if (lists.categories !== undefined) {
-        const texts = lists.categories.map(textOf);
-        const board = boardText(texts);
-        entries.push([CATEGORIES.key, board]);
-        written = () => slicesOf(board, texts, false);
+        // Kept as its categories' texts: a tick on a large board makes no new text of it.
+        written = lists.categories.map(textOf);
+        entries.push([CATEGORIES.key, new ArrayText(written)]);
       }
       if (lists.deletedCategories !== undefined) {
         entries.push([DELETED_CATEGORIES.key, listText(lists.deletedCategories)]);
       }
-      return store.setItems(entries).then(() => written?.() ?? null);
+      return store.setItems(entries).then(() => written);
     };
     // Once the store is open the write starts in this turn, ahead of the redraw it causes.
     const opened = this.opened;
@@ -263,7 +250,7 @@ export class DataService {
   ): Promise<string[]> {
     try {
       const store = await this.openStore();
-      return slicesOf(store.getItem(CATEGORIES.key) ?? '', categories.map(textOf), true);
+      return slicesOf(store.getItem(CATEGORIES.key) ?? '', categories.map(textOf));
     } catch (error) {
       throw fail(`load ${CATEGORIES.what}`, error);
     }

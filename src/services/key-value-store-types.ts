@@ -1,3 +1,25 @@
+/**
+ * A JSON array's text kept as the texts of its items. A store can hold and write it without
+ * making one string of it, and on the web without sending again the items it sent before.
+ */
+export class ArrayText {
+  constructor(readonly items: readonly string[]) {}
+
+  /** Joined in one step, the text is made flat at once rather than copied again by its write. */
+  toString(): string {
+    if (this.items.length === 0) return '[]';
+    const parts = [...this.items];
+    parts[0] = `[${parts[0]}`;
+    parts[parts.length - 1] += ']';
+    return parts.join(',');
+  }
+}
+
+/** A text as written: whole, or as the items of a JSON array. */
+export type StoredText = string | ArrayText;
+
+export type StoredEntries = readonly (readonly [string, StoredText])[];
+
 /** The persistent store of texts by key. */
 export interface KeyValueStore {
   /** The text under `key`, from memory; null when absent. */
@@ -10,7 +32,7 @@ export interface KeyValueStore {
    * build it rejects with `StaleWriteError`, writing nothing, when another window has
    * written one of the keys since this window last read or wrote it.
    */
-  setItems(entries: readonly (readonly [string, string])[]): Promise<void>;
+  setItems(entries: StoredEntries): Promise<void>;
   /**
    * Tells `listener` which keys another window has written, once reads show their new
    * texts. The phone has one process: its store has no other writers.

@@ -11,6 +11,7 @@ export const openKeyValueStore: () => Promise<KeyValueStore> = openOnce(() =>
     getAllKeysAsync: () => Storage.getAllKeysAsync(),
     getItemAsync: (key) => Storage.getItemAsync(key),
     // One exclusive SQLite transaction: the board and History change together or not at all.
-    setItemsAsync: (entries) => Storage.multiSet(entries.map(([key, value]) => [key, value])),
+    setItemsAsync: (entries) =>
+      Storage.multiSet(entries.map(([key, value]) => [key, String(value)])),
   }),
 );

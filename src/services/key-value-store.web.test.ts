@@ -6,7 +6,14 @@ import { memoryStore } from '@test/stores';
 
 import { BoardStore } from './board-store';
 import { DataService } from './data-service';
-import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
+import {
+  runWriter,
+  writeTransaction,
+  type WriteReply,
+  type WriteRequest,
+  type WriterWorker,
+} from './indexed-db-writer';
+import { ArrayText, StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { IndexedDbStorage, WEB_DATABASE, WEB_OBJECT_STORE } from './key-value-store.web';
 import { PersistedKeyValueStore } from './persisted-key-value-store';
 
@@ -256,7 +263,7 @@ describe('two windows of the app', () => {
     expect((await indexedDbContents()).plenko.keyval.categories).toBe('["b on a"]');
   });
 
-  it('keeps the marks of recent writes only, and still refuses a window some writes behind', async () => {
+  it('keeps the claims of recent writes only, and still refuses a window some writes behind', async () => {
     const a = await openWindow();
     for (let write = 0; write < 1000; write += 1) await a.setItem('categories', `[${write}]`);
     // A window asleep: it hears nothing of the writes that follow.
@@ -268,9 +275,9 @@ describe('two windows of the app', () => {
     for (let write = 0; write < 5; write += 1) await a.setItem('categories', `[${write}]`);
 
     const stored = await entries(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
-    const marks = stored.filter(([key]) => String(key).startsWith('revision:categories@'));
-    expect(marks.length).toBeLessThanOrEqual(1001);
-    expect(marks.length).toBeGreaterThan(995);
+    const claims = stored.filter(([key]) => String(key).startsWith('revision:categories@'));
+    expect(claims.length).toBeLessThanOrEqual(1001);
+    expect(claims.length).toBeGreaterThan(995);
     await expect(b.setItem('categories', '["b"]')).rejects.toBeInstanceOf(StaleWriteError);
     expect(b.getItem('categories')).toBe('[4]');
   });
@@ -345,4 +352,100 @@ describe('two windows of the app', () => {
       expect(summary(fresh)).toEqual(summary(one));
     },
   );
+});
+
+describe('writes on the writer thread', () => {
+  /** A writer run in this process, its messages cloned as a worker's are; the requests kept. */
+  function writerHere(requests: WriteRequest[]) {
+    const page = {
+      message: [] as ((event: MessageEvent<WriteReply>) => void)[],
+      error: [] as (() => void)[],
+    };
+    let take: ((event: { data: WriteRequest }) => void) | null = null;
+    const worker = {
+      postMessage(request: WriteRequest) {
+        requests.push(request);
+        const copy = structuredClone(request);
+        setTimeout(() => take?.({ data: copy }), 0);
+      },
+      addEventListener(
+        type: 'message' | 'error',
+        listener: (event: MessageEvent<WriteReply>) => void,
+      ) {
+        if (type === 'message') page.message.push(listener);
+        else page.error.push(() => listener({} as MessageEvent<WriteReply>));
+      },
+      stop() {
+        for (const listener of page.error) listener();
+      },
+    };
+    const start = (databaseName: string, storeName: string) => {
+      runWriter(
+        {
+          postMessage: (reply) =>
+            setTimeout(
+              () =>
+                page.message.forEach((listener) =>
+                  listener({ data: structuredClone(reply) } as MessageEvent<WriteReply>),
+                ),
+              0,
+            ),
+          addEventListener: (_, listener) => (take = listener),
+        },
+        writeTransaction,
+        databaseName,
+        storeName,
+      );
+      return worker as WriterWorker;
+    };
+    return { worker, start };
+  }
+
+  const storedText = async (key: string) => (await indexedDbContents()).plenko.keyval[key];
+
+  it('sends only the items that changed, and stores the whole text', async () => {
+    const requests: WriteRequest[] = [];
+    const { start } = writerHere(requests);
+    const store = await PersistedKeyValueStore.open(
+      new IndexedDbStorage(undefined, undefined, start),
+    );
+    const [work, home, garden] = ['{"n":"Work"}', '{"n":"Home"}', '{"n":"Garden"}'];
+    await store.setItems([['categories', new ArrayText([work, home])]]);
+    await store.setItems([['categories', new ArrayText([home, garden, work])]]);
+    await store.setItem('settings', '{}');
+    expect(requests.map((request) => request.entries.map((entry) => entry.value))).toEqual([
+      [[work, home]],
+      [[1, garden, 0]],
+      ['{}'],
+    ]);
+    expect(await storedText('categories')).toBe(`[${home},${garden},${work}]`);
+    expect(store.getItem('categories')).toBe(`[${home},${garden},${work}]`);
+  });
+
+  it("refuses a write another window's write came before, as the page's own writes do", async () => {
+    const { start } = writerHere([]);
+    const open = () =>
+      PersistedKeyValueStore.open(new IndexedDbStorage(undefined, undefined, start));
+    const [a, b] = await Promise.all([open(), open()]);
+    await a.setItem('categories', '["from a"]');
+    await expect(b.setItems([['categories', new ArrayText(['"b"'])]])).rejects.toBeInstanceOf(
+      StaleWriteError,
+    );
+    expect(await storedText('categories')).toBe('["from a"]');
+    await b.setItems([['categories', new ArrayText(['"b"'])]]);
+    expect(await storedText('categories')).toBe('["b"]');
+  });
+
+  it('fails the writes on their way when the writer stops, then writes on the page', async () => {
+    const { worker, start } = writerHere([]);
+    const store = await PersistedKeyValueStore.open(
+      new IndexedDbStorage(undefined, undefined, start),
+    );
+    const lost = store.setItems([['categories', new ArrayText(['1'])]]);
+    worker.stop();
+    await expect(lost).rejects.toThrow('The writer stopped');
+    await store.setItems([['categories', new ArrayText(['2'])]]).catch(() => undefined);
+    await store.setItems([['categories', new ArrayText(['2', '3'])]]);
+    expect(await storedText('categories')).toBe('[2,3]');
+  });
 });

@@ -1,6 +1,12 @@
 import { getMany, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 
-import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
+import {
+  startWriterWorker,
+  WorkerWriter,
+  writeTransaction,
+  type PlannedEntry,
+} from './indexed-db-writer';
+import { StaleWriteError, type KeyValueStore, type StoredEntries } from './key-value-store-types';
 import { openOnce } from './open-once';
 import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
 import { StorageKeys } from './storage-keys';
@@ -52,12 +58,12 @@ function revisionAfter(revision: string | null): string {
   return `${count}-${Math.random().toString(36).slice(2)}`;
 }
 
-/** The claims older than the ones kept, once `revision` is written over them. */
-function oldClaims(key: string, revision: string): IDBKeyRange | null {
+/** The claims older than the ones kept, once `revision` is written over them: the range's ends. */
+function oldClaims(key: string, revision: string): [string, string] | null {
   const below = revisionCount(revision) - CLAIMS_KEPT;
   if (below <= 0) return null;
   const bound = (count: number) => claimKey(key, String(count).padStart(COUNTER_DIGITS, '0'));
-  return IDBKeyRange.bound(bound(0), bound(below), false, true);
+  return [bound(0), bound(below)];
 }
 
 // After a write that did not land, the stored revision is unknown until the key is read again.
@@ -79,7 +85,7 @@ function openDatabase(name: string, storeName: string): Promise<IDBDatabase> {
  * window has written its keys since this one last read or wrote them, and each landed write
  * is announced to the other windows. The check is a claim added in the write's own
  * transaction, which commits with no turn of this page in between: a write is not held up
- * by the redraw that follows its change.
+ * by the redraw that follows its change, nor a large board's text copied on the page's thread.
  */
 export class IndexedDbStorage implements PersistentStorage {
   // The revision each key's next write builds on: the one this window last wrote or adopted.
@@ -89,16 +95,23 @@ export class IndexedDbStorage implements PersistentStorage {
   private readonly writeListeners = new Set<(keys: readonly string[]) => void>();
   private readonly opening: Promise<IDBDatabase>;
   private database: IDBDatabase | null = null;
+  private writer: WorkerWriter | null = null;
   private readonly store: UseStore;
   private persistAsked = false;
 
   constructor(
     databaseName = WEB_DATABASE,
     private readonly storeName = WEB_OBJECT_STORE,
+    startWriter: typeof startWriterWorker = startWriterWorker,
   ) {
     this.opening = openDatabase(databaseName, storeName);
     this.opening.then(
-      (database) => (this.database = database),
+      (database) => {
+        this.database = database;
+        // Started once the database and its store exist, which the worker cannot make.
+        const worker = startWriter(databaseName, storeName);
+        this.writer = worker === null ? null : new WorkerWriter(worker);
+      },
       () => undefined,
     );
     this.store = (mode, use) =>
@@ -128,47 +141,49 @@ export class IndexedDbStorage implements PersistentStorage {
     if (this.lastRead.has(key)) this.expected.set(key, this.lastRead.get(key) ?? null);
   }
 
-  /** Writes in the turn it is called once the database is open; one write at a time. */
-  setItemsAsync(entries: readonly (readonly [string, string])[]): Promise<void> {
+  /**
+   * Writes in the turn it is called once the database is open, on the writer's thread where
+   * the page can start one; one write at a time.
+   */
+  setItemsAsync(entries: StoredEntries): Promise<void> {
     const keysWritten = entries.map(([key]) => key);
     const expected = keysWritten.map((key) => this.expected.get(key) ?? null);
     if (expected.includes(UNKNOWN)) return Promise.reject(new StaleWriteError(keysWritten));
-    const builtOn = expected as (string | null)[];
-    const next = builtOn.map(revisionAfter);
-    keysWritten.forEach((key, index) => this.expected.set(key, next[index]));
-    const write = (database: IDBDatabase) =>
-      new Promise<void>((resolve, reject) => {
-        const transaction = database.transaction(this.storeName, 'readwrite');
-        const objectStore = transaction.objectStore(this.storeName);
-        try {
-          entries.forEach(([key, value], index) => {
-            objectStore.add(next[index], claimKey(key, builtOn[index] ?? ''));
-            objectStore.put(value, key);
-            objectStore.put(next[index], revisionKey(key));
-            const old = oldClaims(key, next[index]);
-            if (old !== null) objectStore.delete(old);
-          });
-        } catch (error) {
-          // Some of the entries, without the rest, must not land.
-          transaction.abort();
-          throw error;
-        }
-        transaction.oncomplete = () => resolve();
-        transaction.onabort = () => {
-          keysWritten.forEach((key, index) => {
-            if (this.expected.get(key) === next[index]) this.expected.set(key, UNKNOWN);
-          });
-          const error = transaction.error;
-          reject(error?.name === 'ConstraintError' ? new StaleWriteError(keysWritten) : error);
-        };
-        // Commits once the requests are done, without waiting for this page to hear of each.
-        transaction.commit?.();
-      });
-    const written = this.database !== null ? write(this.database) : this.opening.then(write);
-    return written.then(() => {
-      this.channel?.postMessage({ keys: keysWritten });
-      this.askToPersist();
+    const planned: PlannedEntry[] = entries.map(([key, value], index) => {
+      const revision = revisionAfter(expected[index] as string | null);
+      this.expected.set(key, revision);
+      return {
+        key,
+        value,
+        claim: claimKey(key, (expected[index] as string | null) ?? ''),
+        revision,
+        revisionKey: revisionKey(key),
+        oldClaims: oldClaims(key, revision),
+      };
     });
+    const write = (database: IDBDatabase) =>
+      this.writer !== null && !this.writer.broken
+        ? this.writer.write(planned)
+        : writeTransaction(
+            database,
+            this.storeName,
+            planned.map((entry) => ({ ...entry, value: String(entry.value) })),
+          );
+    const written = this.database !== null ? write(this.database) : this.opening.then(write);
+    return written.then(
+      () => {
+        this.channel?.postMessage({ keys: keysWritten });
+        this.askToPersist();
+      },
+      (error: unknown) => {
+        for (const entry of planned) {
+          if (this.expected.get(entry.key) === entry.revision)
+            this.expected.set(entry.key, UNKNOWN);
+        }
+        const refused = error instanceof Error && error.name === 'ConstraintError';
+        throw refused ? new StaleWriteError(keysWritten) : error;
+      },
+    );
   }
 
   onExternalWrite(listener: (keys: readonly string[]) => void): () => void {

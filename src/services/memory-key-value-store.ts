@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store-types';
+import type { KeyValueStore, StoredEntries } from './key-value-store-types';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values: Map<string, string>;
@@ -15,8 +15,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.setItems([[key, value]]);
   }
 
-  setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
-    for (const [key, value] of entries) this.values.set(key, value);
+  setItems(entries: StoredEntries): Promise<void> {
+    for (const [key, value] of entries) this.values.set(key, String(value));
     return Promise.resolve();
   }
 

@@ -1,6 +1,9 @@
-import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
-
-type Entries = readonly (readonly [string, string])[];
+import {
+  StaleWriteError,
+  type KeyValueStore,
+  type StoredEntries as Entries,
+  type StoredText,
+} from './key-value-store-types';
 
 /** An asynchronous key-value storage: expo-sqlite's on the phone, IndexedDB on the web. */
 export interface PersistentStorage {
@@ -29,7 +32,8 @@ export class PersistedKeyValueStore implements KeyValueStore {
 
   private constructor(
     private readonly storage: PersistentStorage,
-    private readonly memory: Map<string, string>,
+    // A text written as an array's items stays so: it is joined only when read.
+    private readonly memory: Map<string, StoredText>,
   ) {
     storage.onExternalWrite?.((keys) => void this.readIn(keys));
   }
@@ -46,7 +50,8 @@ export class PersistedKeyValueStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
-    return this.memory.get(key) ?? null;
+    const text = this.memory.get(key);
+    return text === undefined ? null : String(text);
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -104,7 +109,7 @@ export class PersistedKeyValueStore implements KeyValueStore {
       this.finish(entries, write);
       throw error;
     }
-    const landed = entries.every(([, value], index) => stored[index] === value);
+    const landed = entries.every(([, value], index) => stored[index] === String(value));
     entries.forEach(([key], index) => {
       if (this.latestWrite.get(key) !== write) return;
       this.show(key, stored[index]);

@@ -200,12 +200,19 @@ export class VersionStore extends Observable implements BoardVersions {
     const taken =
       this.opened === null
         ? this.openStore().then((store) => ({ store, texts: storedListTexts(store) }))
-        : Promise.resolve({ store: this.opened, texts: storedListTexts(this.opened) });
+        : Promise.resolve({
+            store: this.opened,
+            // Taken only when due: the store may hold the board as its categories' texts,
+            // and a write on any other turn of the day need not make one text of them.
+            texts: startOfDayDue(this.entries(this.opened), this.now())
+              ? storedListTexts(this.opened)
+              : null,
+          });
     return this.oneAtATime(async () => {
       const { store, texts } = await taken.catch((error: unknown) => {
         throw new VersionSaveError(error);
       });
-      if (!startOfDayDue(this.entries(store), this.now())) return;
+      if (texts === null || !startOfDayDue(this.entries(store), this.now())) return;
       // A board never saved has nothing to go back to.
       if (texts.categories === '' && texts.deletedCategories === '') return;
       // The change that asks for it has been drawn; the next press may follow at once.
