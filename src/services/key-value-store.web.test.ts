@@ -9,6 +9,7 @@ import { DataService } from './data-service';
 import { StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { IndexedDbStorage, WEB_DATABASE, WEB_OBJECT_STORE } from './key-value-store.web';
 import { PersistedKeyValueStore } from './persisted-key-value-store';
+import { versionKeys } from './storage-keys';
 
 /** The part of a browser's localStorage that the move uses. */
 class FakeLocalStorage {
@@ -236,6 +237,30 @@ describe('two windows of the app', () => {
     expect((await indexedDbContents()).plenko.keyval.categories).toBe('["from a"]');
     await b.setItem('categories', '["b again"]');
     expect((await indexedDbContents()).plenko.keyval.categories).toBe('["b again"]');
+  });
+
+  it("leaves a version's text unread at opening, and writes over it without a refusal", async () => {
+    const key = versionKeys(2).categories;
+    await storeTexts({ categories: '[]', [key]: '["old"]' });
+    const storage = new IndexedDbStorage(createStore(WEB_DATABASE, WEB_OBJECT_STORE));
+    const reads = jest.spyOn(storage, 'getItemAsync');
+    const store = await PersistedKeyValueStore.open(storage);
+    expect(reads.mock.calls.map(([read]) => read)).toEqual(['categories']);
+    await store.setItem(key, '["new"]');
+    await expect(store.readItem(key)).resolves.toBe('["new"]');
+    expect((await indexedDbContents()).plenko.keyval[key]).toBe('["new"]');
+  });
+
+  it("hears another window's write of a version's text without reading it, and builds on it", async () => {
+    const key = versionKeys(5).deletedCategories;
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    const heard: (readonly string[])[] = [];
+    b.onExternalChange((keys) => heard.push(keys));
+    await a.setItem(key, '["from a"]');
+    await eventually(() => heard.length > 0);
+    expect(heard).toEqual([[key]]);
+    await b.setItem(key, '["from b"]');
+    await expect(a.readItem(key)).resolves.toBe('["from b"]');
   });
 
   const orders: [string, (store: BoardStore) => void, (store: BoardStore) => void][] = [

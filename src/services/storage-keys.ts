@@ -17,6 +17,16 @@ export function versionKeys(slot: number): { categories: string; deletedCategori
   };
 }
 
+const VERSION_TEXT = /^versions\.\d+\./;
+
+/**
+ * Texts that opening the store leaves unread, read only when asked for: the versions' texts,
+ * so that a start does not grow with the versions kept.
+ */
+export function isReadWhenAsked(key: string): boolean {
+  return VERSION_TEXT.test(key);
+}
+
 /** How many distinct unreadable texts are kept for one list. */
 export const UNREADABLE_COPIES = 5;
 

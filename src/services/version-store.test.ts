@@ -131,9 +131,11 @@ describe('keeping and listing versions', () => {
     // Boards of one size: the size limit holds the newest few of them.
     const listed = await versions.list();
     expect(listed).toHaveLength(VERSION_LIMITS.sizeTimesBoard);
-    const filled = Array.from({ length: VERSION_LIMITS.count + 1 }, (_, index) => index + 1).filter(
-      (slot) => (texts.getItem(versionKeys(slot).categories) ?? '') !== '',
+    const slots = Array.from({ length: VERSION_LIMITS.count + 1 }, (_, index) => index + 1);
+    const stored = await Promise.all(
+      slots.map((slot) => texts.readItem(versionKeys(slot).categories)),
     );
+    const filled = slots.filter((_, index) => (stored[index] ?? '') !== '');
     expect(filled).toEqual([1, 2, 3, 4, 5, 6].filter((slot) => filled.includes(slot)));
     expect(filled).toHaveLength(VERSION_LIMITS.sizeTimesBoard);
     const newest = await versions.read(listed[0].key);
@@ -159,20 +161,31 @@ describe('keeping and listing versions', () => {
       expect.arrayContaining([{ id: 7 }, 'garbage']),
     );
 
-    // Its texts damaged or gone: listed as unreadable, and reading it says why.
+    // Its texts damaged or gone: reading it says why, and from then on it is listed so.
     const slot = (index[0] as { slot: number }).slot;
     for (const [key, text] of [
       [versionKeys(slot).categories, '[{"name":'],
       [versionKeys(slot).deletedCategories, '[{"name":'],
       [versionKeys(slot).categories, ''],
     ]) {
-      const whole = texts.getItem(key);
+      const whole = await texts.readItem(key);
       await texts.setItem(key, text);
-      expect((await versions.list()).find((row) => row.key === kept.key)?.entry).toBeNull();
-      await expect(versions.read(kept.key)).rejects.toThrow('This version cannot be read');
+      const reopened = new VersionStore(
+        async () => texts,
+        () => clock.now,
+      );
+      await expect(reopened.read(kept.key)).rejects.toThrow('This version cannot be read');
+      const rows = await reopened.list();
+      expect(rows.find((row) => row.key === kept.key)?.entry).toBeNull();
+      expect(rows[0].entry?.reason).toBe('restore');
       await texts.setItem(key, whole!);
     }
-    expect((await versions.list()).find((row) => row.key === kept.key)?.entry).not.toBeNull();
+    const reopened = new VersionStore(
+      async () => texts,
+      () => clock.now,
+    );
+    expect(names(await reopened.read(kept.key))).toEqual(['A']);
+    expect((await reopened.list()).find((row) => row.key === kept.key)?.entry).not.toBeNull();
   });
 
   it('keeps a list that is not JSON as one unreadable row', async () => {

@@ -112,11 +112,6 @@ function idle(): Promise<void> {
   });
 }
 
-/** A list's text cut short or gone, the likeliest damage, shows without reading the text. */
-function looksWhole(text: string): boolean {
-  return text.startsWith('[') && text.endsWith(']');
-}
-
 function occurrences(text: string, part: string): number {
   let count = 0;
   for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count += 1;
@@ -151,6 +146,8 @@ function countsOfLists(lists: BoardLists) {
 export class VersionStore extends Observable implements BoardVersions {
   private writes: Promise<unknown> = Promise.resolve();
   private cached: { text: string | null; items: IndexItem[] } = { text: null, items: [] };
+  // Versions whose texts were found damaged when read; the list still names them.
+  private readonly unreadable = new Set<string>();
 
   // The store once open, so that the day's first write can be read before it is replaced.
   private opened: KeyValueStore | null = null;
@@ -166,18 +163,19 @@ export class VersionStore extends Observable implements BoardVersions {
     );
   }
 
-  /** Newest first; a version that cannot be read is listed as such, after the others. */
+  /**
+   * Newest first, from the list of what each holds, without reading their texts; a version
+   * that cannot be read is listed as such, after the others. Texts damaged while the list
+   * still names them show when the version is read, and from then on it is listed so.
+   */
   async list(): Promise<ListedVersion[]> {
     const store = await this.openStore();
     const items = this.items(store);
-    const listed = items.flatMap((item): ListedVersion[] => {
-      if (!('entry' in item)) return [];
-      const keys = versionKeys(item.entry.slot);
-      const whole =
-        looksWhole(store.getItem(keys.categories) ?? '') &&
-        looksWhole(store.getItem(keys.deletedCategories) || '[]');
-      return [{ key: item.entry.id, entry: whole ? item.entry : null }];
-    });
+    const listed = items.flatMap((item): ListedVersion[] =>
+      'entry' in item
+        ? [{ key: item.entry.id, entry: this.unreadable.has(item.entry.id) ? null : item.entry }]
+        : [],
+    );
     const unreadable = items.flatMap((item, index): ListedVersion[] =>
       'entry' in item ? [] : [{ key: `unreadable.${index}`, entry: null }],
     );
@@ -230,14 +228,16 @@ export class VersionStore extends Observable implements BoardVersions {
     const entry = this.entries(store).find((item) => item.id === key);
     if (entry === undefined) throw new Error('This version is no longer kept');
     const keys = versionKeys(entry.slot);
-    const texts = {
-      categories: store.getItem(keys.categories) ?? '',
-      deletedCategories: store.getItem(keys.deletedCategories) ?? '',
-    };
-    if (texts.categories === '') throw new Error('This version cannot be read: its texts are gone');
+    const [categories, deletedCategories] = await Promise.all([
+      store.readItem(keys.categories),
+      store.readItem(keys.deletedCategories),
+    ]);
     try {
-      return readStoredTexts(texts);
+      if (!categories) throw new Error('its texts are gone');
+      return readStoredTexts({ categories, deletedCategories: deletedCategories ?? '' });
     } catch (error) {
+      this.unreadable.add(key);
+      this.notifyChanged();
       throw new Error(`This version cannot be read: ${String(error)}`, { cause: error });
     }
   }
