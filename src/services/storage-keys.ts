@@ -7,6 +7,8 @@ export const StorageKeys = {
   unreadableDeletedCategories: 'deletedCategories.unreadable',
   /** The list of earlier versions of the board and History, without their texts. */
   versions: 'versions',
+  /** When a day last began with no board or History stored: its start has no version. */
+  startedEmpty: 'versions.startedEmpty',
 } as const;
 
 /** The keys of the two texts of the earlier version kept in place `slot`. */

@@ -200,6 +200,51 @@ describe('keeping and listing versions', () => {
   });
 });
 
+describe('the start of the day on a device that never saved a board', () => {
+  async function firstChanges(setup: Setup) {
+    setup.store.addCategory('Errands');
+    await setup.store.flush();
+    setup.store.addCategory('Garden');
+    await setup.store.flush();
+  }
+
+  it('keeps no version of nothing, and none of the first change as its start', async () => {
+    const setup = await loaded(setUp(null));
+    await firstChanges(setup);
+    await setup.versions.keepStartOfDay();
+    expect(await setup.versions.list()).toEqual([]);
+    const stored = await new DataService(async () => setup.texts).loadCategories();
+    expect(stored.map((category) => category.name)).toEqual(['Errands', 'Garden']);
+  });
+
+  it('keeps none after a reload the same day, and the board as it stood the next day', async () => {
+    const setup = await loaded(setUp(null));
+    await firstChanges(setup);
+    const later = new VersionStore(
+      async () => setup.texts,
+      () => setup.clock.now,
+    );
+    const reloaded = await loaded({
+      ...setup,
+      versions: later,
+      store: new BoardStore(new DataService(async () => setup.texts), later),
+    });
+    reloaded.store.addCategory('Reading');
+    await reloaded.store.flush();
+    await later.keepStartOfDay();
+    expect(await later.list()).toEqual([]);
+
+    setup.clock.now += DAY;
+    reloaded.store.addCategory('Music');
+    await reloaded.store.flush();
+    await later.keepStartOfDay();
+    const [row, ...others] = await later.list();
+    expect(others).toEqual([]);
+    expect(row.entry?.reason).toBe('startOfDay');
+    expect(names(await later.read(row.key))).toEqual(['Errands', 'Garden', 'Reading']);
+  });
+});
+
 type Setup = Awaited<ReturnType<typeof loaded>>;
 
 // Whether the operation draws at once, its save following (a change on the board does).

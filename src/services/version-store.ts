@@ -46,6 +46,11 @@ function storedListTexts(store: KeyValueStore): StoredTexts {
   };
 }
 
+function startedEmptyAt(store: KeyValueStore): number | null {
+  const time = Number(store.getItem(StorageKeys.startedEmpty) || Number.NaN);
+  return Number.isInteger(time) ? time : null;
+}
+
 /** For a board store that keeps no versions. */
 export const noVersions: BoardVersions = {
   keepStartOfDay: () => Promise.resolve(),
@@ -203,9 +208,16 @@ export class VersionStore extends Observable implements BoardVersions {
       const { store, texts } = await taken.catch((error: unknown) => {
         throw new VersionSaveError(error);
       });
-      if (!startOfDayDue(this.entries(store), this.now())) return;
-      // A board never saved has nothing to go back to.
-      if (texts.categories === '' && texts.deletedCategories === '') return;
+      const now = this.now();
+      if (!startOfDayDue(this.entries(store), now, startedEmptyAt(store))) return;
+      // A board never saved has nothing to go back to; the day's later changes, each on top
+      // of the first, are no start of it either.
+      if (texts.categories === '' && texts.deletedCategories === '') {
+        await store.setItem(StorageKeys.startedEmpty, String(now)).catch((error: unknown) => {
+          throw new VersionSaveError(error);
+        });
+        return;
+      }
       // The change that asks for it has been drawn; the next press may follow at once.
       await idle();
       const whole = {
