@@ -174,7 +174,11 @@ describe('keeping and listing versions', () => {
         async () => texts,
         () => clock.now,
       );
-      await expect(reopened.read(kept.key)).rejects.toThrow('This version cannot be read');
+      await expect(reopened.read(kept.key)).rejects.toThrow(
+        text === ''
+          ? 'This version cannot be read: its texts are gone'
+          : /^This version cannot be read: /,
+      );
       const rows = await reopened.list();
       expect(rows.find((row) => row.key === kept.key)?.entry).toBeNull();
       expect(rows[0].entry?.reason).toBe('restore');

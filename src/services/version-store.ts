@@ -244,13 +244,16 @@ export class VersionStore extends Observable implements BoardVersions {
       store.readItem(keys.categories),
       store.readItem(keys.deletedCategories),
     ]);
-    try {
-      if (!categories) throw new Error('its texts are gone');
-      return readStoredTexts({ categories, deletedCategories: deletedCategories ?? '' });
-    } catch (error) {
+    const unreadable = (why: string, cause?: unknown) => {
       this.unreadable.add(key);
       this.notifyChanged();
-      throw new Error(`This version cannot be read: ${String(error)}`, { cause: error });
+      return new Error(`This version cannot be read: ${why}`, { cause });
+    };
+    if (!categories) throw unreadable('its texts are gone');
+    try {
+      return readStoredTexts({ categories, deletedCategories: deletedCategories ?? '' });
+    } catch (error) {
+      throw unreadable(String(error), error);
     }
   }
 
