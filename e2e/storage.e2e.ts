@@ -49,14 +49,21 @@ test('the board and the settings are kept in IndexedDB, as texts by key', async 
   const contents = await indexedDbContents(page);
   expect(Object.keys(contents)).toEqual(['plenko']);
   expect(Object.keys(contents.plenko)).toEqual(['keyval']);
-  // Beside each text, the revisions by which windows tell each other's writes apart.
+  // Beside each text, the revisions by which windows tell each other's writes apart; and,
+  // the day having begun with nothing stored, the note that its start has no version.
   const stored = Object.keys(contents.plenko.keyval);
   expect(stored.filter((key) => !key.startsWith('revision:')).sort()).toEqual([
     'categories',
     'settings',
+    'versions.startedEmpty',
   ]);
   expect(stored).toEqual(
-    expect.arrayContaining(['revision:categories', 'revision:categories@', 'revision:settings']),
+    expect.arrayContaining([
+      'revision:categories',
+      'revision:categories@',
+      'revision:settings',
+      'revision:versions.startedEmpty',
+    ]),
   );
   expect(typeof contents.plenko.keyval.categories).toBe('string');
   expect(await localStorageTexts(page)).toEqual({});

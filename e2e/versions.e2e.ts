@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { boardText, card, chooseFromMenu, importFile } from './board';
+import { addCategory, boardText, card, chooseFromMenu, importFile } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 
 const backupFile = {
@@ -87,6 +87,20 @@ test('a version kept at the first change of the day survives a reload', async ({
     .poll(async () => (await app.stored('categories'))?.match(/"isCompleted":true/g)?.length)
     .toBe(2);
   await expect.poll(async () => JSON.parse((await app.stored('versions')) ?? '[]')).toHaveLength(1);
+});
+
+test('a day begun on a new device keeps no version of its first changes', async ({ app, page }) => {
+  await app.open('/');
+  await addCategory(page, 'Errands');
+  await addCategory(page, 'Garden');
+  await expect.poll(() => storedNames(app)).toEqual(['Errands', 'Garden']);
+  await app.reload();
+  await addCategory(page, 'Reading');
+  await expect.poll(() => storedNames(app)).toEqual(['Errands', 'Garden', 'Reading']);
+
+  await chooseFromMenu(page, 'Earlier versions');
+  await expect(page.getByText('No Earlier Versions Yet')).toBeVisible();
+  expect(await app.stored('versions')).toBeNull();
 });
 
 test.describe('at phone size with touch', () => {

@@ -38,6 +38,14 @@ export class FaultyStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
 
+  readItem(key: string): Promise<string | null> {
+    try {
+      return Promise.resolve(this.getItem(key));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   setItem(key: string, value: string): Promise<void> {
     return this.setItems([[key, value]]);
   }

@@ -9,10 +9,11 @@ import { inPairOrder, type Figures } from './figures';
 import { type BenchContext, type BenchPart, type Budget, ratioBudget } from './part';
 
 /**
- * Earlier versions against the tick and the list: a tick that starts the day's version of
- * the 10,000-task board, and the one right after it while that version is written, against
- * the same two ticks on a day whose version is kept already; and the list of versions opened
- * with as many versions of that board as may be kept.
+ * Earlier versions against the tick, the start and the list: a tick that starts the day's
+ * version of the 10,000-task board, and the one right after it while that version is
+ * written, against the same two ticks on a day whose version is kept already; the start
+ * with as many versions of that board as may be kept against the start with none; and the
+ * list of versions opened with them.
  */
 
 const VERSIONS_BOARD: BoardSize = { categories: 200, tasksPerCategory: 50 };
@@ -98,20 +99,31 @@ function writeSeed(page: Page, boardText: string, seed: Seed): Promise<void> {
   );
 }
 
+/** When a tick was armed, just before its press, and when its result was drawn. */
+interface TickWindow {
+  from: number;
+  to: number;
+}
+
 /**
  * Presses the first task's checkbox with a bare click and gives the milliseconds from the
- * release until it is drawn `checked`.
+ * release until it is drawn `checked`, and the window the tick's own work lies in.
  */
-async function tick(page: Page, checked: boolean): Promise<number> {
+async function tick(page: Page, checked: boolean): Promise<{ ms: number; window: TickWindow }> {
   const target = page.locator(checkbox(0, 0));
   const box = await target.boundingBox();
   if (box === null) throw new Error('the first task is not on screen');
-  await page.evaluate(([selector, value]) => window.__bench.arm(selector, 'aria-checked', value), [
-    checkbox(0, 0),
-    String(checked),
-  ] as const);
+  const from = await page.evaluate(
+    ([selector, value]) => {
+      window.__bench.arm(selector, 'aria-checked', value);
+      return performance.now();
+    },
+    [checkbox(0, 0), String(checked)] as const,
+  );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return drawnAfterRelease(page);
+  const ms = await drawnAfterRelease(page);
+  const to = await page.evaluate(() => window.__bench.run!.drawn!);
+  return { ms, window: { from, to } };
 }
 
 async function drawnAfterRelease(page: Page): Promise<number> {
@@ -124,23 +136,30 @@ async function drawnAfterRelease(page: Page): Promise<number> {
 
 /**
  * On a board drawn with its first card open: a tick, then its untick at once, and the long
- * tasks from the first press until the saves and the version have been written.
+ * tasks from the first press until the saves and the version have been written, apart from
+ * the ticks' own: a tick of this board may be one with no version at all, and the version's
+ * work that falls within a tick shows in the tick's own figure.
  */
 async function ticksAround(page: Page, name: string, record: Recorder): Promise<void> {
   await page.locator(header(0)).click();
   await page.locator(checkbox(0, VERSIONS_BOARD.tasksPerCategory - 1)).waitFor();
   await waitUntilQuiet(page);
   const since = await page.evaluate(() => performance.now());
-  record(`${name}.tick`, await tick(page, true));
-  record(`${name}.nextTick`, await tick(page, false));
+  const first = await tick(page, true);
+  const next = await tick(page, false);
+  record(`${name}.tick`, first.ms);
+  record(`${name}.nextTick`, next.ms);
   await waitUntilQuiet(page, 1000);
-  record(
-    `${name}.longTasks`,
-    await page.evaluate(
-      (start) => window.__bench.longTasks.filter((task) => task.start >= start).length,
-      since,
-    ),
+  const longTasks = await page.evaluate(
+    (start) => window.__bench.longTasks.filter((task) => task.start >= start),
+    since,
   );
+  const inTick = (task: { start: number; duration: number }) =>
+    [first.window, next.window].some(
+      ({ from, to }) => task.start < to && task.start + task.duration > from,
+    );
+  record(`${name}.longTasks`, longTasks.filter((task) => !inTick(task)).length);
+  record(`${name}.tickLongTasks`, longTasks.filter(inTick).length);
 }
 
 /** From the menu item's press to the first version row on screen. */
@@ -175,11 +194,16 @@ async function boardPage(
   return page;
 }
 
-/** A warm-up, then pairs of the two kinds of tick in alternated order, and the list opened. */
+/**
+ * A warm-up, then pairs of the two kinds of tick in alternated order, and the list opened
+ * on a board with 40 versions, which goes first or last in turn: its start is paired with
+ * the start of the board with none.
+ */
 async function runVersions(context: BenchContext): Promise<void> {
   const newPage = () => context.freshPage(context.appUrl);
   const text = storedBoard(VERSIONS_BOARD);
   for (let pair = -1; pair < context.pairs; pair++) {
+    const order = Math.max(pair, 0);
     const noted: Recorder =
       pair < 0 ? () => undefined : (name, value) => context.figures.record(name, value);
     const ticks = (name: string, seed: Seed) => async () => {
@@ -187,14 +211,21 @@ async function runVersions(context: BenchContext): Promise<void> {
       await ticksAround(page, name, noted);
       await page.context().close();
     };
+    const list = async () => {
+      const page = await boardPage(newPage, text, fullVersionList(text), noted, 'versions40');
+      await openVersionList(page, noted);
+      await page.context().close();
+    };
     await inPairOrder(
-      Math.max(pair, 0),
-      ticks('versioning', { boardKeys: [], texts: {} }),
-      ticks('versioned', keptToday(text)),
+      order,
+      () =>
+        inPairOrder(
+          order,
+          ticks('versioning', { boardKeys: [], texts: {} }),
+          ticks('versioned', keptToday(text)),
+        ),
+      list,
     );
-    const page = await boardPage(newPage, text, fullVersionList(text), noted, 'versions40');
-    await openVersionList(page, noted);
-    await page.context().close();
   }
 }
 
@@ -222,7 +253,18 @@ export const versions: BenchPart = {
       'versioned.nextTick',
       1.3,
     ),
-    medianBudget('long tasks while the version is written', 'versioning.longTasks', '', 0),
+    medianBudget(
+      "long tasks while the version is written, beside the ticks' own",
+      'versioning.longTasks',
+      '',
+      0,
+    ),
+    ratioBudget(
+      'load to the first card, 40 versions of 10,000 tasks / none',
+      'versions40.load',
+      'versioning.load',
+      1.3,
+    ),
     medianBudget(
       'open the list of 40 versions of 10,000 tasks, ms',
       'versions40.openList',

@@ -32,6 +32,16 @@ describe('whether a start-of-day version is due', () => {
     const entries = reason === null ? [] : [entry(reason, takenAt)];
     expect(startOfDayDue(entries, NOW)).toBe(due);
   });
+
+  it.each<[string, number, VersionReason | null, boolean]>([
+    ['this morning', NOW - 3 * HOUR, null, false],
+    ['just after midnight', new Date(2026, 2, 10, 0, 1).getTime(), null, false],
+    ['just before midnight', new Date(2026, 2, 9, 23, 59).getTime(), null, true],
+    ['yesterday, with its version of today kept', NOW - DAY, 'startOfDay', false],
+  ])('with nothing stored at the start of %s: due %s', (_, startedEmptyAt, reason, due) => {
+    const entries = reason === null ? [] : [entry(reason, NOW - HOUR)];
+    expect(startOfDayDue(entries, NOW, startedEmptyAt)).toBe(due);
+  });
 });
 
 describe('the versions kept', () => {

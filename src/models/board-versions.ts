@@ -37,9 +37,17 @@ export function localDay(time: number): number {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
 }
 
-/** A start-of-day version is due when none has been kept today. */
-export function startOfDayDue(entries: readonly VersionEntry[], now: number): boolean {
+/**
+ * A start-of-day version is due when none has been kept today, and today did not begin with
+ * nothing stored (`startedEmptyAt`: when a day last did), which leaves nothing to go back to.
+ */
+export function startOfDayDue(
+  entries: readonly VersionEntry[],
+  now: number,
+  startedEmptyAt: number | null = null,
+): boolean {
   const today = localDay(now);
+  if (startedEmptyAt !== null && localDay(startedEmptyAt) === today) return false;
   return !entries.some(
     (entry) => entry.reason === 'startOfDay' && localDay(entry.takenAt) === today,
   );

@@ -22,8 +22,17 @@ export type StoredEntries = readonly (readonly [string, StoredText])[];
 
 /** The persistent store of texts by key. */
 export interface KeyValueStore {
-  /** The text under `key`, from memory; null when absent. */
+  /**
+   * The text under `key`, from memory; null when absent. Throws for a key read when asked
+   * (`isReadWhenAsked`): opening the store leaves those texts unread.
+   */
   getItem(key: string): string | null;
+  /**
+   * The text under `key`; null when absent. A key read when asked is read from storage now,
+   * or shows this window's write of it while that is on its way; any other key is read
+   * from memory, as `getItem` does.
+   */
+  readItem(key: string): Promise<string | null>;
   /** Writes one text, as `setItems` does. */
   setItem(key: string, value: string): Promise<void>;
   /**
@@ -45,5 +54,13 @@ export class StaleWriteError extends Error {
   constructor(keys: readonly string[]) {
     super(`Another window changed ${keys.join(', ')} first`);
     this.name = 'StaleWriteError';
+  }
+}
+
+/** A text that opening the store leaves unread was asked for from memory. */
+export class UnreadTextError extends Error {
+  constructor(key: string) {
+    super(`"${key}" is read when asked for: read it with readItem`);
+    this.name = 'UnreadTextError';
   }
 }

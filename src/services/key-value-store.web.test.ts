@@ -16,6 +16,7 @@ import {
 import { ArrayText, StaleWriteError, type KeyValueStore } from './key-value-store-types';
 import { IndexedDbStorage, WEB_DATABASE, WEB_OBJECT_STORE } from './key-value-store.web';
 import { PersistedKeyValueStore } from './persisted-key-value-store';
+import { versionKeys } from './storage-keys';
 
 /** The part of a browser's localStorage that the move uses. */
 class FakeLocalStorage {
@@ -280,6 +281,30 @@ describe('two windows of the app', () => {
     expect(claims.length).toBeGreaterThan(995);
     await expect(b.setItem('categories', '["b"]')).rejects.toBeInstanceOf(StaleWriteError);
     expect(b.getItem('categories')).toBe('[4]');
+  });
+
+  it("leaves a version's text unread at opening, and writes over it without a refusal", async () => {
+    const key = versionKeys(2).categories;
+    await storeTexts({ categories: '[]', [key]: '["old"]' });
+    const storage = new IndexedDbStorage();
+    const reads = jest.spyOn(storage, 'getItemAsync');
+    const store = await PersistedKeyValueStore.open(storage);
+    expect(reads.mock.calls.map(([read]) => read)).toEqual(['categories']);
+    await store.setItem(key, '["new"]');
+    await expect(store.readItem(key)).resolves.toBe('["new"]');
+    expect((await indexedDbContents()).plenko.keyval[key]).toBe('["new"]');
+  });
+
+  it("hears another window's write of a version's text without reading it, and builds on it", async () => {
+    const key = versionKeys(5).deletedCategories;
+    const [a, b] = await Promise.all([openWindow(), openWindow()]);
+    const heard: (readonly string[])[] = [];
+    b.onExternalChange((keys) => heard.push(keys));
+    await a.setItem(key, '["from a"]');
+    await eventually(() => heard.length > 0);
+    expect(heard).toEqual([[key]]);
+    await b.setItem(key, '["from b"]');
+    await expect(a.readItem(key)).resolves.toBe('["from b"]');
   });
 
   const orders: [string, (store: BoardStore) => void, (store: BoardStore) => void][] = [

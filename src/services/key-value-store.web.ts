@@ -137,6 +137,14 @@ export class IndexedDbStorage implements PersistentStorage {
     return typeof value === 'string' ? value : null;
   }
 
+  async readRevisionsAsync(keys: readonly string[]): Promise<void> {
+    const revisions = (await getMany(keys.map(revisionKey), this.store)) as unknown[];
+    keys.forEach((key, index) => {
+      const revision = revisions[index];
+      this.lastRead.set(key, typeof revision === 'string' ? revision : null);
+    });
+  }
+
   adoptRead(key: string): void {
     if (this.lastRead.has(key)) this.expected.set(key, this.lastRead.get(key) ?? null);
   }

@@ -1,5 +1,7 @@
-import type { KeyValueStore, StoredEntries } from './key-value-store-types';
+import { UnreadTextError, type KeyValueStore, type StoredEntries } from './key-value-store-types';
+import { isReadWhenAsked } from './storage-keys';
 
+/** Every text in memory; texts read when asked are refused to `getItem`, as in the app's store. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values: Map<string, string>;
 
@@ -8,7 +10,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
+    if (isReadWhenAsked(key)) throw new UnreadTextError(key);
     return this.values.get(key) ?? null;
+  }
+
+  readItem(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
   setItem(key: string, value: string): Promise<void> {

@@ -1,5 +1,7 @@
-import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
+import { UnreadTextError } from './key-value-store-types';
 import { MemoryKeyValueStore } from './memory-key-value-store';
+import { PersistedKeyValueStore, type PersistentStorage } from './persisted-key-value-store';
+import { versionKeys } from './storage-keys';
 
 interface PendingWrite {
   key: string;
@@ -13,6 +15,7 @@ interface PendingWrite {
 /** A persistent storage whose writes wait until the test settles them. */
 class ControlledStorage implements PersistentStorage {
   readonly pending: PendingWrite[] = [];
+  readonly reads: string[] = [];
 
   constructor(readonly contents: Map<string, string> = new Map()) {}
 
@@ -21,6 +24,7 @@ class ControlledStorage implements PersistentStorage {
   }
 
   async getItemAsync(key: string) {
+    this.reads.push(key);
     return this.contents.get(key) ?? null;
   }
 
@@ -183,5 +187,63 @@ describe('PersistedKeyValueStore', () => {
     await expect(refused).rejects.toThrow();
     await expect(stored).resolves.toBeUndefined();
     expect([store.getItem('a'), store.getItem('b')]).toEqual([null, 'y']);
+  });
+});
+
+describe('texts read when asked', () => {
+  const version = versionKeys(3).categories;
+
+  async function opened() {
+    const storage = new ControlledStorage(
+      new Map([
+        ['categories', '[]'],
+        [version, '["kept"]'],
+      ]),
+    );
+    const store = await PersistedKeyValueStore.open(storage);
+    return { storage, store };
+  }
+
+  it('are left unread by the opening, refused to getItem, and read by readItem', async () => {
+    const { storage, store } = await opened();
+    expect(storage.reads).toEqual(['categories']);
+    expect(() => store.getItem(version)).toThrow(UnreadTextError);
+    await expect(store.readItem(version)).resolves.toBe('["kept"]');
+    await expect(store.readItem('categories')).resolves.toBe('[]');
+    await expect(store.readItem(versionKeys(4).categories)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['stored', 'succeed', '["new"]'],
+    ['refused', diskFull(), '["kept"]'],
+    ['landed and reported failed', { land: diskFull() }, '["new"]'],
+  ] as const)('show a write while it is on its way, then what is %s', async (_, outcome, after) => {
+    const { storage, store } = await opened();
+    const write = store.setItem(version, '["new"]');
+    await expect(store.readItem(version)).resolves.toBe('["new"]');
+    await storage.settle(outcome);
+    await Promise.allSettled([write]);
+    storage.reads.length = 0;
+    await expect(store.readItem(version)).resolves.toBe(after);
+    // Not held once written: the read goes to storage.
+    expect(storage.reads).toEqual([version]);
+  });
+
+  it('show a write that starts while a read is on its way', async () => {
+    const { storage, store } = await opened();
+    const reading = store.readItem(version);
+    const write = store.setItem(version, '["new"]');
+    await expect(reading).resolves.toBe('["new"]');
+    await storage.settle('succeed');
+    await write;
+  });
+});
+
+describe('MemoryKeyValueStore with texts read when asked', () => {
+  it('refuses them to getItem and gives them to readItem, as the app store does', async () => {
+    const key = versionKeys(1).deletedCategories;
+    const store = new MemoryKeyValueStore({ [key]: '[]' });
+    expect(() => store.getItem(key)).toThrow(UnreadTextError);
+    await expect(store.readItem(key)).resolves.toBe('[]');
   });
 });

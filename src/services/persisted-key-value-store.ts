@@ -1,9 +1,11 @@
 import {
   StaleWriteError,
+  UnreadTextError,
   type KeyValueStore,
   type StoredEntries as Entries,
   type StoredText,
 } from './key-value-store-types';
+import { isReadWhenAsked } from './storage-keys';
 
 /** An asynchronous key-value storage: expo-sqlite's on the phone, IndexedDB on the web. */
 export interface PersistentStorage {
@@ -15,11 +17,14 @@ export interface PersistentStorage {
   onExternalWrite?(listener: (keys: readonly string[]) => void): () => void;
   /** The text last read for `key` is now shown, and this window's next write builds on it. */
   adoptRead?(key: string): void;
+  /** Reads how the texts under `keys` stand without reading them, for `adoptRead` to take. */
+  readRevisionsAsync?(keys: readonly string[]): Promise<void>;
 }
 
 /**
- * All stored texts held in memory over an asynchronous persistent storage. A write shows at
- * once. When the storage reports a failure, the texts are read back: a write that landed
+ * The stored texts held in memory over an asynchronous persistent storage, except those read
+ * only when asked for (`readWhenAsked`), which memory holds only while their write is on its
+ * way. A write shows at once. When the storage reports a failure, the texts are read back: a write that landed
  * all the same counts as done, and otherwise reads show what is really stored. Texts that
  * another window wrote are read in before the listeners hear of them.
  */
@@ -34,24 +39,43 @@ export class PersistedKeyValueStore implements KeyValueStore {
     private readonly storage: PersistentStorage,
     // A text written as an array's items stays so: it is joined only when read.
     private readonly memory: Map<string, StoredText>,
+    private readonly readWhenAsked: (key: string) => boolean,
   ) {
     storage.onExternalWrite?.((keys) => void this.readIn(keys));
   }
 
-  static async open(storage: PersistentStorage): Promise<PersistedKeyValueStore> {
+  static async open(
+    storage: PersistentStorage,
+    readWhenAsked: (key: string) => boolean = isReadWhenAsked,
+  ): Promise<PersistedKeyValueStore> {
     const keys = await storage.getAllKeysAsync();
     const entries: [string, string][] = [];
-    for (const key of keys) {
+    for (const key of keys.filter((each) => !readWhenAsked(each))) {
       const value = await storage.getItemAsync(key);
       storage.adoptRead?.(key);
       if (value !== null) entries.push([key, value]);
     }
-    return new PersistedKeyValueStore(storage, new Map(entries));
+    const unread = keys.filter(readWhenAsked);
+    if (unread.length > 0 && storage.readRevisionsAsync !== undefined) {
+      await storage.readRevisionsAsync(unread);
+      for (const key of unread) storage.adoptRead?.(key);
+    }
+    return new PersistedKeyValueStore(storage, new Map(entries), readWhenAsked);
   }
 
   getItem(key: string): string | null {
-    const text = this.memory.get(key);
-    return text === undefined ? null : String(text);
+    if (this.readWhenAsked(key)) throw new UnreadTextError(key);
+    return this.held(key);
+  }
+
+  async readItem(key: string): Promise<string | null> {
+    if (!this.readWhenAsked(key)) return this.getItem(key);
+    if (this.latestWrite.has(key)) return this.held(key);
+    const value = await this.storage.getItemAsync(key);
+    // A write of it started meanwhile is what reads show now.
+    if (this.latestWrite.has(key)) return this.held(key);
+    this.storage.adoptRead?.(key);
+    return value;
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -89,7 +113,9 @@ export class PersistedKeyValueStore implements KeyValueStore {
 
   private finish(entries: Entries, write: number): void {
     for (const [key] of entries) {
-      if (this.latestWrite.get(key) === write) this.latestWrite.delete(key);
+      if (this.latestWrite.get(key) !== write) continue;
+      this.latestWrite.delete(key);
+      if (this.readWhenAsked(key)) this.memory.delete(key);
     }
   }
 
@@ -118,25 +144,46 @@ export class PersistedKeyValueStore implements KeyValueStore {
     if (!landed) throw error;
   }
 
-  /** Reads in another window's texts, except for keys whose own write is still on its way. */
+  /**
+   * Reads in another window's texts, except for keys whose own write is still on its way.
+   * Of a text read when asked only how it stands is read, and it counts as changed.
+   */
   private async readIn(keys: readonly string[]): Promise<void> {
-    const values = await Promise.all(
-      keys.map((key) => this.storage.getItemAsync(key).catch(() => undefined)),
-    );
-    const changed = keys.filter((key, index) => {
+    const held = keys.filter((key) => !this.readWhenAsked(key));
+    const unread = keys.filter(this.readWhenAsked);
+    const [values, revisionsRead] = await Promise.all([
+      Promise.all(held.map((key) => this.storage.getItemAsync(key).catch(() => undefined))),
+      unread.length > 0 &&
+        Promise.resolve(this.storage.readRevisionsAsync?.(unread)).then(
+          () => true,
+          () => false,
+        ),
+    ]);
+    const changed = held.filter((key, index) => {
       const value = values[index];
       if (value === undefined || this.latestWrite.has(key)) return false;
-      const differs = this.getItem(key) !== value;
+      const differs = this.held(key) !== value;
       this.show(key, value);
       return differs;
     });
+    if (revisionsRead) {
+      for (const key of unread.filter((each) => !this.latestWrite.has(each))) {
+        this.storage.adoptRead?.(key);
+        changed.push(key);
+      }
+    }
     if (changed.length === 0) return;
     for (const listener of [...this.listeners]) listener(changed);
   }
 
-  /** Shows the stored text read last for `key`. */
+  private held(key: string): string | null {
+    const text = this.memory.get(key);
+    return text === undefined ? null : String(text);
+  }
+
+  /** Shows the stored text read last for `key`; one read when asked is left in storage. */
   private show(key: string, value: string | null): void {
-    if (value === null) this.memory.delete(key);
+    if (value === null || this.readWhenAsked(key)) this.memory.delete(key);
     else this.memory.set(key, value);
     this.storage.adoptRead?.(key);
   }

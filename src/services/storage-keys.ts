@@ -7,6 +7,8 @@ export const StorageKeys = {
   unreadableDeletedCategories: 'deletedCategories.unreadable',
   /** The list of earlier versions of the board and History, without their texts. */
   versions: 'versions',
+  /** When a day last began with no board or History stored: its start has no version. */
+  startedEmpty: 'versions.startedEmpty',
 } as const;
 
 /** The keys of the two texts of the earlier version kept in place `slot`. */
@@ -15,6 +17,16 @@ export function versionKeys(slot: number): { categories: string; deletedCategori
     categories: `versions.${slot}.categories`,
     deletedCategories: `versions.${slot}.deletedCategories`,
   };
+}
+
+const VERSION_TEXT = /^versions\.\d+\./;
+
+/**
+ * Texts that opening the store leaves unread, read only when asked for: the versions' texts,
+ * so that a start does not grow with the versions kept.
+ */
+export function isReadWhenAsked(key: string): boolean {
+  return VERSION_TEXT.test(key);
 }
 
 /** How many distinct unreadable texts are kept for one list. */

@@ -131,9 +131,11 @@ describe('keeping and listing versions', () => {
     // Boards of one size: the size limit holds the newest few of them.
     const listed = await versions.list();
     expect(listed).toHaveLength(VERSION_LIMITS.sizeTimesBoard);
-    const filled = Array.from({ length: VERSION_LIMITS.count + 1 }, (_, index) => index + 1).filter(
-      (slot) => (texts.getItem(versionKeys(slot).categories) ?? '') !== '',
+    const slots = Array.from({ length: VERSION_LIMITS.count + 1 }, (_, index) => index + 1);
+    const stored = await Promise.all(
+      slots.map((slot) => texts.readItem(versionKeys(slot).categories)),
     );
+    const filled = slots.filter((_, index) => (stored[index] ?? '') !== '');
     expect(filled).toEqual([1, 2, 3, 4, 5, 6].filter((slot) => filled.includes(slot)));
     expect(filled).toHaveLength(VERSION_LIMITS.sizeTimesBoard);
     const newest = await versions.read(listed[0].key);
@@ -159,20 +161,35 @@ describe('keeping and listing versions', () => {
       expect.arrayContaining([{ id: 7 }, 'garbage']),
     );
 
-    // Its texts damaged or gone: listed as unreadable, and reading it says why.
+    // Its texts damaged or gone: reading it says why, and from then on it is listed so.
     const slot = (index[0] as { slot: number }).slot;
     for (const [key, text] of [
       [versionKeys(slot).categories, '[{"name":'],
       [versionKeys(slot).deletedCategories, '[{"name":'],
       [versionKeys(slot).categories, ''],
     ]) {
-      const whole = texts.getItem(key);
+      const whole = await texts.readItem(key);
       await texts.setItem(key, text);
-      expect((await versions.list()).find((row) => row.key === kept.key)?.entry).toBeNull();
-      await expect(versions.read(kept.key)).rejects.toThrow('This version cannot be read');
+      const reopened = new VersionStore(
+        async () => texts,
+        () => clock.now,
+      );
+      await expect(reopened.read(kept.key)).rejects.toThrow(
+        text === ''
+          ? 'This version cannot be read: its texts are gone'
+          : /^This version cannot be read: /,
+      );
+      const rows = await reopened.list();
+      expect(rows.find((row) => row.key === kept.key)?.entry).toBeNull();
+      expect(rows[0].entry?.reason).toBe('restore');
       await texts.setItem(key, whole!);
     }
-    expect((await versions.list()).find((row) => row.key === kept.key)?.entry).not.toBeNull();
+    const reopened = new VersionStore(
+      async () => texts,
+      () => clock.now,
+    );
+    expect(names(await reopened.read(kept.key))).toEqual(['A']);
+    expect((await reopened.list()).find((row) => row.key === kept.key)?.entry).not.toBeNull();
   });
 
   it('keeps a list that is not JSON as one unreadable row', async () => {
@@ -184,6 +201,51 @@ describe('keeping and listing versions', () => {
       null,
     ]);
     expect(JSON.parse(texts.getItem(StorageKeys.versions)!)).toContain('{not json');
+  });
+});
+
+describe('the start of the day on a device that never saved a board', () => {
+  async function firstChanges(setup: Setup) {
+    setup.store.addCategory('Errands');
+    await setup.store.flush();
+    setup.store.addCategory('Garden');
+    await setup.store.flush();
+  }
+
+  it('keeps no version of nothing, and none of the first change as its start', async () => {
+    const setup = await loaded(setUp(null));
+    await firstChanges(setup);
+    await setup.versions.keepStartOfDay();
+    expect(await setup.versions.list()).toEqual([]);
+    const stored = await new DataService(async () => setup.texts).loadCategories();
+    expect(stored.map((category) => category.name)).toEqual(['Errands', 'Garden']);
+  });
+
+  it('keeps none after a reload the same day, and the board as it stood the next day', async () => {
+    const setup = await loaded(setUp(null));
+    await firstChanges(setup);
+    const later = new VersionStore(
+      async () => setup.texts,
+      () => setup.clock.now,
+    );
+    const reloaded = await loaded({
+      ...setup,
+      versions: later,
+      store: new BoardStore(new DataService(async () => setup.texts), later),
+    });
+    reloaded.store.addCategory('Reading');
+    await reloaded.store.flush();
+    await later.keepStartOfDay();
+    expect(await later.list()).toEqual([]);
+
+    setup.clock.now += DAY;
+    reloaded.store.addCategory('Music');
+    await reloaded.store.flush();
+    await later.keepStartOfDay();
+    const [row, ...others] = await later.list();
+    expect(others).toEqual([]);
+    expect(row.entry?.reason).toBe('startOfDay');
+    expect(names(await later.read(row.key))).toEqual(['Errands', 'Garden', 'Reading']);
   });
 });
 

@@ -46,6 +46,11 @@ function storedListTexts(store: KeyValueStore): StoredTexts {
   };
 }
 
+function startedEmptyAt(store: KeyValueStore): number | null {
+  const time = Number(store.getItem(StorageKeys.startedEmpty) || Number.NaN);
+  return Number.isInteger(time) ? time : null;
+}
+
 /** For a board store that keeps no versions. */
 export const noVersions: BoardVersions = {
   keepStartOfDay: () => Promise.resolve(),
@@ -112,11 +117,6 @@ function idle(): Promise<void> {
   });
 }
 
-/** A list's text cut short or gone, the likeliest damage, shows without reading the text. */
-function looksWhole(text: string): boolean {
-  return text.startsWith('[') && text.endsWith(']');
-}
-
 function occurrences(text: string, part: string): number {
   let count = 0;
   for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count += 1;
@@ -151,6 +151,8 @@ function countsOfLists(lists: BoardLists) {
 export class VersionStore extends Observable implements BoardVersions {
   private writes: Promise<unknown> = Promise.resolve();
   private cached: { text: string | null; items: IndexItem[] } = { text: null, items: [] };
+  // Versions whose texts were found damaged when read; the list still names them.
+  private readonly unreadable = new Set<string>();
 
   // The store once open, so that the day's first write can be read before it is replaced.
   private opened: KeyValueStore | null = null;
@@ -166,18 +168,19 @@ export class VersionStore extends Observable implements BoardVersions {
     );
   }
 
-  /** Newest first; a version that cannot be read is listed as such, after the others. */
+  /**
+   * Newest first, from the list of what each holds, without reading their texts; a version
+   * that cannot be read is listed as such, after the others. Texts damaged while the list
+   * still names them show when the version is read, and from then on it is listed so.
+   */
   async list(): Promise<ListedVersion[]> {
     const store = await this.openStore();
     const items = this.items(store);
-    const listed = items.flatMap((item): ListedVersion[] => {
-      if (!('entry' in item)) return [];
-      const keys = versionKeys(item.entry.slot);
-      const whole =
-        looksWhole(store.getItem(keys.categories) ?? '') &&
-        looksWhole(store.getItem(keys.deletedCategories) || '[]');
-      return [{ key: item.entry.id, entry: whole ? item.entry : null }];
-    });
+    const listed = items.flatMap((item): ListedVersion[] =>
+      'entry' in item
+        ? [{ key: item.entry.id, entry: this.unreadable.has(item.entry.id) ? null : item.entry }]
+        : [],
+    );
     const unreadable = items.flatMap((item, index): ListedVersion[] =>
       'entry' in item ? [] : [{ key: `unreadable.${index}`, entry: null }],
     );
@@ -204,7 +207,7 @@ export class VersionStore extends Observable implements BoardVersions {
             store: this.opened,
             // Taken only when due: the store may hold the board as its categories' texts,
             // and a write on any other turn of the day need not make one text of them.
-            texts: startOfDayDue(this.entries(this.opened), this.now())
+            texts: startOfDayDue(this.entries(this.opened), this.now(), startedEmptyAt(this.opened))
               ? storedListTexts(this.opened)
               : null,
           });
@@ -212,9 +215,16 @@ export class VersionStore extends Observable implements BoardVersions {
       const { store, texts } = await taken.catch((error: unknown) => {
         throw new VersionSaveError(error);
       });
-      if (texts === null || !startOfDayDue(this.entries(store), this.now())) return;
-      // A board never saved has nothing to go back to.
-      if (texts.categories === '' && texts.deletedCategories === '') return;
+      const now = this.now();
+      if (texts === null || !startOfDayDue(this.entries(store), now, startedEmptyAt(store))) return;
+      // A board never saved has nothing to go back to; the day's later changes, each on top
+      // of the first, are no start of it either.
+      if (texts.categories === '' && texts.deletedCategories === '') {
+        await store.setItem(StorageKeys.startedEmpty, String(now)).catch((error: unknown) => {
+          throw new VersionSaveError(error);
+        });
+        return;
+      }
       // The change that asks for it has been drawn; the next press may follow at once.
       await idle();
       const whole = {
@@ -237,15 +247,20 @@ export class VersionStore extends Observable implements BoardVersions {
     const entry = this.entries(store).find((item) => item.id === key);
     if (entry === undefined) throw new Error('This version is no longer kept');
     const keys = versionKeys(entry.slot);
-    const texts = {
-      categories: store.getItem(keys.categories) ?? '',
-      deletedCategories: store.getItem(keys.deletedCategories) ?? '',
+    const [categories, deletedCategories] = await Promise.all([
+      store.readItem(keys.categories),
+      store.readItem(keys.deletedCategories),
+    ]);
+    const unreadable = (why: string, cause?: unknown) => {
+      this.unreadable.add(key);
+      this.notifyChanged();
+      return new Error(`This version cannot be read: ${why}`, { cause });
     };
-    if (texts.categories === '') throw new Error('This version cannot be read: its texts are gone');
+    if (!categories) throw unreadable('its texts are gone');
     try {
-      return readStoredTexts(texts);
+      return readStoredTexts({ categories, deletedCategories: deletedCategories ?? '' });
     } catch (error) {
-      throw new Error(`This version cannot be read: ${String(error)}`, { cause: error });
+      throw unreadable(String(error), error);
     }
   }
 
