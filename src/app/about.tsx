@@ -1,3 +1,1 @@
-import { lazyPage } from '@/components/lazy-page';
-
-export default lazyPage(() => import('@/pages/about-page').then((page) => page.AboutPage));
+export { AboutPage as default } from '@/pages/lazy-pages';

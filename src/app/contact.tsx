@@ -1,3 +1,1 @@
-import { lazyPage } from '@/components/lazy-page';
-
-export default lazyPage(() => import('@/pages/contact-page').then((page) => page.ContactPage));
+export { ContactPage as default } from '@/pages/lazy-pages';

@@ -1,3 +1,1 @@
-import { lazyPage } from '@/components/lazy-page';
-
-export default lazyPage(() => import('@/pages/help-page').then((page) => page.HelpPage));
+export { HelpPage as default } from '@/pages/lazy-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/components/lazy-page';
-
-export default lazyPage(() =>
-  import('@/pages/history-page/history-page').then((page) => page.HistoryPage),
-);
+export { HistoryPage as default } from '@/pages/lazy-pages';

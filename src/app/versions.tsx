@@ -1,5 +1,1 @@
-import { lazyPage } from '@/components/lazy-page';
-
-export default lazyPage(() =>
-  import('@/pages/versions/versions-page').then((page) => page.VersionsPage),
-);
+export { VersionsPage as default } from '@/pages/lazy-pages';

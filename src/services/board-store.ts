@@ -22,6 +22,7 @@ import type { DeletedCategory } from '@/models/deleted-category';
 import type { Task } from '@/models/task';
 import { Timestamp } from '@/models/timestamp';
 import { Observable } from '@/state/observable';
+import { whenIdle } from '@/state/when-idle';
 
 import type { VersionReason } from '@/models/board-versions';
 
@@ -43,11 +44,6 @@ export class NotLoadedError extends Error {
     super(`The ${what} has not been read yet`);
     this.name = 'NotLoadedError';
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
-  else setTimeout(run, 0);
 }
 
 /** A pure change of both lists; it may run again on lists another window wrote meanwhile. */

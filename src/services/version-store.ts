@@ -9,6 +9,7 @@ import {
 } from '@/models/board-versions';
 import { newIdentifier } from '@/models/identifier';
 import { Observable } from '@/state/observable';
+import { whenIdle } from '@/state/when-idle';
 
 import { readStoredTexts, storedTexts, type StoredTexts } from './data-service';
 import { openKeyValueStore, type KeyValueStore } from './key-value-store';
@@ -111,10 +112,7 @@ function writeIndex(items: readonly IndexItem[]): string {
 
 /** Resolves once the page is idle, so that a version's work keeps out of the user's way. */
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => whenIdle(resolve));
 }
 
 function occurrences(text: string, part: string): number {
