@@ -328,7 +328,7 @@ export class BoardStore extends Observable {
    */
   async restoreVersion(key: string): Promise<BoardLists> {
     const chosen = await this.versions.read(key);
-    await this.move(() => ({ result: null, change: () => chosen }), 'restore');
+    await this.move(() => ({ result: null, change: () => chosen }), 'restore', chosen);
     return chosen;
   }
 
@@ -348,17 +348,18 @@ export class BoardStore extends Observable {
   /**
    * Runs one move between the lists once the writes before it have settled, so that a
    * failed move can be undone alone. `plan` gives what the move returns and its change, or
-   * null when there is nothing to do.
+   * null when there is nothing to do; `next`, when known, is what it puts in place.
    */
   private move<T>(
     plan: () => { result: T; change: Change } | null,
     keptAs?: VersionReason,
+    next?: BoardLists,
   ): Promise<T | null> {
     return this.exclusive(async () => {
       await this.requireBoth();
       await this.flush();
       // Kept in full first: when it cannot be, the move does not run.
-      if (keptAs !== undefined) await this.versions.keep(keptAs, this.lists());
+      if (keptAs !== undefined) await this.versions.keep(keptAs, this.lists(), next);
       const planned = plan();
       if (planned === null) return null;
       const outcome = await this.commit(planned.change, { move: true, announce: false }).outcome;

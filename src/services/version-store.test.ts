@@ -319,6 +319,25 @@ describe('restoring a version', () => {
     ]);
   });
 
+  it('keeps the other versions when a large one is put back on a small board', async () => {
+    const setup = await loaded(setUp(lists(['Small'])));
+    const large = lists(Array.from({ length: 30 }, (_, index) => `Category ${index + 1}`));
+    for (let copy = 0; copy < 3; copy += 1) {
+      setup.clock.now += 60_000;
+      await setup.versions.keep('deleteForever', large);
+    }
+    const [newest] = await setup.versions.list();
+    setup.clock.now += 60_000;
+    await setup.store.restoreVersion(newest.key);
+    const listed = await setup.versions.list();
+    expect(listed.map((row) => row.entry?.reason)).toEqual([
+      'restore',
+      'deleteForever',
+      'deleteForever',
+      'deleteForever',
+    ]);
+  });
+
   it.each<[string, (key: string) => boolean, boolean]>([
     ['the version before it', versionWrites[0][1], true],
     ['the list of versions', versionWrites[2][1], true],

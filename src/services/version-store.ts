@@ -34,8 +34,11 @@ export function failureNotice(doing: string, error: unknown): string {
 export interface BoardVersions {
   /** Keeps the stored board and History if no start-of-day version is kept yet today. */
   keepStartOfDay(): Promise<void>;
-  /** Keeps `lists` as a version, written in full; throws `VersionSaveError` when it cannot. */
-  keep(reason: VersionReason, lists: BoardLists): Promise<void>;
+  /**
+   * Keeps `lists` as a version, written in full; throws `VersionSaveError` when it cannot.
+   * `next` is what the operation it guards puts in their place, when that is known.
+   */
+  keep(reason: VersionReason, lists: BoardLists, next?: BoardLists): Promise<void>;
   /** The lists of the version listed under `key`; throws when it cannot be read. */
   read(key: string): Promise<BoardLists>;
 }
@@ -113,6 +116,10 @@ function writeIndex(items: readonly IndexItem[]): string {
 /** Resolves once the page is idle, so that a version's work keeps out of the user's way. */
 function idle(): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));
+}
+
+function storedSize(texts: StoredTexts): number {
+  return texts.categories.length + texts.deletedCategories.length;
 }
 
 function occurrences(text: string, part: string): number {
@@ -233,10 +240,13 @@ export class VersionStore extends Observable implements BoardVersions {
     });
   }
 
-  keep(reason: VersionReason, lists: BoardLists): Promise<void> {
+  keep(reason: VersionReason, lists: BoardLists, next?: BoardLists): Promise<void> {
     return this.oneAtATime(async () => {
       const store = await this.open();
-      await this.write(store, reason, storedTexts(lists), countsOfLists(lists));
+      // The limit on all the versions' size follows the board as it will stand, so that a
+      // large version put back on a small board does not push out the others.
+      const nextSize = next === undefined ? 0 : storedSize(storedTexts(next));
+      await this.write(store, reason, storedTexts(lists), countsOfLists(lists), nextSize);
     });
   }
 
@@ -279,6 +289,7 @@ export class VersionStore extends Observable implements BoardVersions {
     reason: VersionReason,
     texts: StoredTexts,
     counts: { categories: number; tasks: number; history: number },
+    nextSize = 0,
   ): Promise<void> {
     const items = this.items(store);
     const taken = new Set(items.map((item) => ('entry' in item ? item.entry.slot : item.slot)));
@@ -288,10 +299,10 @@ export class VersionStore extends Observable implements BoardVersions {
     if (slot === undefined)
       throw new VersionSaveError(new Error('every place for a version is taken'));
     const now = this.now();
-    const size = texts.categories.length + texts.deletedCategories.length;
+    const size = storedSize(texts);
     const entry: PlacedEntry = { id: newIdentifier(), takenAt: now, reason, size, ...counts, slot };
     const entries = items.flatMap((item) => ('entry' in item ? [item.entry] : []));
-    const kept = versionsToKeep(entries, entry, size, now) as PlacedEntry[];
+    const kept = versionsToKeep(entries, entry, Math.max(size, nextSize), now) as PlacedEntry[];
     const keptIds = new Set(kept.map((item) => item.id));
     const next: IndexItem[] = [
       ...kept.map((item) => ({ entry: item })),
