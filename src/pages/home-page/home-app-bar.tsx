@@ -95,6 +95,7 @@ export function HomeAppBar({ onSearch, searchButton, ...backup }: BackupActions 
         <Appbar.Action
           ref={searchButton}
           style={touchTarget.iconButton}
+          animated={false}
           icon={materialIcon('search')}
           color={foreground}
           accessibilityLabel="Search"
@@ -153,6 +154,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
         <IconTooltip title="More options">
           <Appbar.Action
             style={touchTarget.iconButton}
+            animated={false}
             icon={materialIcon('menu')}
             color={color}
             accessibilityLabel="More options"

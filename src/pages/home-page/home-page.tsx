@@ -280,6 +280,7 @@ function AddCategoryButton({ disabled, lifted, lift, onPress }: AddCategoryButto
   return (
     <Animated.View style={[styles.fab, motionStyle]} pointerEvents={hidden ? 'none' : 'auto'}>
       <FAB
+        animated={false}
         icon={materialIcon('add', theme.addButton.iconColor)}
         accessibilityLabel="Add Category"
         disabled={disabled}
