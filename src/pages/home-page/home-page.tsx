@@ -200,8 +200,8 @@ const HomeBody = memo(function HomeBody({
   openCards,
   lifted,
 }: HomeBodyProps) {
-  // A view that follows the loading view is drawn plainly, as one that was there at once.
-  const [shown, setShown] = useState({ view, plain: false });
+  // The first view, and one that follows the loading view, is drawn plainly.
+  const [shown, setShown] = useState({ view, plain: true });
   const plain = shown.view === view ? shown.plain : shown.view === 'loading';
   if (shown.view !== view) setShown({ view, plain });
   if (view === 'loading') {
