@@ -57,6 +57,41 @@ test('a first start shows the welcome view and the add button', async ({ page })
   await expect(page.getByText('Or explore the app features in Help')).toBeVisible();
 });
 
+for (const { shown, board } of [
+  { shown: 'Welcome to Plenko!', board: null },
+  { shown: 'Groceries', board: [{ name: 'Groceries', tasks: [{ name: 'Milk' }] }] },
+]) {
+  test(`the first screen draws "${shown}" fully opaque in every frame from its first`, async ({
+    app,
+    page,
+  }) => {
+    if (board !== null) await app.seed({ categories: boardText(board) });
+    // The least opacity the text is drawn with, frame by frame from when it is in the page.
+    await page.addInitScript((text) => {
+      const record = window as unknown as { leastOpacity?: number };
+      const sample = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          if (node.textContent !== text) continue;
+          let opacity = 1;
+          for (let at = node.parentElement; at !== null; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          record.leastOpacity = Math.min(record.leastOpacity ?? 1, opacity);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, shown);
+    await app.open('/');
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    const least = await page.evaluate(
+      () => (window as unknown as { leastOpacity?: number }).leastOpacity,
+    );
+    expect(least).toBe(1);
+  });
+}
+
 test('adding a category and a task, then ticking it, shows both completion notices', async ({
   page,
 }) => {

@@ -11,6 +11,7 @@ import { touchTarget } from './touch-target';
 export function BackArrow({ color, onPress = goBack }: { color: string; onPress?: () => void }) {
   return (
     <Appbar.Action
+      animated={false}
       icon={materialIcon('arrow-back')}
       color={color}
       accessibilityLabel="Back"

@@ -9,7 +9,8 @@ const VersionStoreContext = createContext<VersionStore | null>(null);
 
 /**
  * Shares one board store with every screen below. Without a given store it makes its own at
- * the first build.
+ * the first build and starts reading the board at once, so the read goes on while the first
+ * screen is built and that screen can come with the board.
  */
 export function BoardStoreScope(props: {
   children: ReactNode;
@@ -17,7 +18,12 @@ export function BoardStoreScope(props: {
   versions?: VersionStore;
 }) {
   const [versions] = useState(() => props.versions ?? new VersionStore());
-  const [store] = useState(() => props.store ?? new BoardStore(new DataService(), versions));
+  const [store] = useState(() => {
+    if (props.store) return props.store;
+    const created = new BoardStore(new DataService(), versions);
+    void created.loadBoard();
+    return created;
+  });
   return (
     <BoardStoreContext.Provider value={store}>
       <VersionStoreContext.Provider value={versions}>{props.children}</VersionStoreContext.Provider>

@@ -71,6 +71,7 @@ export function HistoryScreen({
           {showList ? (
             <Appbar.Action
               style={touchTarget.iconButton}
+              animated={false}
               icon={materialIcon('refresh')}
               color={theme.appBar.foregroundColor}
               accessibilityLabel="Refresh"

@@ -3,7 +3,7 @@ import { Fragment, type Ref, useState } from 'react';
 // React Native's own opener: in the web build it opens a new tab, so the app stays open.
 import { Linking, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu } from 'react-native-paper';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { backEntriesSettled } from '@/components/back-action';
 import { IconTooltip } from '@/components/icon-tooltip';
@@ -95,6 +95,7 @@ export function HomeAppBar({ onSearch, searchButton, ...backup }: BackupActions 
         <Appbar.Action
           ref={searchButton}
           style={touchTarget.iconButton}
+          animated={false}
           icon={materialIcon('search')}
           color={foreground}
           accessibilityLabel="Search"
@@ -114,28 +115,39 @@ function ThemeToggle({ color }: { color: string }) {
     <IconTooltip title="Toggle theme">
       <Appbar.Action
         style={touchTarget.iconButton}
+        animated={false}
         accessibilityLabel="Toggle theme"
         color={color}
         onPress={() => void themeProvider.toggleTheme()}
         icon={({ size, color: iconColor }) => (
           <View style={{ width: size, height: size }}>
-            {/* Keyed on the mode, so a change fades the old icon out and the new one in. */}
-            <Animated.View
-              key={String(isDarkMode)}
-              entering={FadeIn.duration(ICON_FADE_MS)}
-              exiting={FadeOut.duration(ICON_FADE_MS)}
-              style={StyleSheet.absoluteFill}
-            >
-              <DecorativeIcon
-                name={isDarkMode ? 'light-mode' : 'dark-mode'}
-                size={size}
-                color={iconColor}
-              />
-            </Animated.View>
+            <FadingIcon name="dark-mode" shown={!isDarkMode} size={size} color={iconColor} />
+            <FadingIcon name="light-mode" shown={isDarkMode} size={size} color={iconColor} />
           </View>
         )}
       />
     </IconTooltip>
+  );
+}
+
+/**
+ * One of the toggle's two stacked icons. A change of mode fades one out and the other in;
+ * the first view shows its icon at once, with no layout animation to set up.
+ */
+function FadingIcon(props: {
+  name: MaterialIconName;
+  shown: boolean;
+  size: number;
+  color: string;
+}) {
+  const { shown } = props;
+  const fade = useAnimatedStyle(() => ({
+    opacity: withTiming(shown ? 1 : 0, { duration: ICON_FADE_MS }),
+  }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, fade]}>
+      <DecorativeIcon name={props.name} size={props.size} color={props.color} />
+    </Animated.View>
   );
 }
 
@@ -153,6 +165,7 @@ function OverflowMenu({ color, backup }: { color: string; backup: BackupActions 
         <IconTooltip title="More options">
           <Appbar.Action
             style={touchTarget.iconButton}
+            animated={false}
             icon={materialIcon('menu')}
             color={color}
             accessibilityLabel="More options"

@@ -57,4 +57,30 @@ describe('HomePage', () => {
 
     expect(mockDrawn).toEqual(drawnBefore);
   });
+
+  it('draws the board once it has been read without drawing the app bar again', async () => {
+    const stored = memoryStore({
+      categories: JSON.stringify([makeCategory({ name: 'Work' }).toJson()]),
+    });
+    let open = () => {};
+    const opened = new Promise<void>((done) => {
+      open = done;
+    });
+    const store = boardStore(async () => {
+      await opened;
+      return stored.store;
+    });
+    renderWithProviders(
+      <BoardStoreScope store={store}>
+        <HomePage />
+      </BoardStoreScope>,
+    );
+    expect(screen.getByText('Loading your tasks...')).toBeTruthy();
+    const appBarBefore = mockDrawn.appBar;
+
+    await act(async () => open());
+    expect(await screen.findByText('Work')).toBeTruthy();
+    expect(screen.queryByText('Loading your tasks...')).toBeNull();
+    expect(mockDrawn.appBar).toBe(appBarBefore);
+  });
 });

@@ -17,7 +17,6 @@ import { NoticeHost, useShownNotice } from '@/components/notices/notice-host';
 import { focusOnReturn } from '@/components/page-title';
 import { ReadFailedView } from '@/components/read-failed-view';
 import { RowKeysDescription } from './rows/row-keys';
-import type { Category } from '@/models/category';
 import { useBoardStore } from '@/providers/board-store-scope';
 import { useLegible } from '@/providers/contrast-preference';
 import { pickBackupFile, shareBackupFile } from '@/services/backup-files';
@@ -64,10 +63,6 @@ export function HomePage() {
   const [listText] = useState(
     () => new ListTextState({ board: store, shareFile: shareBackupFile, shareText, notices }),
   );
-  // Only what the page itself draws: a tick redraws the ticked card, not the page.
-  const isLoading = useObservedValue(state, () => state.isLoading);
-  const loadFailed = useObservedValue(state, () => state.loadFailed);
-  const categories = useObservedValue(state, () => state.categories);
   // The notice's height moves the add button without drawing the page again.
   const noticeHeight = useSharedValue(0);
   const onNoticeHeight = useCallback(
@@ -93,14 +88,6 @@ export function HomePage() {
     };
   }, [state, backup, listText]);
 
-  const view = isLoading
-    ? 'loading'
-    : loadFailed
-      ? 'failed'
-      : categories.length === 0
-        ? 'empty'
-        : 'list';
-
   return (
     <View role="main" style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <BehindDialogs style={styles.screen}>
@@ -114,17 +101,11 @@ export function HomePage() {
         />
         <ListTextContext value={listText}>
           <BoardTargetContext value={search.target}>
-            <HomeBody
-              view={view}
-              state={state}
-              categories={categories}
-              openCards={openCards}
-              lifted={lifted}
-            />
+            <HomeBody state={state} openCards={openCards} lifted={lifted} />
           </BoardTargetContext>
         </ListTextContext>
         <AddCategoryButton
-          disabled={isLoading || loadFailed}
+          state={state}
           lifted={lifted}
           lift={noticeHeight}
           onPress={() => state.showAddCategoryDialog()}
@@ -179,9 +160,7 @@ function focusSearchButton(view: View | null): void {
 }
 
 interface HomeBodyProps {
-  view: 'loading' | 'failed' | 'empty' | 'list';
   state: HomePageState;
-  categories: readonly Category[];
   openCards: OpenCards;
   lifted: LiftedCard;
 }
@@ -193,15 +172,20 @@ interface HomeBodyProps {
  * welcome and the board cross-fades. Memoised: each redraw of the fading wrapper measures the
  * whole board for its exit animation, so the page's other changes skip it.
  */
-const HomeBody = memo(function HomeBody({
-  view,
-  state,
-  categories,
-  openCards,
-  lifted,
-}: HomeBodyProps) {
-  // A view that follows the loading view is drawn plainly, as one that was there at once.
-  const [shown, setShown] = useState({ view, plain: false });
+const HomeBody = memo(function HomeBody({ state, openCards, lifted }: HomeBodyProps) {
+  // The body follows the board itself: its read and its changes redraw this, not the page.
+  const isLoading = useObservedValue(state, () => state.isLoading);
+  const loadFailed = useObservedValue(state, () => state.loadFailed);
+  const categories = useObservedValue(state, () => state.categories);
+  const view = isLoading
+    ? 'loading'
+    : loadFailed
+      ? 'failed'
+      : categories.length === 0
+        ? 'empty'
+        : 'list';
+  // The first view, and one that follows the loading view, is drawn plainly.
+  const [shown, setShown] = useState({ view, plain: true });
   const plain = shown.view === view ? shown.plain : shown.view === 'loading';
   if (shown.view !== view) setShown({ view, plain });
   if (view === 'loading') {
@@ -260,7 +244,8 @@ function LoadingView() {
 }
 
 interface AddCategoryButtonProps {
-  disabled: boolean;
+  /** Disabled until the board has been read. */
+  state: HomePageState;
   /** While a card is lifted the button steps aside, so the card is never drawn under it. */
   lifted: LiftedCard;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
@@ -268,8 +253,9 @@ interface AddCategoryButtonProps {
   onPress: () => void;
 }
 
-function AddCategoryButton({ disabled, lifted, lift, onPress }: AddCategoryButtonProps) {
+function AddCategoryButton({ state, lifted, lift, onPress }: AddCategoryButtonProps) {
   const theme = usePlenkoTheme();
+  const disabled = useObservedValue(state, () => state.isLoading || state.loadFailed);
   const hidden = useObservedValue(lifted, () => lifted.isAnyLifted()) || disabled;
   const motionStyle = useAnimatedStyle(() => ({
     transform: [
@@ -280,6 +266,7 @@ function AddCategoryButton({ disabled, lifted, lift, onPress }: AddCategoryButto
   return (
     <Animated.View style={[styles.fab, motionStyle]} pointerEvents={hidden ? 'none' : 'auto'}>
       <FAB
+        animated={false}
         icon={materialIcon('add', theme.addButton.iconColor)}
         accessibilityLabel="Add Category"
         disabled={disabled}

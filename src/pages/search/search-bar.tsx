@@ -50,6 +50,7 @@ export function SearchBar({ query, onChangeText, onClose, onKeyPress, onSubmit }
       />
       {query !== '' && (
         <Appbar.Action
+          animated={false}
           icon={materialIcon('close')}
           color={foreground}
           accessibilityLabel="Clear"
