@@ -147,7 +147,7 @@ describe('boardReader', () => {
     ...makeCategory({ name, tasks }).toJson(),
     id,
   });
-  const read = (items: unknown[]) => items.map(boardReader());
+  const read = (items: unknown[]) => items.map(boardReader(items));
 
   it('gives later repeats new ids and drops nothing', () => {
     const shared = makeTask({ name: 'one' });

@@ -1,7 +1,7 @@
 import { Names } from './backup-merge';
 import { Category } from './category';
 import { DeletedCategory } from './deleted-category';
-import { newIdentifier } from './identifier';
+import { IdSet, newIdentifier } from './identifier';
 import { Task } from './task';
 
 /** The board's categories in display order, which is also their stored order. */
@@ -206,8 +206,13 @@ function withId(task: Task, id: string): Task {
  * earlier task anywhere on the board has. Nothing is dropped, so a board stored with
  * repeated ids is kept whole. The ids are checked as the records are built, in the one pass.
  */
-export function boardReader(): (json: unknown) => Category {
-  const ids = { categories: new Set<string>(), tasks: new Set<string>() };
+export function boardReader(items: readonly unknown[]): (json: unknown) => Category {
+  let tasks = 0;
+  for (const item of items) {
+    const list = (item as { tasks?: unknown } | null)?.tasks;
+    if (Array.isArray(list)) tasks += list.length;
+  }
+  const ids = { categories: new IdSet(items.length), tasks: new IdSet(tasks) };
   return (json) => Category.fromJson(json, ids);
 }
 

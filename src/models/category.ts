@@ -1,4 +1,4 @@
-import { newIdentifier, unusedId } from './identifier';
+import { type IdSet, newIdentifier, unusedId } from './identifier';
 import { expectObject, readInteger, readString, readTimestamp } from './json';
 import { readTasks, type Task, type TaskJson } from './task';
 import { Timestamp } from './timestamp';
@@ -97,10 +97,7 @@ export class Category {
    * With `takenIds`, the ids of the categories and tasks read before it on the board: a
    * record whose id is already taken gets a new one (see `unusedId`).
    */
-  static fromJson(
-    json: unknown,
-    takenIds?: { categories: Set<string>; tasks: Set<string> },
-  ): Category {
+  static fromJson(json: unknown, takenIds?: { categories: IdSet; tasks: IdSet }): Category {
     const object = expectObject(json);
     const id = readString(object, 'id');
     return new Category({

@@ -1,4 +1,4 @@
-import { newIdentifier, unusedId } from './identifier';
+import { type IdSet, newIdentifier, unusedId } from './identifier';
 import {
   expectObject,
   errorIn,
@@ -74,7 +74,7 @@ export class Task {
   }
 
   /** With `takenIds`, the ids of the tasks read before it on the board (see `unusedId`). */
-  static fromJson(json: unknown, takenIds?: Set<string>): Task {
+  static fromJson(json: unknown, takenIds?: IdSet): Task {
     const object = expectObject(json);
     const { id, name, description, isCompleted, createdAt, completedAt } = object;
     // A board holds thousands of tasks, and each call counts on the phone's engine: the
@@ -98,7 +98,7 @@ export class Task {
 }
 
 /** The "tasks" list of a category record; absent or null is an empty list. */
-export function readTasks(object: JsonObject, takenIds?: Set<string>): Task[] {
+export function readTasks(object: JsonObject, takenIds?: IdSet): Task[] {
   const items = readArray(object, 'tasks');
   const tasks: Task[] = [];
   if (items === undefined) return tasks;

@@ -27,8 +27,8 @@ interface StoredList<T> {
   what: string;
   /** "category" in "category 2: ..." */
   item: string;
-  /** A reader of one list's items, one after the other; it may mend them as it goes. */
-  reader: () => (json: unknown) => T;
+  /** A reader of the list's items, one after the other; it may mend them as it goes. */
+  reader: (items: readonly unknown[]) => (json: unknown) => T;
   /** The keys the reader takes as integers, so that parsing can look at those alone. */
   integerKeys: readonly string[];
 }
@@ -53,10 +53,9 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  const read = list.reader();
-  return expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
-    inContext(`${list.item} ${index + 1}`, () => read(item)),
-  );
+  const items = expectArray(parseJson(text, list.integerKeys));
+  const read = list.reader(items);
+  return items.map((item, index) => inContext(`${list.item} ${index + 1}`, () => read(item)));
 }
 
 /** One category's JSON text, as a full serialisation of the board holds it. */
