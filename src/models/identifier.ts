@@ -50,25 +50,28 @@ export class IdSet {
       }
       slot = (slot + 1) & mask;
     }
-    ids.push(id);
+    ids[ids.length] = id;
     slots[2 * slot] = ids.length;
     slots[2 * slot + 1] = hash;
     if (ids.length * 2 > mask) this.rebuild(2 * (mask + 1), false);
     return true;
   }
 
+  // Multiplying by 31 keeps every step within a double's exact integers, so `| 0` gives
+  // the low 32 bits; the phone's engine calls a function where this is plain arithmetic.
   private hash(id: string): number {
     const end = id.length;
     let hash = end;
-    if (this.hashesEveryCharacter) {
-      for (let index = 0; index < end; index++) hash = mix(hash, id.charCodeAt(index));
+    if (this.hashesEveryCharacter || end < 6) {
+      for (let index = 0; index < end; index++) hash = (hash * 31 + id.charCodeAt(index)) | 0;
     } else {
-      // Past the end, charCodeAt gives NaN, which mixes in as 0.
-      hash = mix(mix(mix(hash, id.charCodeAt(0)), id.charCodeAt(1)), id.charCodeAt(end - 1));
-      hash = mix(
-        mix(mix(hash, id.charCodeAt(end - 2)), id.charCodeAt(end - 3)),
-        id.charCodeAt(end - 4),
-      );
+      hash = hash * 31 + id.charCodeAt(0);
+      hash = hash * 31 + id.charCodeAt(1);
+      hash = hash * 31 + id.charCodeAt(end - 1);
+      hash = hash * 31 + id.charCodeAt(end - 2);
+      hash = hash * 31 + id.charCodeAt(end - 3);
+      hash = hash * 31 + id.charCodeAt(end - 4);
+      hash |= 0;
     }
     // The table's slot is the hash's low bits, which the high ones then also decide.
     return hash ^ (hash >>> 16);
@@ -91,10 +94,6 @@ export class IdSet {
     this.slots = slots;
     this.mask = mask;
   }
-}
-
-function mix(hash: number, code: number): number {
-  return Math.imul(hash ^ code, 0x01000193);
 }
 
 /**
