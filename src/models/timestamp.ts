@@ -243,18 +243,24 @@ export class Timestamp {
  * thousands of timestamps are checked in a few runs rather than one each.
  */
 export class TimestampChecks {
-  private readonly texts: string[] = [];
+  // The texts of the run being filled; checked and written over once it is full.
+  private readonly texts = new Array<string>(LIST_CHUNK);
+  private count = 0;
+  private failed = false;
 
   add(text: string): void {
-    this.texts[this.texts.length] = text;
+    this.texts[this.count++] = text;
+    if (this.count === LIST_CHUNK) this.checkRun(this.texts);
   }
 
   /** Whether every text added is in the form this app writes, as `Timestamp.parse` takes it. */
   pass(): boolean {
-    const { texts } = this;
-    for (let start = 0; start < texts.length; start += LIST_CHUNK) {
-      if (!STORED_FORM_LIST.test(texts.slice(start, start + LIST_CHUNK).join(','))) return false;
-    }
-    return true;
+    if (this.count > 0) this.checkRun(this.texts.slice(0, this.count));
+    return !this.failed;
+  }
+
+  private checkRun(texts: readonly string[]): void {
+    this.count = 0;
+    if (!this.failed && !STORED_FORM_LIST.test(texts.join(','))) this.failed = true;
   }
 }
