@@ -94,9 +94,18 @@ export class Task {
         typeof isCompleted === 'boolean'
           ? isCompleted
           : readBoolean(object, 'isCompleted', isCompleted),
-      createdAt: readTimestamp(object, 'createdAt', createdAt, checks),
+      createdAt:
+        (checks !== undefined &&
+          typeof createdAt === 'string' &&
+          Timestamp.parseChecked(createdAt, checks)) ||
+        readTimestamp(object, 'createdAt', createdAt),
       completedAt:
-        completedAt === null ? null : readTimestamp(object, 'completedAt', completedAt, checks),
+        completedAt === null
+          ? null
+          : (checks !== undefined &&
+              typeof completedAt === 'string' &&
+              Timestamp.parseChecked(completedAt, checks)) ||
+            readTimestamp(object, 'completedAt', completedAt),
     });
   }
 }

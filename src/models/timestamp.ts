@@ -195,9 +195,11 @@ export class Timestamp {
    * left to `checks`, which must pass before the timestamp is used; else null.
    */
   static parseChecked(text: string, checks: TimestampChecks): Timestamp | null {
-    if (text.length !== 23 && text.length !== 26) return null;
+    const length = text.length;
+    if (length !== 23 && length !== 26) return null;
     checks.add(text);
-    return Timestamp.ofStoredForm(text);
+    // As ofStoredForm, written out: on the phone's engine each call counts, by the thousand.
+    return new Timestamp(length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
   }
 
   // Six fraction digits ending in 000 are written back as three.
