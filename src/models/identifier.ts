@@ -38,7 +38,20 @@ export class IdSet {
 
   /** Adds `id`; false when the set already had it. */
   add(id: string): boolean {
-    const hash = this.hash(id);
+    // The quick hash, written out here: on the phone's engine each call counts.
+    const end = id.length;
+    let hash = end;
+    if (this.hashesEveryCharacter || end < 6) {
+      hash = hashOfEveryCharacter(id);
+    } else {
+      hash = hash * 31 + id.charCodeAt(0);
+      hash = hash * 31 + id.charCodeAt(1);
+      hash = hash * 31 + id.charCodeAt(end - 1);
+      hash = hash * 31 + id.charCodeAt(end - 2);
+      hash = hash * 31 + id.charCodeAt(end - 3);
+      hash = (hash * 31 + id.charCodeAt(end - 4)) | 0;
+      hash ^= hash >>> 16;
+    }
     const { slots, mask, ids } = this;
     let slot = hash & mask;
     for (let probes = 0; slots[2 * slot] !== 0; probes++) {
@@ -57,26 +70,6 @@ export class IdSet {
     return true;
   }
 
-  // Multiplying by 31 keeps every step within a double's exact integers, so `| 0` gives
-  // the low 32 bits; the phone's engine calls a function where this is plain arithmetic.
-  private hash(id: string): number {
-    const end = id.length;
-    let hash = end;
-    if (this.hashesEveryCharacter || end < 6) {
-      for (let index = 0; index < end; index++) hash = (hash * 31 + id.charCodeAt(index)) | 0;
-    } else {
-      hash = hash * 31 + id.charCodeAt(0);
-      hash = hash * 31 + id.charCodeAt(1);
-      hash = hash * 31 + id.charCodeAt(end - 1);
-      hash = hash * 31 + id.charCodeAt(end - 2);
-      hash = hash * 31 + id.charCodeAt(end - 3);
-      hash = hash * 31 + id.charCodeAt(end - 4);
-      hash |= 0;
-    }
-    // The table's slot is the hash's low bits, which the high ones then also decide.
-    return hash ^ (hash >>> 16);
-  }
-
   /** Places every id again in a table of `capacity` slots, a power of two. */
   private rebuild(capacity: number, rehash: boolean): void {
     const slots = new Int32Array(2 * capacity);
@@ -85,7 +78,7 @@ export class IdSet {
     for (let at = 0; at < old.length; at += 2) {
       const entry = old[at];
       if (entry === 0) continue;
-      const hash = rehash ? this.hash(this.ids[entry - 1]) : old[at + 1];
+      const hash = rehash ? hashOfEveryCharacter(this.ids[entry - 1]) : old[at + 1];
       let slot = hash & mask;
       while (slots[2 * slot] !== 0) slot = (slot + 1) & mask;
       slots[2 * slot] = entry;
@@ -94,6 +87,15 @@ export class IdSet {
     this.slots = slots;
     this.mask = mask;
   }
+}
+
+// Multiplying by 31 keeps every step within a double's exact integers, so `| 0` gives the
+// low 32 bits; the phone's engine calls a function where this is plain arithmetic. The
+// table's slot is a hash's low bits, which the high ones then also decide.
+function hashOfEveryCharacter(id: string): number {
+  let hash = id.length;
+  for (let index = 0; index < id.length; index++) hash = (hash * 31 + id.charCodeAt(index)) | 0;
+  return hash ^ (hash >>> 16);
 }
 
 /**
