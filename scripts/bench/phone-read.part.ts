@@ -27,7 +27,7 @@ const CALL_MS = 200;
 
 export const phoneRead: BenchPart = {
   name: 'phone-read',
-  pairs: 15,
+  pairs: 25,
   async run({ figures, pairs, scratch, note }) {
     const code = await readBundle('hermes');
     for (const { key, size } of READ_CASES.filter((each) => each.size.categories <= 200)) {

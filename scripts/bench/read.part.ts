@@ -77,7 +77,7 @@ function recordTimes(context: BenchContext, name: string, expected: number, time
 
 export const read: BenchPart = {
   name: 'read',
-  pairs: 15,
+  pairs: 25,
   async run(context) {
     const node = nodeTimer(await readBundle('v8'));
     const browser = await browserTimer(context);

@@ -8,11 +8,11 @@ import {
   renameCategory,
   removeCategory,
   renumber,
-  boardReader,
+  readBoard,
   toHistory,
   type Board,
 } from './board';
-import type { Category } from './category';
+import { Category } from './category';
 
 function board(letters: string): Category[] {
   return [...letters].map((name, position) =>
@@ -142,12 +142,12 @@ describe('to and from History', () => {
   });
 });
 
-describe('boardReader', () => {
+describe('readBoard', () => {
   const stored = (id: string | undefined, name: string, tasks: Category['tasks'] = []) => ({
     ...makeCategory({ name, tasks }).toJson(),
     id,
   });
-  const read = (items: unknown[]) => items.map(boardReader());
+  const read = (items: unknown[]) => readBoard(items, (index) => `category ${index + 1}`);
 
   it('gives later repeats new ids and drops nothing', () => {
     const shared = makeTask({ name: 'one' });
@@ -178,5 +178,51 @@ describe('boardReader', () => {
     const item = stored('A', 'A', [makeTask({ id: 't' })]);
     expect(read([item])[0].id).toBe('A');
     expect(read([item])[0].tasks[0].id).toBe('t');
+  });
+
+  // Read one by one, as a record's own reader reads it.
+  const carefully = (items: unknown[]) => items.map((item) => Category.fromJson(item));
+  const withTimes = (createdAt: string, completedAt: string | null) => ({
+    ...stored('A', 'A', [makeTask({ id: 't1' })]),
+    tasks: [{ ...makeTask({ id: 't1' }).toJson(), createdAt, completedAt }],
+  });
+
+  it.each([
+    ['the stored form', '2024-03-05T09:07:02.120', '2024-03-05T09:07:02.120450'],
+    ['six digits ending in 000', '2024-03-05T09:07:02.120000', null],
+    ['a UTC time', '2024-03-05T09:07:02.120Z', '2024-03-05T09:07:02+02:00'],
+    ['a date alone', '2024-03-05', '20240305T090702.25'],
+    ['a comma before the fraction', '2024-03-05T09:07:02,120', null],
+    ['February 29 of a leap year', '2000-02-29T00:00:00.000', '2024-02-29T23:59:59.999999'],
+  ])('reads timestamps in %s as a record reads them', (_, createdAt, completedAt) => {
+    const items = [withTimes(createdAt, completedAt), stored('B', 'B', [makeTask()])];
+    expect(read(items).map((category) => category.toJson())).toEqual(
+      carefully(items).map((category) => category.toJson()),
+    );
+  });
+
+  it.each([
+    [
+      'a day its month lacks',
+      [withTimes('2023-02-29T00:00:00.000', null)],
+      'category 1: task 1: "createdAt": Invalid timestamp "2023-02-29T00:00:00.000": day 29 is out of range for February 2023',
+    ],
+    [
+      'a bad timestamp before a bad name',
+      [withTimes('2024-04-31T00:00:00.000', null), { ...stored('B', 'B'), name: 7 }],
+      'category 1: task 1: "createdAt": Invalid timestamp "2024-04-31T00:00:00.000": day 31 is out of range for April 2024',
+    ],
+    [
+      'a bad name before a bad timestamp',
+      [{ ...stored('B', 'B'), name: 7 }, withTimes('1900-02-29T00:00:00.000', null)],
+      'category 1: "name" must be a string, got 7',
+    ],
+    [
+      'a timestamp of the stored length in another shape',
+      [stored('A', 'A'), withTimes('2024-03-05T09:07:02.120', '2024-03-05 09:07:02.120xyz')],
+      'category 2: task 1: "completedAt": Invalid timestamp',
+    ],
+  ])('names the first fault of a board with %s', (_, items, message) => {
+    expect(() => read(items)).toThrow(message);
   });
 });

@@ -1,8 +1,10 @@
 import { Names } from './backup-merge';
 import { Category } from './category';
 import { DeletedCategory } from './deleted-category';
-import { newIdentifier } from './identifier';
+import { IdSet, newIdentifier } from './identifier';
+import { errorIn } from './json';
 import { Task } from './task';
+import { TimestampChecks } from './timestamp';
 
 /** The board's categories in display order, which is also their stored order. */
 export type Board = readonly Category[];
@@ -204,11 +206,42 @@ function withId(task: Task, id: string): Task {
  * Reads a stored board's categories in order, giving every later holder of an id already
  * seen a new one: a category whose id an earlier category has, and a task whose id an
  * earlier task anywhere on the board has. Nothing is dropped, so a board stored with
- * repeated ids is kept whole. The ids are checked as the records are built, in the one pass.
+ * repeated ids is kept whole. The ids are checked as the records are built, in the one pass;
+ * the timestamps in the stored form after it, all at once. A board that fails either way, or
+ * holds timestamps in another form, is read again one timestamp at a time, so that its
+ * records and its fault are the careful reading's. `place` names an item in a fault
+ * ("category 2").
  */
-export function boardReader(): (json: unknown) => Category {
-  const ids = { categories: new Set<string>(), tasks: new Set<string>() };
-  return (json) => Category.fromJson(json, ids);
+export function readBoard(items: readonly unknown[], place: (index: number) => string): Category[] {
+  try {
+    const timestamps = new TimestampChecks();
+    const board = readCategories(items, place, timestamps);
+    if (timestamps.pass()) return board;
+  } catch {
+    // The careful reading below meets the same fault, or an earlier one, and names it.
+  }
+  return readCategories(items, place);
+}
+
+function readCategories(
+  items: readonly unknown[],
+  place: (index: number) => string,
+  timestamps?: TimestampChecks,
+): Category[] {
+  let tasks = 0;
+  for (const item of items) {
+    const list = (item as { tasks?: unknown } | null)?.tasks;
+    if (Array.isArray(list)) tasks += list.length;
+  }
+  const reading = { categoryIds: new IdSet(items.length), taskIds: new IdSet(tasks), timestamps };
+  const board = new Array<Category>(items.length);
+  let index = 0;
+  try {
+    for (; index < items.length; index++) board[index] = Category.fromJson(items[index], reading);
+  } catch (error) {
+    throw errorIn(place(index), error);
+  }
+  return board;
 }
 
 /**

@@ -1,7 +1,14 @@
-import { newIdentifier, unusedId } from './identifier';
+import { type IdSet, newIdentifier, unusedId } from './identifier';
 import { expectObject, readInteger, readString, readTimestamp } from './json';
 import { readTasks, type Task, type TaskJson } from './task';
-import { Timestamp } from './timestamp';
+import { Timestamp, type TimestampChecks } from './timestamp';
+
+/** What the read of one board shares across its categories. */
+export interface BoardReading {
+  categoryIds: IdSet;
+  taskIds: IdSet;
+  timestamps?: TimestampChecks;
+}
 
 export interface CategoryJson {
   id: string;
@@ -94,20 +101,18 @@ export class Category {
   }
 
   /**
-   * With `takenIds`, the ids of the categories and tasks read before it on the board: a
-   * record whose id is already taken gets a new one (see `unusedId`).
+   * With `board`, the ids of the categories and tasks read before it on the board: a record
+   * whose id is already taken gets a new one (see `unusedId`); and the checks its timestamps
+   * in the stored form's length are left to (see `TimestampChecks`).
    */
-  static fromJson(
-    json: unknown,
-    takenIds?: { categories: Set<string>; tasks: Set<string> },
-  ): Category {
+  static fromJson(json: unknown, board?: BoardReading): Category {
     const object = expectObject(json);
     const id = readString(object, 'id');
     return new Category({
-      id: takenIds === undefined ? id : unusedId(takenIds.categories, id),
+      id: board === undefined ? id : unusedId(board.categoryIds, id),
       name: readString(object, 'name') ?? '',
-      tasks: readTasks(object, takenIds?.tasks),
-      createdAt: readTimestamp(object, 'createdAt'),
+      tasks: readTasks(object, board?.taskIds, board?.timestamps),
+      createdAt: readTimestamp(object, 'createdAt', undefined, board?.timestamps),
       sortOrder: readInteger(object, 'sortOrder') ?? 0,
     });
   }

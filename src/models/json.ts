@@ -1,4 +1,4 @@
-import { Timestamp } from './timestamp';
+import { Timestamp, type TimestampChecks } from './timestamp';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -297,13 +297,17 @@ export function readInteger(
   return value;
 }
 
+/** With `checks`, a text of the stored form's length is left to them to check, in bulk. */
 export function readTimestamp(
   object: JsonObject,
   key: string,
   value: unknown = object[key],
+  checks?: TimestampChecks,
 ): Timestamp | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
+  const checked = checks === undefined ? null : Timestamp.parseChecked(value, checks);
+  if (checked !== null) return checked;
   try {
     return Timestamp.parse(value);
   } catch (error) {

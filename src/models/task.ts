@@ -1,4 +1,4 @@
-import { newIdentifier, unusedId } from './identifier';
+import { type IdSet, newIdentifier, unusedId } from './identifier';
 import {
   expectObject,
   errorIn,
@@ -8,7 +8,7 @@ import {
   readTimestamp,
   type JsonObject,
 } from './json';
-import { Timestamp } from './timestamp';
+import { Timestamp, type TimestampChecks } from './timestamp';
 
 export interface TaskJson {
   id: string;
@@ -73,8 +73,11 @@ export class Task {
     };
   }
 
-  /** With `takenIds`, the ids of the tasks read before it on the board (see `unusedId`). */
-  static fromJson(json: unknown, takenIds?: Set<string>): Task {
+  /**
+   * With `takenIds`, the ids of the tasks read before it on the board (see `unusedId`); with
+   * `checks`, timestamps in the stored form's length are left to them to check.
+   */
+  static fromJson(json: unknown, takenIds?: IdSet, checks?: TimestampChecks): Task {
     const object = expectObject(json);
     const { id, name, description, isCompleted, createdAt, completedAt } = object;
     // A board holds thousands of tasks, and each call counts on the phone's engine: the
@@ -91,20 +94,32 @@ export class Task {
         typeof isCompleted === 'boolean'
           ? isCompleted
           : readBoolean(object, 'isCompleted', isCompleted),
-      createdAt: readTimestamp(object, 'createdAt', createdAt),
-      completedAt: completedAt === null ? null : readTimestamp(object, 'completedAt', completedAt),
+      createdAt:
+        (checks !== undefined &&
+          typeof createdAt === 'string' &&
+          Timestamp.parseChecked(createdAt, checks)) ||
+        readTimestamp(object, 'createdAt', createdAt),
+      completedAt:
+        completedAt === null
+          ? null
+          : (checks !== undefined &&
+              typeof completedAt === 'string' &&
+              Timestamp.parseChecked(completedAt, checks)) ||
+            readTimestamp(object, 'completedAt', completedAt),
     });
   }
 }
 
 /** The "tasks" list of a category record; absent or null is an empty list. */
-export function readTasks(object: JsonObject, takenIds?: Set<string>): Task[] {
+export function readTasks(object: JsonObject, takenIds?: IdSet, checks?: TimestampChecks): Task[] {
   const items = readArray(object, 'tasks');
-  const tasks: Task[] = [];
-  if (items === undefined) return tasks;
+  if (items === undefined) return [];
+  // Filled in place: on the phone's engine, each push is a call.
+  const tasks = new Array<Task>(items.length);
   let index = 0;
   try {
-    for (; index < items.length; index++) tasks.push(Task.fromJson(items[index], takenIds));
+    for (; index < items.length; index++)
+      tasks[index] = Task.fromJson(items[index], takenIds, checks);
   } catch (error) {
     throw errorIn(`task ${index + 1}`, error);
   }

@@ -1,4 +1,4 @@
-import { Timestamp } from './timestamp';
+import { Timestamp, TimestampChecks } from './timestamp';
 
 const SHAPE = 'expected an ISO 8601 date or date-time such as 2024-03-05T09:07:02.120';
 
@@ -145,6 +145,56 @@ describe('Timestamp', () => {
       ['2024-03-05T09:07:02Z', '2024-03-05T09:07:02', false],
     ])('%s and %s: %s', (left, right, equal) => {
       expect(Timestamp.parse(left).equals(Timestamp.parse(right))).toBe(equal);
+    });
+  });
+
+  describe('the stored form, alone and in bulk', () => {
+    // Every day number of every month of a common year, a leap year, and century years
+    // with and without February 29.
+    const days = [1900, 2000, 2023, 2024].flatMap((year) =>
+      Array.from({ length: 12 * 32 }, (_, index) => {
+        const [month, day] = [Math.floor(index / 32) + 1, index % 32];
+        const text = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T23:59:59.999`;
+        const date = new Date(Date.UTC(year, month - 1, day));
+        return { text, exists: day > 0 && date.getUTCDate() === day };
+      }),
+    );
+
+    it('takes a day exactly when its month has it', () => {
+      const parses = (text: string) => {
+        try {
+          return Timestamp.parse(text).toJSON() === text;
+        } catch {
+          return false;
+        }
+      };
+      expect(days.filter(({ text, exists }) => parses(text) !== exists)).toEqual([]);
+    });
+
+    it('passes checks in bulk exactly when each text would pass alone', () => {
+      const passes = (texts: string[]) => {
+        const checks = new TimestampChecks();
+        for (const text of texts) expect(Timestamp.parseChecked(text, checks)?.toJSON()).toBe(text);
+        return checks.pass();
+      };
+      const good = days.filter(({ exists }) => exists).map(({ text }) => text);
+      expect(passes(good)).toBe(true);
+      for (const { text } of days.filter(({ exists }) => !exists)) {
+        expect([text, passes([...good.slice(0, 1500), text, ...good.slice(1500)])]).toEqual([
+          text,
+          false,
+        ]);
+      }
+      expect(passes(['2024-03-05T09:07:02,120'])).toBe(false);
+      expect(passes([])).toBe(true);
+    });
+
+    it('leaves a text of another length to the full parse', () => {
+      const checks = new TimestampChecks();
+      expect(Timestamp.parseChecked('2024-03-05T09:07:02.120Z', checks)).toBeNull();
+      expect(Timestamp.parseChecked('2024-03-05T09:07:02.120000', checks)?.toJSON()).toBe(
+        '2024-03-05T09:07:02.120',
+      );
     });
   });
 });

@@ -2,10 +2,19 @@ const TIMESTAMP_PATTERN =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 // The form this app writes, 2024-03-05T09:07:02.120 or with six fraction digits, with every
-// field in range but the day, which may still be too late for its month. Boards hold
-// thousands of these, so they are checked with this alone.
-const STORED_FORM =
-  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
+// field in range and the day one its month has: up to 28 in any month, 29 and 30 in all but
+// February, 31 in the long months, and February 29 in leap years (divisible by 4 and not by
+// 100, or by 400). Boards hold thousands of these, so they are checked with this alone.
+const STORED_DATE_TIME =
+  '(?:\\d{4}-(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)' +
+  '|(?:\\d\\d(?:0[48]|[2468][048]|[13579][26])|(?:[02468][048]|[13579][26])00)-02-29)' +
+  'T(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d\\.\\d{3}(?:\\d{3})?';
+const STORED_FORM = new RegExp(`^${STORED_DATE_TIME}$`);
+// Stored-form texts joined by commas. A text of a stored form's length that holds a comma
+// has a shorter piece between commas, so it cannot pass for two.
+const STORED_FORM_LIST = new RegExp(`^${STORED_DATE_TIME}(?:,${STORED_DATE_TIME})*$`);
+// Texts per run of STORED_FORM_LIST, which keeps its backtracking within any engine's stack.
+const LIST_CHUNK = 1000;
 
 const MONTH_NAMES = [
   'January',
@@ -87,11 +96,6 @@ function digitsAt(text: string, start: number, end: number): number {
   return value;
 }
 
-/** Whether a text that `STORED_FORM` matches has a day its month has. */
-function dayFitsMonth(text: string): boolean {
-  return digitsAt(text, 8, 10) <= daysInMonth(digitsAt(text, 0, 4), digitsAt(text, 5, 7));
-}
-
 /** The fields of a text in the form this app writes, which `parse` takes as it is. */
 function fieldsOfStoredForm(text: string): Fields {
   const fraction = digitsAt(text, 20, text.length);
@@ -148,16 +152,7 @@ export class Timestamp {
   }
 
   static parse(text: string): Timestamp {
-    // Days up to 28 fit every month: a tens digit of 0 or 1, or a 2 before anything but 9.
-    // Checked here, not in a function of its own: a board reads thousands of these.
-    const tens = text.charCodeAt(8);
-    if (
-      STORED_FORM.test(text) &&
-      (tens < 50 || (tens === 50 && text.charCodeAt(9) < 57) || dayFitsMonth(text))
-    ) {
-      // Six fraction digits ending in 000 are written back as three.
-      return new Timestamp(text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
-    }
+    if (STORED_FORM.test(text)) return Timestamp.ofStoredForm(text);
     const match = TIMESTAMP_PATTERN.exec(text);
     if (match === null) {
       throw new Error(
@@ -195,6 +190,23 @@ export class Timestamp {
     return new Timestamp(writtenForm(utcFields, true));
   }
 
+  /**
+   * The timestamp of `text` if it has the length of the form this app writes, with its check
+   * left to `checks`, which must pass before the timestamp is used; else null.
+   */
+  static parseChecked(text: string, checks: TimestampChecks): Timestamp | null {
+    const length = text.length;
+    if (length !== 23 && length !== 26) return null;
+    checks.add(text);
+    // As ofStoredForm, written out: on the phone's engine each call counts, by the thousand.
+    return new Timestamp(length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
+  }
+
+  // Six fraction digits ending in 000 are written back as three.
+  private static ofStoredForm(text: string): Timestamp {
+    return new Timestamp(text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
+  }
+
   toJSON(): string {
     return this.text;
   }
@@ -224,5 +236,33 @@ export class Timestamp {
 
   equals(other: Timestamp): boolean {
     return this.text === other.text;
+  }
+}
+
+/**
+ * Texts of timestamps read in bulk, checked for the form this app writes all at once: on the
+ * phone's engine a regular expression costs far more to call than to run, so a board's
+ * thousands of timestamps are checked in a few runs rather than one each.
+ */
+export class TimestampChecks {
+  // The texts of the run being filled; checked and written over once it is full.
+  private readonly texts = new Array<string>(LIST_CHUNK);
+  private count = 0;
+  private failed = false;
+
+  add(text: string): void {
+    this.texts[this.count++] = text;
+    if (this.count === LIST_CHUNK) this.checkRun(this.texts);
+  }
+
+  /** Whether every text added is in the form this app writes, as `Timestamp.parse` takes it. */
+  pass(): boolean {
+    if (this.count > 0) this.checkRun(this.texts.slice(0, this.count));
+    return !this.failed;
+  }
+
+  private checkRun(texts: readonly string[]): void {
+    this.count = 0;
+    if (!this.failed && !STORED_FORM_LIST.test(texts.join(','))) this.failed = true;
   }
 }

@@ -1,5 +1,5 @@
 import type { BoardLists } from '@/models/backup-merge';
-import { boardReader } from '@/models/board';
+import { readBoard } from '@/models/board';
 import { Category } from '@/models/category';
 import { DeletedCategory } from '@/models/deleted-category';
 import { describeJson, expectArray, inContext, parseJson } from '@/models/json';
@@ -27,8 +27,8 @@ interface StoredList<T> {
   what: string;
   /** "category" in "category 2: ..." */
   item: string;
-  /** A reader of one list's items, one after the other; it may mend them as it goes. */
-  reader: () => (json: unknown) => T;
+  /** Reads the list's items, naming a failing one by `place`; it may mend them as it goes. */
+  read: (items: readonly unknown[], place: (index: number) => string) => T[];
   /** The keys the reader takes as integers, so that parsing can look at those alone. */
   integerKeys: readonly string[];
 }
@@ -38,7 +38,7 @@ const CATEGORIES: StoredList<Category> = {
   backupKey: StorageKeys.unreadableCategories,
   what: 'categories',
   item: 'category',
-  reader: boardReader,
+  read: readBoard,
   integerKeys: Category.integerKeys,
 };
 
@@ -47,16 +47,15 @@ const DELETED_CATEGORIES: StoredList<DeletedCategory> = {
   backupKey: StorageKeys.unreadableDeletedCategories,
   what: 'deleted categories',
   item: 'deleted category',
-  reader: () => DeletedCategory.fromJson,
+  read: (items, place) =>
+    items.map((item, index) => inContext(place(index), () => DeletedCategory.fromJson(item))),
   integerKeys: DeletedCategory.integerKeys,
 };
 
 function readList<T>(text: string | null, list: StoredList<T>): T[] {
   if (text === null || text === '') return [];
-  const read = list.reader();
-  return expectArray(parseJson(text, list.integerKeys)).map((item, index) =>
-    inContext(`${list.item} ${index + 1}`, () => read(item)),
-  );
+  const items = expectArray(parseJson(text, list.integerKeys));
+  return list.read(items, (index) => `${list.item} ${index + 1}`);
 }
 
 /** One category's JSON text, as a full serialisation of the board holds it. */
