@@ -49,12 +49,15 @@ export class PersistedKeyValueStore implements KeyValueStore {
     readWhenAsked: (key: string) => boolean = isReadWhenAsked,
   ): Promise<PersistedKeyValueStore> {
     const keys = await storage.getAllKeysAsync();
+    // All at once: the board cannot be read before every one of them is.
+    const held = keys.filter((each) => !readWhenAsked(each));
+    const values = await Promise.all(held.map((key) => storage.getItemAsync(key)));
     const entries: [string, string][] = [];
-    for (const key of keys.filter((each) => !readWhenAsked(each))) {
-      const value = await storage.getItemAsync(key);
+    held.forEach((key, index) => {
       storage.adoptRead?.(key);
+      const value = values[index];
       if (value !== null) entries.push([key, value]);
-    }
+    });
     const unread = keys.filter(readWhenAsked);
     if (unread.length > 0 && storage.readRevisionsAsync !== undefined) {
       await storage.readRevisionsAsync(unread);
