@@ -82,7 +82,7 @@ const helpTexts = [
   'Edit',
   'With a category or task focused, press E or F2',
   'Delete',
-  'With a category or task focused, press Delete',
+  'With a category or task focused, press Delete; on a History entry, Delete opens Delete Forever',
   'Share',
   'With a category focused, press S',
   'Reorder',
@@ -90,7 +90,7 @@ const helpTexts = [
   'Menus',
   'In an open menu, press the arrow keys, Home or End to move between items, and Escape to close it',
   'Screen Readers',
-  'Each category and task offers the actions Edit, Delete, Move up and Move down; a moved item says its new position',
+  'Each category and task offers the actions Edit, Delete, Move up and Move down, and a moved item says its new position; each History entry offers Restore, View Details and Delete Forever',
   'Still Need Help?',
   "If you're still experiencing issues, please visit the Contact page to get in touch with our support team. We're here to help!",
 ];

@@ -4,7 +4,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { rowCommandProps } from '../rows/row-keys';
+import { boardRowProps } from '../rows/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -96,7 +96,7 @@ export const CategoryCard = memo(function CategoryCard({
 
   const commandProps = useMemo(
     () =>
-      rowCommandProps(
+      boardRowProps(
         {
           nativeId: headerId(category.id),
           key: category.id,
@@ -106,7 +106,7 @@ export const CategoryCard = memo(function CategoryCard({
           delete: () => state.showDeleteCategoryDialog(category),
           moveBefore: (beforeId) => state.moveCategory(category.id, beforeId),
         },
-        listText === null ? [] : [{ name: 'share', label: 'Share', key: 's', run: share }],
+        listText === null ? [] : [{ name: 'share', label: 'Share', keys: ['S'], run: share }],
       ),
     [state, category, toggle, listText, share],
   );

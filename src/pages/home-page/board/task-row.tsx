@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
 import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
-import { rowCommandProps } from '../rows/row-keys';
+import { boardRowProps } from '../rows/row-keys';
 import { isSwipeRelease } from '../rows/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -62,7 +62,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
 
   const commandProps = useMemo(
     () =>
-      rowCommandProps({
+      boardRowProps({
         nativeId: rowId(task.id),
         key: task.id,
         keys: () =>
