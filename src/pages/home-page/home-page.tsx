@@ -127,7 +127,7 @@ export function HomePage() {
           disabled={isLoading || loadFailed}
           lifted={lifted}
           lift={noticeHeight}
-          onPress={() => state.showAddCategoryDialog()}
+          onPress={() => state.board.showAddCategoryDialog()}
         />
       </BehindDialogs>
       <RowKeysDescription />

@@ -138,7 +138,7 @@ export const CategoryList = memo(function CategoryList({
       // list new handlers, and redraw every card, at each change of a card's record.
       const board = state.categories;
       const before = dropBefore(board.map(categoryKey), from, to);
-      if (before !== undefined) state.moveCategory(board[from].id, before);
+      if (before !== undefined) state.board.moveCategory(board[from].id, before);
     },
     [state],
   );

@@ -42,7 +42,8 @@ export function TaskList({ state, category }: TaskListProps) {
     [state, category],
   );
   const onReorder = useCallback(
-    (taskId: string, beforeId: string | null) => state.moveTask(category.id, taskId, beforeId),
+    (taskId: string, beforeId: string | null) =>
+      state.board.moveTask(category.id, taskId, beforeId),
     [state, category],
   );
   const onDragChange = useCallback(
