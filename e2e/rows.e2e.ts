@@ -43,14 +43,8 @@ async function centre(element: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Long press on `row`, then a slow move to `toY` down the page, a rest there of `holdMs`, and the release. */
-async function dragTo(
-  page: Page,
-  pointer: Pointer,
-  row: Locator,
-  toY: number,
-  holdMs = 150,
-): Promise<void> {
+/** Long press on `row`, then a slow move to `toY` down the page, the finger kept down. */
+async function liftAndMove(page: Page, pointer: Pointer, row: Locator, toY: number): Promise<void> {
   const { x, y } = await centre(row);
   await pointer.down(x, y);
   await page.waitForTimeout(LIFT_MS);
@@ -60,6 +54,17 @@ async function dragTo(
     await pointer.moveTo(x, y + ((toY - y) * step) / steps);
     await page.waitForTimeout(4);
   }
+}
+
+/** Long press on `row`, then a slow move to `toY` down the page, a rest there of `holdMs`, and the release. */
+async function dragTo(
+  page: Page,
+  pointer: Pointer,
+  row: Locator,
+  toY: number,
+  holdMs = 150,
+): Promise<void> {
+  await liftAndMove(page, pointer, row, toY);
   await page.waitForTimeout(holdMs);
   await pointer.up();
 }
@@ -117,6 +122,41 @@ async function storedTaskNames(app: PlenkoApp, index: number): Promise<string[]>
   return stored[index].tasks.map(({ name }) => name);
 }
 
+/** The board's scrolled list: where it is seen and how far it has scrolled. */
+function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
+  return page.evaluate(() => {
+    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
+    while (
+      node !== null &&
+      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
+    ) {
+      node = node.parentElement;
+    }
+    if (node === null) throw new Error('no scrolled board');
+    const { top, bottom } = node.getBoundingClientRect();
+    return { top, bottom, scrollTop: node.scrollTop };
+  });
+}
+
+/**
+ * Lifts `row`, moves it to `toY` and holds it there for `holdMs`: how far the board scrolled
+ * during the hold alone.
+ */
+async function scrollWhileHeld(
+  page: Page,
+  pointer: Pointer,
+  row: Locator,
+  toY: number,
+  holdMs: number,
+): Promise<number> {
+  await liftAndMove(page, pointer, row, toY);
+  const before = (await boardList(page)).scrollTop;
+  await page.waitForTimeout(holdMs);
+  const after = (await boardList(page)).scrollTop;
+  await pointer.up();
+  return after - before;
+}
+
 for (const input of inputs) {
   test.describe(`rows under ${input.name}`, () => {
     test.use(input.use);
@@ -164,31 +204,43 @@ for (const input of inputs) {
       });
     });
 
-    test('a card held at the bottom edge scrolls the board and lands past the first screen', async ({
-      app,
-      page,
-    }) => {
-      const names = Array.from({ length: 30 }, (_, index) => `Card ${index + 1}`);
-      await openBoard(
-        app,
-        page,
-        names.map((name) => ({ name })),
-      );
-      const height = page.viewportSize()!.height;
-      const onFirstScreen = await page
-        .getByRole('button', { name: /^Card \d+, / })
-        .evaluateAll(
-          (headers, bottom) =>
-            headers.filter((header) => header.getBoundingClientRect().bottom <= bottom).length,
-          height,
-        );
-      const pointer = await input.pointer(page);
+    test.describe('a row held at the bottom edge scrolls the board and lands past the first screen', () => {
+      for (const { row, board, open, rows, stored } of [
+        {
+          row: 'Card 1',
+          board: Array.from({ length: 30 }, (_, index) => ({ name: `Card ${index + 1}` })),
+          open: [],
+          rows: /^Card \d+, /,
+          stored: (app: PlenkoApp) => storedNames(app),
+        },
+        {
+          row: 'Job 1',
+          board: [{ name: 'Work', tasks: tasks(40, 'Job') }, { name: 'Home' }],
+          open: ['Work'],
+          rows: /^Job \d+$/,
+          stored: (app: PlenkoApp) => storedTaskNames(app, 0),
+        },
+      ]) {
+        test(open.length === 0 ? 'a card' : 'a task', async ({ app, page }) => {
+          await openBoard(app, page, board, open);
+          const height = page.viewportSize()!.height;
+          const shown =
+            open.length === 0 ? page.getByRole('button', { name: rows }) : page.getByText(rows);
+          const onFirstScreen = await shown.evaluateAll(
+            (elements, bottom) =>
+              elements.filter((element) => element.getBoundingClientRect().bottom <= bottom).length,
+            height,
+          );
+          const pointer = await input.pointer(page);
+          const lifted = open.length === 0 ? card(page, row) : page.getByText(row, { exact: true });
 
-      await dragTo(page, pointer, card(page, 'Card 1'), height - 40, 2000);
+          await dragTo(page, pointer, lifted, height - 40, 2000);
 
-      await expect
-        .poll(async () => (await storedNames(app)).indexOf('Card 1'))
-        .toBeGreaterThan(onFirstScreen);
+          await expect
+            .poll(async () => (await stored(app)).indexOf(row))
+            .toBeGreaterThan(onFirstScreen);
+        });
+      }
     });
 
     test('a task dragged within a long open card lands where it is let go', async ({
@@ -224,6 +276,36 @@ for (const input of inputs) {
             .slice(6)
             .map(({ name }) => name),
         ]);
+    });
+
+    test.describe('a row held nearer the bottom edge scrolls the board faster', () => {
+      for (const { row, board, open } of [
+        {
+          row: 'Card 1',
+          board: Array.from({ length: 40 }, (_, index) => ({ name: `Card ${index + 1}` })),
+          open: [],
+        },
+        { row: 'Job 1', board: [{ name: 'Work', tasks: tasks(80, 'Job') }], open: ['Work'] },
+      ]) {
+        test(row.startsWith('Card') ? 'a card' : 'a task', async ({ app, page }) => {
+          await openBoard(app, page, board, open);
+          const pointer = await input.pointer(page);
+          const lifted = row.startsWith('Card')
+            ? card(page, row)
+            : page.getByText(row, { exact: true });
+          // The edge zone: the lowest 12% of the board above the add button's room.
+          const list = await boardList(page);
+          const edge = list.bottom - 88;
+          const zone = (edge - list.top) * 0.12;
+
+          const slow = await scrollWhileHeld(page, pointer, lifted, edge - zone * 0.85, 1000);
+          await openBoard(app, page, board, open);
+          const fast = await scrollWhileHeld(page, pointer, lifted, edge + 20, 1000);
+
+          expect(slow).toBeGreaterThan(0);
+          expect(fast).toBeGreaterThan(slow * 1.5);
+        });
+      }
     });
 
     test.describe('a swipe opens its dialog past a third of the width or on a flick', () => {

@@ -261,7 +261,7 @@ function LoadingView() {
 
 interface AddCategoryButtonProps {
   disabled: boolean;
-  /** While a card is lifted the button steps aside, so the card is never drawn under it. */
+  /** While a card or a task is lifted the button steps aside, so the row is never drawn under it. */
   lifted: LiftedCard;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
   lift: SharedValue<number>;

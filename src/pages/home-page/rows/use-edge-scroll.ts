@@ -1,0 +1,41 @@
+import { useEffect, useEffectEvent } from 'react';
+
+import type { DragScroller } from './drag-scroller';
+import { edgeDepth, edgeScrollSpeed } from './edge-scroll';
+
+// The longest step of a scroll in one frame, so that a stalled frame does not jump the list.
+const MAX_STEP_MS = 50;
+
+/**
+ * While `active`, a lifted row held near an edge of the list around it scrolls that list, a
+ * step each frame, faster nearer the edge. `fingerY` reads where the finger is on the screen,
+ * `ready` whether the row may scroll the list now, and `scrolled` hears how far each step went,
+ * for the row to move as far and stay under the finger. The one scrolling of both lists.
+ */
+export function useEdgeScroll(
+  active: boolean,
+  scroller: DragScroller,
+  fingerY: () => number,
+  ready: () => boolean,
+  scrolled: (by: number) => void,
+): void {
+  const step = useEffectEvent((seconds: number) => {
+    const edges = scroller.edges();
+    if (edges === null || !ready()) return;
+    const speed = edgeScrollSpeed(edgeDepth(fingerY(), edges));
+    if (speed === 0) return;
+    const went = scroller.scrollBy(speed * seconds);
+    if (went !== 0) scrolled(went);
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    let last = performance.now();
+    const tick = (now: number) => {
+      step(Math.min(now - last, MAX_STEP_MS) / 1000);
+      last = now;
+      frame = requestAnimationFrame(tick);
+    };
+    let frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+}
