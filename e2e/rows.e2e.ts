@@ -37,14 +37,29 @@ const inputs: {
 
 const LIFT_MS = 700;
 
+/** The element's centre once it has come to rest, as a card that opens moves what is below it. */
 async function centre(element: Locator): Promise<{ x: number; y: number }> {
-  const box = await element.boundingBox();
-  if (box === null) throw new Error('element not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let last = '';
+  for (;;) {
+    const box = await element.boundingBox();
+    if (box === null) throw new Error('element not on screen');
+    const place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (JSON.stringify(place) === last) return place;
+    last = JSON.stringify(place);
+    await element.page().waitForTimeout(50);
+  }
 }
 
-/** Long press on `row`, then a slow move to `toY` down the page, the finger kept down. */
-async function liftAndMove(page: Page, pointer: Pointer, row: Locator, toY: number): Promise<void> {
+/**
+ * Long press on `row`, then a slow move to `toY` down the page, the finger kept down; says
+ * where the finger is.
+ */
+async function liftAndMove(
+  page: Page,
+  pointer: Pointer,
+  row: Locator,
+  toY: number,
+): Promise<{ x: number; y: number }> {
   const { x, y } = await centre(row);
   await pointer.down(x, y);
   await page.waitForTimeout(LIFT_MS);
@@ -54,6 +69,7 @@ async function liftAndMove(page: Page, pointer: Pointer, row: Locator, toY: numb
     await pointer.moveTo(x, y + ((toY - y) * step) / steps);
     await page.waitForTimeout(4);
   }
+  return { x, y: toY };
 }
 
 /** Long press on `row`, then a slow move to `toY` down the page, a rest there of `holdMs`, and the release. */
@@ -139,22 +155,26 @@ function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop
 }
 
 /**
- * Lifts `row`, moves it to `toY` and holds it there for `holdMs`: how far the board scrolled
- * during the hold alone.
+ * Lifts `row` and holds it at each of `holds` down the page in turn, for `holdMs` each: how
+ * far the board scrolled during each hold.
  */
 async function scrollWhileHeld(
   page: Page,
   pointer: Pointer,
   row: Locator,
-  toY: number,
+  holds: readonly number[],
   holdMs: number,
-): Promise<number> {
-  await liftAndMove(page, pointer, row, toY);
-  const before = (await boardList(page)).scrollTop;
-  await page.waitForTimeout(holdMs);
-  const after = (await boardList(page)).scrollTop;
+): Promise<number[]> {
+  const scrolled: number[] = [];
+  const finger = await liftAndMove(page, pointer, row, holds[0]);
+  for (const y of holds) {
+    await pointer.moveTo(finger.x, y);
+    const before = (await boardList(page)).scrollTop;
+    await page.waitForTimeout(holdMs);
+    scrolled.push((await boardList(page)).scrollTop - before);
+  }
   await pointer.up();
-  return after - before;
+  return scrolled;
 }
 
 for (const input of inputs) {
@@ -204,16 +224,22 @@ for (const input of inputs) {
       });
     });
 
-    test.describe('a row held at the bottom edge scrolls the board and lands past the first screen', () => {
-      for (const { row, board, open, rows, stored } of [
+    test.describe('a row held at the bottom edge scrolls the board and lands where it is let go', () => {
+      for (const { kind, row, board, open, rows, stored } of [
         {
-          row: 'Card 1',
-          board: Array.from({ length: 30 }, (_, index) => ({ name: `Card ${index + 1}` })),
-          open: [],
+          kind: 'a card',
+          row: 'Card 2',
+          // Past two open cards, one of them long: more than the list keeps mounted at first.
+          board: Array.from({ length: 30 }, (_, index) => ({
+            name: `Card ${index + 1}`,
+            tasks: index === 2 ? tasks(6, 'Step') : index === 4 ? tasks(30, 'Job') : [],
+          })),
+          open: ['Card 3', 'Card 5'],
           rows: /^Card \d+, /,
           stored: (app: PlenkoApp) => storedNames(app),
         },
         {
+          kind: 'a task',
           row: 'Job 1',
           board: [{ name: 'Work', tasks: tasks(40, 'Job') }, { name: 'Home' }],
           open: ['Work'],
@@ -221,24 +247,53 @@ for (const input of inputs) {
           stored: (app: PlenkoApp) => storedTaskNames(app, 0),
         },
       ]) {
-        test(open.length === 0 ? 'a card' : 'a task', async ({ app, page }) => {
+        test(kind, async ({ app, page }) => {
           await openBoard(app, page, board, open);
           const height = page.viewportSize()!.height;
           const shown =
-            open.length === 0 ? page.getByRole('button', { name: rows }) : page.getByText(rows);
+            kind === 'a card' ? page.getByRole('button', { name: rows }) : page.getByText(rows);
           const onFirstScreen = await shown.evaluateAll(
             (elements, bottom) =>
               elements.filter((element) => element.getBoundingClientRect().bottom <= bottom).length,
             height,
           );
           const pointer = await input.pointer(page);
-          const lifted = open.length === 0 ? card(page, row) : page.getByText(row, { exact: true });
+          const lifted = kind === 'a card' ? card(page, row) : page.getByText(row, { exact: true });
 
-          await dragTo(page, pointer, lifted, height - 40, 2000);
+          const finger = await liftAndMove(page, pointer, lifted, height - 40);
+          // Long enough to scroll past the first screen, short of the board's end.
+          await page.waitForTimeout(900);
+          // Up out of the edge zone, so that the board rests, to read the row the lifted one
+          // now stands after.
+          for (let step = 1; step <= 10; step++) {
+            await pointer.moveTo(finger.x, finger.y - 12 * step);
+            await page.waitForTimeout(8);
+          }
+          await page.waitForTimeout(300);
+          const after = await shown.evaluateAll(
+            (elements, { y, lifted: skip }) => {
+              const above = elements
+                .map((element) => ({
+                  name: (element.getAttribute('aria-label') ?? element.textContent ?? '').split(
+                    ',',
+                  )[0],
+                  rect: element.getBoundingClientRect(),
+                }))
+                .filter(({ name, rect }) => name !== skip && rect.top + rect.height / 2 < y)
+                .sort((a, b) => a.rect.top - b.rect.top);
+              return above.at(-1)?.name ?? null;
+            },
+            { y: finger.y - 120, lifted: row },
+          );
+          await pointer.up();
 
           await expect
-            .poll(async () => (await stored(app)).indexOf(row))
-            .toBeGreaterThan(onFirstScreen);
+            .poll(async () => {
+              const names = await stored(app);
+              return names.indexOf(row) - names.indexOf(after!);
+            })
+            .toBe(1);
+          expect((await stored(app)).indexOf(row)).toBeGreaterThan(onFirstScreen);
         });
       }
     });
@@ -298,9 +353,13 @@ for (const input of inputs) {
           const edge = list.bottom - 88;
           const zone = (edge - list.top) * 0.12;
 
-          const slow = await scrollWhileHeld(page, pointer, lifted, edge - zone * 0.85, 1000);
-          await openBoard(app, page, board, open);
-          const fast = await scrollWhileHeld(page, pointer, lifted, edge + 20, 1000);
+          const [slow, fast] = await scrollWhileHeld(
+            page,
+            pointer,
+            lifted,
+            [edge - zone * 0.85, edge + 20],
+            700,
+          );
 
           expect(slow).toBeGreaterThan(0);
           expect(fast).toBeGreaterThan(slow * 1.5);

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -152,13 +153,19 @@ export const CategoryList = memo(function CategoryList({
     () => makeReorderPan(finger, lastMove, nudge),
     [finger, lastMove, nudge],
   );
+  const dragging = useRef(false);
+  useLayoutEffect(() => {
+    dragging.current = cardLifted || taskDragActive;
+  });
+  const { scrolled } = onCardHeight;
+  const onBoardScrolled = useCallback(() => scrolled(dragging.current), [scrolled]);
   const onScroll = useAnimatedScrollHandler({
     onScroll: (event) => {
       'worklet';
       offset.set(event.contentOffset.y);
       // After the list's own handler has taken the scroll in.
       replay.run();
-      scheduleOnRN(onCardHeight.scrolled);
+      scheduleOnRN(onBoardScrolled);
     },
   });
   useEdgeScroll(
@@ -331,7 +338,8 @@ function useRevealedCard(
 /**
  * The cards' heights for the list: `record` takes each card's drawn height, `layout` places a
  * card, and `version` counts the changes, at most one a frame. `scrolled` takes each scroll:
- * once the board rests, the list is drawn again twice. In the web build the list can stop
+ * once the board rests, the list is drawn again twice, and while a drag scrolls it, once a
+ * frame as well. In the web build the list can stop
  * updating its window of cards after an update that changed nothing, until it is next drawn,
  * and then looks at the window only on the draw after that; without this a fast scroll could
  * leave a blank screen.
@@ -361,14 +369,20 @@ function useCardHeights() {
     },
     [heights, redraw],
   );
-  const scrolled = useCallback(() => {
-    if (rest.current !== null) clearTimeout(rest.current);
-    rest.current = setTimeout(() => {
-      rest.current = null;
-      setVersion((count) => count + 1);
-      redraw();
-    }, SCROLL_REST_MS);
-  }, [redraw]);
+  const scrolled = useCallback(
+    (dragging: boolean) => {
+      // A lifted row scrolls the board with no rest: the list must mount the cards it brings
+      // in as it goes, for the row to pass them.
+      if (dragging) redraw();
+      if (rest.current !== null) clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        rest.current = null;
+        setVersion((count) => count + 1);
+        redraw();
+      }, SCROLL_REST_MS);
+    },
+    [redraw],
+  );
   const layout = useCallback(
     (data: ArrayLike<Category> | null | undefined, index: number) =>
       heights.layout(data as readonly Category[], index),
