@@ -1,4 +1,4 @@
-import { edgeDepth, edgeScrollSpeed } from './edge-scroll';
+import { columnScrollStep, edgeDepth, edgeScrollSpeed } from './edge-scroll';
 
 // A list seen from 100 to 1100 down the screen: zones of 120 points at either edge.
 const edges = { top: 100, bottom: 1100 };
@@ -33,5 +33,48 @@ describe('a lifted row held near the edge of its list', () => {
     expect(down.every((speed) => speed > 0)).toBe(true);
     expect(up).toEqual(down.map((speed) => -speed));
     expect(edgeScrollSpeed(0)).toBe(0);
+  });
+});
+
+describe('a row held in a column scrolls the board only while the column goes on', () => {
+  it.each([
+    {
+      case: 'down, the column well below the edge',
+      by: 30,
+      column: { top: 0, bottom: 2000 },
+      step: 30,
+    },
+    {
+      case: 'down, the column ending just below',
+      by: 30,
+      column: { top: 0, bottom: 1110 },
+      step: 10,
+    },
+    {
+      case: 'down, the column ending above the edge',
+      by: 30,
+      column: { top: 0, bottom: 900 },
+      step: 0,
+    },
+    {
+      case: 'up, the column well above the top',
+      by: -30,
+      column: { top: -900, bottom: 900 },
+      step: -30,
+    },
+    {
+      case: 'up, the column starting just above',
+      by: -30,
+      column: { top: 90, bottom: 900 },
+      step: -10,
+    },
+    {
+      case: 'up, the column starting below the top',
+      by: -30,
+      column: { top: 300, bottom: 900 },
+      step: 0,
+    },
+  ])('$case', ({ by, column, step }) => {
+    expect(columnScrollStep(by, column, edges)).toBe(step);
   });
 });

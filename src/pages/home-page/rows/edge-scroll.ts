@@ -33,3 +33,17 @@ export function edgeScrollSpeed(depth: number): number {
   if (depth === 0) return 0;
   return Math.sign(depth) * (SLOWEST + (FASTEST - SLOWEST) * Math.abs(depth));
 }
+
+/**
+ * How much of a scroll by `by` the board may take for a row held in a column seen from `top`
+ * to `bottom` on the screen: no further than brings the column's far end to the list's edge,
+ * as the row cannot leave its column.
+ */
+export function columnScrollStep(
+  by: number,
+  column: { top: number; bottom: number },
+  edges: ScrollEdges,
+): number {
+  if (by > 0) return Math.max(0, Math.min(by, column.bottom - edges.bottom));
+  return Math.min(0, Math.max(by, column.top - edges.top));
+}

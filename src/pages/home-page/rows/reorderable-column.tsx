@@ -26,7 +26,8 @@ import { DragScrollerContext } from './drag-scroller';
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { useEdgeScroll } from './use-edge-scroll';
 import { dropBefore } from './row-moves';
-import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import { dropIndex, heldOffset, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import { columnScrollStep } from './edge-scroll';
 import {
   markSwiped,
   ROW_SWIPE_DISTANCE,
@@ -118,6 +119,8 @@ export function ReorderableColumn<T>({
   const fingerY = useSharedValue(0);
   const moved = useSharedValue(0);
   const scrolled = useSharedValue(0);
+  // Where the column's top was on the screen when the row was lifted.
+  const columnTop = useSharedValue(0);
   const offset = useSharedValue(0);
   const landing = useSharedValue(-1);
   const [swipe, setSwipe] = useState<Swipe | null>(null);
@@ -147,6 +150,7 @@ export function ReorderableColumn<T>({
       bounds.set(UNMEASURED);
       setLift({ key, from, index: from, top: null, height: 0 });
       const nodes = rows.map((item) => cells.get(keyOfRow(item)));
+      column.current?.measureInWindow((_x, y) => columnTop.set(y));
       measureRows(column.current, nodes, (measured) => {
         if (lifted.get() !== from) return;
         bounds.set(measured);
@@ -156,7 +160,7 @@ export function ReorderableColumn<T>({
         );
       });
     },
-    [cells, touching, lifted, landing, moved, scrolled, offset, bounds],
+    [cells, touching, lifted, landing, moved, scrolled, columnTop, offset, bounds],
   );
 
   const showLanding = useCallback(
@@ -199,8 +203,10 @@ export function ReorderableColumn<T>({
           // From where the finger went down: a manually started pan counts its translation
           // from where it started.
           moved.set(event.absoluteY - startY.get());
-          offset.set(moved.get() + scrolled.get());
-          const index = dropIndex(bounds.get(), from, offset.get());
+          // Drawn within the column, landing where the finger is.
+          const held = moved.get() + scrolled.get();
+          offset.set(heldOffset(bounds.get(), from, held));
+          const index = dropIndex(bounds.get(), from, held);
           if (index === landing.get()) return;
           landing.set(index);
           scheduleOnRN(showLanding, index);
@@ -322,11 +328,20 @@ export function ReorderableColumn<T>({
     () => lifted.get() >= 0 && touching.get() && bounds.get().tops.length > 0,
     (by) => {
       scrolled.set(scrolled.get() + by);
-      offset.set(moved.get() + scrolled.get());
-      const index = dropIndex(bounds.get(), lifted.get(), offset.get());
+      const from = lifted.get();
+      const held = moved.get() + scrolled.get();
+      offset.set(heldOffset(bounds.get(), from, held));
+      const index = dropIndex(bounds.get(), from, held);
       if (index === landing.get()) return;
       landing.set(index);
       showLanding(index);
+    },
+    // The row cannot leave its column: the board scrolls only while the column goes on.
+    (by, edges) => {
+      const { tops, heights } = bounds.get();
+      const top = columnTop.get() - scrolled.get();
+      const bottom = top + tops[tops.length - 1] + heights[heights.length - 1];
+      return columnScrollStep(by, { top, bottom }, edges);
     },
   );
 
