@@ -363,7 +363,9 @@ for (const input of inputs) {
       await expect.poll(async () => (await storedTaskNames(app, 0)).at(-1)).toBe('Job 1');
     });
 
-    test.describe('a row held nearer the bottom edge scrolls the board faster', () => {
+    // Speeds are timings, kept out of the tests (edge-scroll.test.ts checks that they rise
+    // towards the edge); these check that the whole zone scrolls, its inner side included.
+    test.describe('a row held anywhere in the bottom edge zone scrolls the board', () => {
       for (const { row, board, open } of [
         {
           row: 'Card 1',
@@ -383,7 +385,7 @@ for (const input of inputs) {
           const edge = list.bottom - 88;
           const zone = (edge - list.top) * 0.12;
 
-          const [slow, fast] = await scrollWhileHeld(
+          const [inside, atEdge] = await scrollWhileHeld(
             page,
             pointer,
             lifted,
@@ -391,8 +393,8 @@ for (const input of inputs) {
             700,
           );
 
-          expect(slow).toBeGreaterThan(0);
-          expect(fast).toBeGreaterThan(slow * 1.5);
+          expect(inside).toBeGreaterThan(0);
+          expect(atEdge).toBeGreaterThan(0);
         });
       }
     });

@@ -221,7 +221,9 @@ export const CategoryList = memo(function CategoryList({
     scheduleOnRN(showLifted, -1);
     scheduleOnRN(setTouchDragActive, false);
     scheduleOnRN(setCardLifted, false);
-  }, [liftScale, showLifted]);
+    // No move to give again once the card is down: a scroll now is the user's own.
+    lastMove.set(null);
+  }, [liftScale, showLifted, lastMove]);
 
   return (
     <DragScrollerContext value={scroller}>
