@@ -106,3 +106,23 @@ test('the details of an entry list its tasks, completed ones struck through', as
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByText('Tasks (2):')).toBeHidden();
 });
+
+test('Delete on a focused entry asks to delete it forever, and Enter shows its details', async ({
+  app,
+  page,
+}) => {
+  await app.seed({ deletedCategories: JSON.stringify([errands, ideas]) });
+  await app.open('/history');
+  const entry = page.getByRole('button', { name: /^Ideas/ });
+  await expect(entry).toHaveAttribute('aria-keyshortcuts', 'Delete');
+
+  await entry.focus();
+  await page.keyboard.press('Delete');
+  await expect(page.getByText('Permanently delete "Ideas"?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Permanently delete "Ideas"?')).toBeHidden();
+
+  await page.getByRole('button', { name: /^Errands/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Tasks (2):')).toBeVisible();
+});

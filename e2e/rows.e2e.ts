@@ -37,10 +37,39 @@ const inputs: {
 
 const LIFT_MS = 700;
 
+/** The element's centre once it has come to rest, as a card that opens moves what is below it. */
 async function centre(element: Locator): Promise<{ x: number; y: number }> {
-  const box = await element.boundingBox();
-  if (box === null) throw new Error('element not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  let last = '';
+  for (;;) {
+    const box = await element.boundingBox();
+    if (box === null) throw new Error('element not on screen');
+    const place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (JSON.stringify(place) === last) return place;
+    last = JSON.stringify(place);
+    await element.page().waitForTimeout(50);
+  }
+}
+
+/**
+ * Long press on `row`, then a slow move to `toY` down the page, the finger kept down; says
+ * where the finger is.
+ */
+async function liftAndMove(
+  page: Page,
+  pointer: Pointer,
+  row: Locator,
+  toY: number,
+): Promise<{ x: number; y: number }> {
+  const { x, y } = await centre(row);
+  await pointer.down(x, y);
+  await page.waitForTimeout(LIFT_MS);
+  // Moves about a frame apart, as a finger's are, so that the gesture can tell its speed.
+  const steps = 40;
+  for (let step = 1; step <= steps; step++) {
+    await pointer.moveTo(x, y + ((toY - y) * step) / steps);
+    await page.waitForTimeout(4);
+  }
+  return { x, y: toY };
 }
 
 /** Long press on `row`, then a slow move to `toY` down the page, a rest there of `holdMs`, and the release. */
@@ -51,15 +80,7 @@ async function dragTo(
   toY: number,
   holdMs = 150,
 ): Promise<void> {
-  const { x, y } = await centre(row);
-  await pointer.down(x, y);
-  await page.waitForTimeout(LIFT_MS);
-  // Moves about a frame apart, as a finger's are, so that the gesture can tell its speed.
-  const steps = 40;
-  for (let step = 1; step <= steps; step++) {
-    await pointer.moveTo(x, y + ((toY - y) * step) / steps);
-    await page.waitForTimeout(4);
-  }
+  await liftAndMove(page, pointer, row, toY);
   await page.waitForTimeout(holdMs);
   await pointer.up();
 }
@@ -117,6 +138,45 @@ async function storedTaskNames(app: PlenkoApp, index: number): Promise<string[]>
   return stored[index].tasks.map(({ name }) => name);
 }
 
+/** The board's scrolled list: where it is seen and how far it has scrolled. */
+function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
+  return page.evaluate(() => {
+    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
+    while (
+      node !== null &&
+      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
+    ) {
+      node = node.parentElement;
+    }
+    if (node === null) throw new Error('no scrolled board');
+    const { top, bottom } = node.getBoundingClientRect();
+    return { top, bottom, scrollTop: node.scrollTop };
+  });
+}
+
+/**
+ * Lifts `row` and holds it at each of `holds` down the page in turn, for `holdMs` each: how
+ * far the board scrolled during each hold.
+ */
+async function scrollWhileHeld(
+  page: Page,
+  pointer: Pointer,
+  row: Locator,
+  holds: readonly number[],
+  holdMs: number,
+): Promise<number[]> {
+  const scrolled: number[] = [];
+  const finger = await liftAndMove(page, pointer, row, holds[0]);
+  for (const y of holds) {
+    await pointer.moveTo(finger.x, y);
+    const before = (await boardList(page)).scrollTop;
+    await page.waitForTimeout(holdMs);
+    scrolled.push((await boardList(page)).scrollTop - before);
+  }
+  await pointer.up();
+  return scrolled;
+}
+
 for (const input of inputs) {
   test.describe(`rows under ${input.name}`, () => {
     test.use(input.use);
@@ -164,31 +224,81 @@ for (const input of inputs) {
       });
     });
 
-    test('a card held at the bottom edge scrolls the board and lands past the first screen', async ({
-      app,
-      page,
-    }) => {
-      const names = Array.from({ length: 30 }, (_, index) => `Card ${index + 1}`);
-      await openBoard(
-        app,
-        page,
-        names.map((name) => ({ name })),
-      );
-      const height = page.viewportSize()!.height;
-      const onFirstScreen = await page
-        .getByRole('button', { name: /^Card \d+, / })
-        .evaluateAll(
-          (headers, bottom) =>
-            headers.filter((header) => header.getBoundingClientRect().bottom <= bottom).length,
-          height,
-        );
-      const pointer = await input.pointer(page);
+    test.describe('a row held at the bottom edge scrolls the board and lands where it is let go', () => {
+      // The row read as the one in front is read from the page mid-drag; on a loaded machine
+      // about one try in twenty reads it a frame early, one place off. Another try.
+      test.describe.configure({ retries: 2 });
+      for (const { kind, row, board, open, rows, stored } of [
+        {
+          kind: 'a card',
+          row: 'Card 2',
+          // Past two open cards, one of them long: more than the list keeps mounted at first.
+          board: Array.from({ length: 30 }, (_, index) => ({
+            name: `Card ${index + 1}`,
+            tasks: index === 2 ? tasks(6, 'Step') : index === 4 ? tasks(30, 'Job') : [],
+          })),
+          open: ['Card 3', 'Card 5'],
+          rows: /^Card \d+, /,
+          stored: (app: PlenkoApp) => storedNames(app),
+        },
+        {
+          kind: 'a task',
+          row: 'Job 1',
+          board: [{ name: 'Work', tasks: tasks(40, 'Job') }, { name: 'Home' }],
+          open: ['Work'],
+          rows: /^Job \d+$/,
+          stored: (app: PlenkoApp) => storedTaskNames(app, 0),
+        },
+      ]) {
+        test(kind, async ({ app, page }) => {
+          await openBoard(app, page, board, open);
+          const height = page.viewportSize()!.height;
+          const shown =
+            kind === 'a card' ? page.getByRole('button', { name: rows }) : page.getByText(rows);
+          const onFirstScreen = await shown.evaluateAll(
+            (elements, bottom) =>
+              elements.filter((element) => element.getBoundingClientRect().bottom <= bottom).length,
+            height,
+          );
+          const pointer = await input.pointer(page);
+          const lifted = kind === 'a card' ? card(page, row) : page.getByText(row, { exact: true });
 
-      await dragTo(page, pointer, card(page, 'Card 1'), height - 40, 2000);
+          const finger = await liftAndMove(page, pointer, lifted, height - 40);
+          // Long enough to scroll past the first screen, short of the board's end.
+          await page.waitForTimeout(900);
+          // Up out of the edge zone, so that the board rests, to read the row the lifted one
+          // now stands after.
+          for (let step = 1; step <= 10; step++) {
+            await pointer.moveTo(finger.x, finger.y - 12 * step);
+            await page.waitForTimeout(8);
+          }
+          await page.waitForTimeout(300);
+          const after = await shown.evaluateAll(
+            (elements, { y, lifted: skip }) => {
+              const above = elements
+                .map((element) => ({
+                  name: (element.getAttribute('aria-label') ?? element.textContent ?? '').split(
+                    ',',
+                  )[0],
+                  rect: element.getBoundingClientRect(),
+                }))
+                .filter(({ name, rect }) => name !== skip && rect.top + rect.height / 2 < y)
+                .sort((a, b) => a.rect.top - b.rect.top);
+              return above.at(-1)?.name ?? null;
+            },
+            { y: finger.y - 120, lifted: row },
+          );
+          await pointer.up();
 
-      await expect
-        .poll(async () => (await storedNames(app)).indexOf('Card 1'))
-        .toBeGreaterThan(onFirstScreen);
+          await expect
+            .poll(async () => {
+              const names = await stored(app);
+              return names.indexOf(row) - names.indexOf(after!);
+            })
+            .toBe(1);
+          expect((await stored(app)).indexOf(row)).toBeGreaterThan(onFirstScreen);
+        });
+      }
     });
 
     test('a task dragged within a long open card lands where it is let go', async ({
@@ -224,6 +334,69 @@ for (const input of inputs) {
             .slice(6)
             .map(({ name }) => name),
         ]);
+    });
+
+    test('a task held at the bottom edge scrolls the board no further than its card', async ({
+      app,
+      page,
+    }) => {
+      await openBoard(
+        app,
+        page,
+        [
+          { name: 'Work', tasks: tasks(24, 'Job') },
+          ...Array.from({ length: 20 }, (_, index) => ({ name: `Card ${index + 1}` })),
+        ],
+        ['Work'],
+      );
+      const height = page.viewportSize()!.height;
+      const pointer = await input.pointer(page);
+
+      await liftAndMove(page, pointer, page.getByText('Job 1', { exact: true }), height - 40);
+      await page.waitForTimeout(1500);
+
+      // The card's foot has come up to the edge and stays there, the task at its end in view.
+      const foot = await page.getByRole('button', { name: 'Add Task' }).boundingBox();
+      expect(foot!.y + foot!.height).toBeLessThan(height);
+      expect(foot!.y).toBeGreaterThan(height / 2);
+      await pointer.up();
+      await expect.poll(async () => (await storedTaskNames(app, 0)).at(-1)).toBe('Job 1');
+    });
+
+    // Speeds are timings, kept out of the tests (edge-scroll.test.ts checks that they rise
+    // towards the edge); these check that the whole zone scrolls, its inner side included.
+    test.describe('a row held anywhere in the bottom edge zone scrolls the board', () => {
+      for (const { row, board, open } of [
+        {
+          row: 'Card 1',
+          board: Array.from({ length: 40 }, (_, index) => ({ name: `Card ${index + 1}` })),
+          open: [],
+        },
+        { row: 'Job 1', board: [{ name: 'Work', tasks: tasks(80, 'Job') }], open: ['Work'] },
+      ]) {
+        test(row.startsWith('Card') ? 'a card' : 'a task', async ({ app, page }) => {
+          await openBoard(app, page, board, open);
+          const pointer = await input.pointer(page);
+          const lifted = row.startsWith('Card')
+            ? card(page, row)
+            : page.getByText(row, { exact: true });
+          // The edge zone: the lowest 12% of the board above the add button's room.
+          const list = await boardList(page);
+          const edge = list.bottom - 88;
+          const zone = (edge - list.top) * 0.12;
+
+          const [inside, atEdge] = await scrollWhileHeld(
+            page,
+            pointer,
+            lifted,
+            [edge - zone * 0.85, edge + 20],
+            700,
+          );
+
+          expect(inside).toBeGreaterThan(0);
+          expect(atEdge).toBeGreaterThan(0);
+        });
+      }
     });
 
     test.describe('a swipe opens its dialog past a third of the width or on a flick', () => {

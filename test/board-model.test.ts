@@ -287,36 +287,36 @@ async function run(app: App, step: Command): Promise<void> {
   switch (step.kind) {
     case 'add':
       home.categoryNameField.text = step.name;
-      home.addCategory();
+      home.board.addCategory();
       break;
     case 'rename':
       if (category(step.at) === undefined) return;
-      home.showEditCategoryDialog(category(step.at));
+      home.board.showEditCategoryDialog(category(step.at));
       home.categoryNameField.text = step.name;
-      home.editCategory(category(step.at));
+      home.board.editCategory(category(step.at));
       home.closeDialog();
       break;
     case 'addTask':
       if (category(step.at) === undefined) return;
-      home.showAddTaskDialog(category(step.at));
+      home.board.showAddTaskDialog(category(step.at));
       home.taskNameField.text = step.name;
-      home.addTask(category(step.at));
+      home.board.addTask(category(step.at));
       home.closeDialog();
       break;
     case 'toggle':
     case 'deleteTask': {
       const task = category(step.at)?.tasks[step.task];
       if (task === undefined) return;
-      if (step.kind === 'toggle') home.toggleTaskCompletion(category(step.at), task);
-      else home.deleteTask(category(step.at), task);
+      if (step.kind === 'toggle') home.board.toggleTaskCompletion(category(step.at), task);
+      else home.board.deleteTask(category(step.at), task);
       break;
     }
     case 'reorder':
       if (category(step.from) === undefined || step.to > home.categories.length) return;
-      home.moveCategory(category(step.from).id, category(step.to)?.id ?? null);
+      home.board.moveCategory(category(step.from).id, category(step.to)?.id ?? null);
       break;
     case 'delete':
-      if (category(step.at) !== undefined) await home.deleteCategory(category(step.at));
+      if (category(step.at) !== undefined) await home.board.deleteCategory(category(step.at));
       break;
     case 'undo':
       app.undo?.onPress();

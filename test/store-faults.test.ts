@@ -87,45 +87,46 @@ const operations: Operation[] = [
     name: 'add a category',
     run: (app) => {
       app.home.categoryNameField.text = 'Shop';
-      app.home.addCategory();
+      app.home.board.addCategory();
     },
   },
   {
     name: 'rename a category',
     run: (app) => {
-      app.home.showEditCategoryDialog(byName(app, 'Work'));
+      app.home.board.showEditCategoryDialog(byName(app, 'Work'));
       app.home.categoryNameField.text = 'Office';
-      app.home.editCategory(byName(app, 'Work'));
+      app.home.board.editCategory(byName(app, 'Work'));
     },
   },
   {
     name: 'reorder categories',
-    run: (app) => app.home.moveCategory(app.home.categories[0].id, null),
+    run: (app) => app.home.board.moveCategory(app.home.categories[0].id, null),
   },
   {
     name: 'add a task',
     run: (app) => {
       app.home.taskNameField.text = 'Plan';
-      app.home.addTask(byName(app, 'Home'));
+      app.home.board.addTask(byName(app, 'Home'));
     },
   },
   {
     name: 'tick a task',
-    run: (app) => app.home.toggleTaskCompletion(byName(app, 'Work'), byName(app, 'Work').tasks[0]),
+    run: (app) =>
+      app.home.board.toggleTaskCompletion(byName(app, 'Work'), byName(app, 'Work').tasks[0]),
   },
   {
     name: 'delete a task',
-    run: (app) => app.home.deleteTask(byName(app, 'Work'), byName(app, 'Work').tasks[1]),
+    run: (app) => app.home.board.deleteTask(byName(app, 'Work'), byName(app, 'Work').tasks[1]),
     removes: (app) => [byName(app, 'Work').tasks[1].id],
   },
   {
     name: 'delete a category to History',
-    run: (app) => app.home.deleteCategory(byName(app, 'Work')),
+    run: (app) => app.home.board.deleteCategory(byName(app, 'Work')),
   },
   {
     name: 'undo a delete',
     prepare: async (app) => {
-      await app.home.deleteCategory(byName(app, 'Home'));
+      await app.home.board.deleteCategory(byName(app, 'Home'));
       return app.shown.at(-1)!.action!;
     },
     run: async (_, undo) => {
@@ -219,7 +220,7 @@ describe('a store that fails at any call', () => {
       // The next change the user makes must not write a partial board over the stored one.
       if (app.store.boardStatus.state === 'loaded') {
         app.home.categoryNameField.text = 'Later';
-        app.home.addCategory();
+        app.home.board.addCategory();
         await settle();
       }
       const held = await storedIds(storage.snapshot());

@@ -243,18 +243,3 @@ function readCategories(
   }
   return board;
 }
-
-/**
- * The drag that moves the item of `id` one place up (-1) or down (1): its position and the
- * gap it drops into, counted before it is taken out. Null at either end or for a missing id.
- */
-export function oneStep(
-  list: readonly { id: string }[],
-  id: string,
-  delta: -1 | 1,
-): { from: number; gap: number } | null {
-  const from = list.findIndex((item) => item.id === id);
-  const target = from + delta;
-  if (from < 0 || target < 0 || target >= list.length) return null;
-  return { from, gap: delta > 0 ? from + 2 : from - 1 };
-}

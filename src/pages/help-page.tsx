@@ -139,7 +139,11 @@ const keyboardActions: readonly ActionRow[] = [
   { title: 'Complete Task', description: 'With its checkbox focused, press Space or Enter' },
   { title: 'Task Details', description: 'With a task focused, press Enter' },
   { title: 'Edit', description: 'With a category or task focused, press E or F2' },
-  { title: 'Delete', description: 'With a category or task focused, press Delete' },
+  {
+    title: 'Delete',
+    description:
+      'With a category or task focused, press Delete; on a History entry, Delete opens Delete Forever',
+  },
   { title: 'Share', description: 'With a category focused, press S' },
   {
     title: 'Reorder',
@@ -153,7 +157,7 @@ const keyboardActions: readonly ActionRow[] = [
   {
     title: 'Screen Readers',
     description:
-      'Each category and task offers the actions Edit, Delete, Move up and Move down; a moved item says its new position',
+      'Each category and task offers the actions Edit, Delete, Move up and Move down, and a moved item says its new position; each History entry offers Restore, View Details and Delete Forever',
   },
 ];
 
@@ -171,7 +175,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: "Can't drag and drop items",
     solution:
-      'Make sure to long press the item first, then drag; open and closed categories drag alike. Hold a dragged item near the top or bottom edge to scroll the list.',
+      'Make sure to long press the item first, then drag; open and closed categories drag alike. Hold a dragged item near the top or bottom edge to scroll the list, faster the nearer the edge; a task scrolls the list as far as its category goes.',
   },
   {
     problem: 'Theme not switching',

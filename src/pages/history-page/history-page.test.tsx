@@ -162,6 +162,27 @@ describe('HistoryPage', () => {
     },
   );
 
+  it.each([
+    ['restore', 'Restore "Errands" with 2 task(s)?'],
+    ['details', 'Post letter'],
+    ['deleteForever', 'Permanently delete "Errands"?'],
+  ])('the screen-reader action %s opens what its menu entry opens', async (action, shown) => {
+    await renderHistory([errands]);
+    const entry = screen
+      .getAllByRole('button')
+      .find((button) => button.props.onAccessibilityAction !== undefined);
+    expect(entry?.props.accessibilityActions.map(({ name }: { name: string }) => name)).toEqual([
+      'activate',
+      'restore',
+      'details',
+      'deleteForever',
+    ]);
+
+    fireEvent(entry!, 'accessibilityAction', { nativeEvent: { actionName: action } });
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
   it('reads the stored history again on Refresh', async () => {
     const { reader } = await renderHistory([errands]);
     await reader.saveDeletedCategories([errands, empty]);

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/component
 import { focusRow } from '@/components/focus-rows';
 import { MenuItems } from '@/components/menu-items';
 import { PopupMenu } from '@/components/popup-menu';
+import { type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { touchTarget } from '@/components/touch-target';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
@@ -15,23 +16,43 @@ import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 import { HistoryColours } from './history-colours';
 import type { HistoryPageState } from './history-page-state';
 
-type RowMenuValue = 'restore' | 'details' | 'delete';
-
-const MENU_ENTRIES: readonly {
-  value: RowMenuValue;
-  title: string;
+/** A command of an entry, with how its menu shows it. */
+interface HistoryRowCommand extends RowCommand {
   icon: MaterialIconName;
   color?: string;
-}[] = [
-  { value: 'restore', title: 'Restore', icon: 'restore', color: HistoryColours.restore },
-  { value: 'details', title: 'View Details', icon: 'info-outline' },
-  {
-    value: 'delete',
-    title: 'Delete Forever',
-    icon: 'delete-forever',
-    color: HistoryColours.destructive,
-  },
-];
+}
+
+/** What an entry does, from its menu, its screen-reader actions and its keys alike. */
+function historyRowCommands(
+  state: HistoryPageState,
+  category: DeletedCategory,
+): HistoryRowCommand[] {
+  return [
+    {
+      name: 'restore',
+      label: 'Restore',
+      icon: 'restore',
+      color: HistoryColours.restore,
+      keys: [],
+      run: () => state.showRestoreDialog(category),
+    },
+    {
+      name: 'details',
+      label: 'View Details',
+      icon: 'info-outline',
+      keys: [],
+      run: () => state.showCategoryDetails(category),
+    },
+    {
+      name: 'deleteForever',
+      label: 'Delete Forever',
+      icon: 'delete-forever',
+      color: HistoryColours.destructive,
+      keys: ['Delete'],
+      run: () => state.showPermanentDeleteDialog(category),
+    },
+  ];
+}
 
 function taskCountsText(category: DeletedCategory): string {
   const completed = category.tasks.filter((task) => task.isCompleted).length;
@@ -50,20 +71,12 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
   const { card } = theme;
   const legibleOn = useLegible();
 
-  const choose = (value: RowMenuValue) => {
-    setMenuVisible(false);
-    switch (value) {
-      case 'restore':
-        state.showRestoreDialog(category);
-        break;
-      case 'details':
-        state.showCategoryDetails(category);
-        break;
-      case 'delete':
-        state.showPermanentDeleteDialog(category);
-        break;
-    }
-  };
+  const commands = useMemo(() => historyRowCommands(state, category), [state, category]);
+  const showDetails = useCallback(() => state.showCategoryDetails(category), [state, category]);
+  const commandProps = useMemo(
+    () => rowCommandProps(showDetails, commands),
+    [showDetails, commands],
+  );
 
   const optionsButton = (
     <IconButton
@@ -90,8 +103,9 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
       {/* The options button sits beside the pressable part, not inside it: no nested buttons. */}
       <View style={styles.row}>
         <TouchableRipple
-          onPress={() => state.showCategoryDetails(category)}
+          onPress={showDetails}
           accessibilityRole="button"
+          {...commandProps}
           style={styles.details}
         >
           <View style={styles.detailsContent}>
@@ -123,12 +137,15 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           anchor={optionsButton}
         >
           <MenuItems label={`Options for ${category.name}`}>
-            {MENU_ENTRIES.map((entry) => (
+            {commands.map((command) => (
               <Menu.Item
-                key={entry.value}
-                title={entry.title}
-                leadingIcon={materialIcon(entry.icon, entry.color)}
-                onPress={() => choose(entry.value)}
+                key={command.name}
+                title={command.label}
+                leadingIcon={materialIcon(command.icon, command.color)}
+                onPress={() => {
+                  setMenuVisible(false);
+                  command.run();
+                }}
               />
             ))}
           </MenuItems>

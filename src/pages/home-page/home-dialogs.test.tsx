@@ -30,7 +30,7 @@ const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).pro
 describe('HomeDialogs', () => {
   it('adds the category typed into "Category Name" when "Add" is pressed', async () => {
     const { state, shown } = await renderDialogs();
-    act(() => state.showAddCategoryDialog());
+    act(() => state.board.showAddCategoryDialog());
     expect(screen.getByText('Add Category')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Category Name'), '  Work ');
     fireEvent.press(screen.getByText('Add'));
@@ -41,7 +41,7 @@ describe('HomeDialogs', () => {
 
   it('runs the operation from the submit key and keeps the dialog open on a refused name', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state.showEditCategoryDialog(state.categories[0]));
+    act(() => state.board.showEditCategoryDialog(state.categories[0]));
     expect(screen.getByLabelText('Category Name').props.value).toBe('Work');
     fireEvent.changeText(screen.getByLabelText('Category Name'), ' ');
     fireEvent(screen.getByLabelText('Category Name'), 'submitEditing');
@@ -51,7 +51,7 @@ describe('HomeDialogs', () => {
 
   it('clears the field and changes nothing on "Cancel"', async () => {
     const { state } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state.showEditCategoryDialog(state.categories[0]));
+    act(() => state.board.showEditCategoryDialog(state.categories[0]));
     fireEvent.changeText(screen.getByLabelText('Category Name'), 'Home');
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Edit Category')).toBeNull();
@@ -61,7 +61,7 @@ describe('HomeDialogs', () => {
 
   it('adds a task with its multi-line description from the two task fields', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Home' }));
-    act(() => state.showAddTaskDialog(state.categories[0]));
+    act(() => state.board.showAddTaskDialog(state.categories[0]));
     fireEvent.changeText(screen.getByLabelText('Task Name'), 'Shop');
     fireEvent.changeText(screen.getByLabelText('Description (Optional)'), 'milk\neggs');
     expect(screen.getByLabelText('Description (Optional)').props.multiline).toBe(true);
@@ -81,7 +81,7 @@ describe('HomeDialogs', () => {
   ])('asks before deleting a category of %i task(s)', async (count, warning) => {
     const tasks = Array.from({ length: count }, () => makeTask({ isCompleted: true }));
     const { state } = await renderDialogs(makeCategory({ name: 'Work', tasks }));
-    act(() => state.showDeleteCategoryDialog(state.categories[0]));
+    act(() => state.board.showDeleteCategoryDialog(state.categories[0]));
     expect(screen.getByText('Are you sure you want to delete "Work"?')).toBeTruthy();
     if (warning === null) {
       expect(screen.queryByText(/This category contains/)).toBeNull();
@@ -92,7 +92,7 @@ describe('HomeDialogs', () => {
 
   it('deletes the category from "Delete" and closes once the store steps are done', async () => {
     const { state, shown } = await renderDialogs(makeCategory({ name: 'Work' }));
-    act(() => state.showDeleteCategoryDialog(state.categories[0]));
+    act(() => state.board.showDeleteCategoryDialog(state.categories[0]));
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     expect(state.categories).toEqual([]);
     expect(shown.map((notice) => notice.message)).toEqual(['Category "Work" deleted']);
@@ -121,7 +121,7 @@ describe('HomeDialogs', () => {
     ],
   ])('shows the details of %s', async (_, task, lines, absent, statusColour) => {
     const { state } = await renderDialogs();
-    act(() => state.showTaskDetails(task));
+    act(() => state.board.showTaskDetails(task));
     for (const line of [...lines, 'Report', 'Created: 5/3/2024 09:07']) {
       expect(screen.getByText(line)).toBeTruthy();
     }

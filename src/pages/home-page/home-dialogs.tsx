@@ -44,7 +44,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Add Category"
           confirmLabel="Add"
           field={state.categoryNameField}
-          onConfirm={() => state.addCategory()}
+          onConfirm={() => state.board.addCategory()}
           onCancel={cancel}
         />
       );
@@ -54,7 +54,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Edit Category"
           confirmLabel="Save"
           field={state.categoryNameField}
-          onConfirm={() => state.editCategory(dialog.category)}
+          onConfirm={() => state.board.editCategory(dialog.category)}
           onCancel={cancel}
         />
       );
@@ -66,7 +66,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Delete Category"
           confirmLabel="Delete"
           confirmColor={DELETE_RED}
-          onConfirm={() => void state.deleteCategory(dialog.category)}
+          onConfirm={() => void state.board.deleteCategory(dialog.category)}
           onCancel={cancel}
         >
           <Text variant="bodyMedium">
@@ -84,7 +84,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
       return (
         <AddTaskDialog
           state={state}
-          onConfirm={() => state.addTask(dialog.category)}
+          onConfirm={() => state.board.addTask(dialog.category)}
           onCancel={cancel}
         />
       );
@@ -94,7 +94,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Edit Task"
           confirmLabel="Save"
           state={state}
-          onConfirm={() => state.editTask(dialog.category, dialog.task)}
+          onConfirm={() => state.board.editTask(dialog.category, dialog.task)}
           onCancel={cancel}
         />
       );
@@ -105,7 +105,7 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
           title="Delete Task"
           confirmLabel="Delete"
           confirmColor={DELETE_RED}
-          onConfirm={() => state.deleteTask(dialog.category, dialog.task)}
+          onConfirm={() => state.board.deleteTask(dialog.category, dialog.task)}
           onCancel={cancel}
         >
           {`Are you sure you want to delete "${dialog.task.name}"?`}

@@ -108,7 +108,7 @@ export function HomePage() {
           state={state}
           lifted={lifted}
           lift={noticeHeight}
-          onPress={() => state.showAddCategoryDialog()}
+          onPress={() => state.board.showAddCategoryDialog()}
         />
       </BehindDialogs>
       <RowKeysDescription />
@@ -246,7 +246,7 @@ function LoadingView() {
 interface AddCategoryButtonProps {
   /** Disabled until the board has been read. */
   state: HomePageState;
-  /** While a card is lifted the button steps aside, so the card is never drawn under it. */
+  /** While a card or a task is lifted the button steps aside, so the row is never drawn under it. */
   lifted: LiftedCard;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
   lift: SharedValue<number>;

@@ -4,7 +4,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { rowCommandProps } from '../rows/row-keys';
+import { boardRowProps } from '../rows/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -70,7 +70,7 @@ export const CategoryCard = memo(function CategoryCard({
     () => ({
       color: EDIT_SWIPE_COLOR,
       icon: 'edit',
-      onTrigger: () => state.showEditCategoryDialog(category),
+      onTrigger: () => state.board.showEditCategoryDialog(category),
     }),
     [state, category],
   );
@@ -78,7 +78,7 @@ export const CategoryCard = memo(function CategoryCard({
     () => ({
       color: DELETE_SWIPE_COLOR,
       icon: 'delete',
-      onTrigger: () => state.showDeleteCategoryDialog(category),
+      onTrigger: () => state.board.showDeleteCategoryDialog(category),
     }),
     [state, category],
   );
@@ -96,17 +96,17 @@ export const CategoryCard = memo(function CategoryCard({
 
   const commandProps = useMemo(
     () =>
-      rowCommandProps(
+      boardRowProps(
         {
           nativeId: headerId(category.id),
           key: category.id,
           keys: () => state.categories.map((item) => item.id),
           activate: toggle,
-          edit: () => state.showEditCategoryDialog(category),
-          delete: () => state.showDeleteCategoryDialog(category),
-          moveBefore: (beforeId) => state.moveCategory(category.id, beforeId),
+          edit: () => state.board.showEditCategoryDialog(category),
+          delete: () => state.board.showDeleteCategoryDialog(category),
+          moveBefore: (beforeId) => state.board.moveCategory(category.id, beforeId),
         },
-        listText === null ? [] : [{ name: 'share', label: 'Share', key: 's', run: share }],
+        listText === null ? [] : [{ name: 'share', label: 'Share', keys: ['S'], run: share }],
       ),
     [state, category, toggle, listText, share],
   );
@@ -189,7 +189,7 @@ export const CategoryCard = memo(function CategoryCard({
                   mode="text"
                   icon={materialIcon('add')}
                   textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                  onPress={() => state.showAddTaskDialog(category)}
+                  onPress={() => state.board.showAddTaskDialog(category)}
                   style={styles.addTask}
                   contentStyle={touchTarget.button}
                 >

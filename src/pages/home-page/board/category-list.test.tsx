@@ -69,7 +69,7 @@ describe('CategoryList', () => {
 
   it('ticks the pressed task of its own category and redraws the card progress', async () => {
     const { state, opener } = await renderBoard();
-    const toggle = jest.spyOn(state, 'toggleTaskCompletion');
+    const toggle = jest.spyOn(state.board, 'toggleTaskCompletion');
     fireEvent.press(headerOf('Work'));
     const [work] = state.categories;
     const callBob = work.tasks[1];
@@ -92,9 +92,9 @@ describe('CategoryList', () => {
     const { state } = await renderBoard();
     fireEvent.press(headerOf('Work'));
     const [work] = state.categories;
-    act(() => state.showEditTaskDialog(work, work.tasks[0]));
+    act(() => state.board.showEditTaskDialog(work, work.tasks[0]));
     state.taskNameField.text = 'Write summary';
-    act(() => state.editTask(work, work.tasks[0]));
+    act(() => state.board.editTask(work, work.tasks[0]));
     expect(rowNames()).toEqual(['Write summary', 'Call Bob']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Write summary' }));
@@ -107,21 +107,21 @@ describe('CategoryList', () => {
     fireEvent.press(headerOf('Work'));
     // Each change makes a new record, so the card is read again after each one.
     const work = () => state.categories[0];
-    act(() => state.showAddTaskDialog(work()));
+    act(() => state.board.showAddTaskDialog(work()));
     state.taskNameField.text = 'Book hall';
-    act(() => state.addTask(work()));
+    act(() => state.board.addTask(work()));
     expect(rowNames()).toEqual(['Write report', 'Call Bob', 'Book hall']);
     expect(screen.getByText('0 of 3 completed')).toBeTruthy();
 
     const [first, , third] = state.categories[0].tasks;
-    act(() => state.moveTask(work().id, first.id, third.id));
+    act(() => state.board.moveTask(work().id, first.id, third.id));
     expect(rowNames()).toEqual(['Call Bob', 'Write report', 'Book hall']);
-    act(() => state.deleteTask(work(), state.categories[0].tasks[2]));
+    act(() => state.board.deleteTask(work(), state.categories[0].tasks[2]));
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
 
-    act(() => state.showEditCategoryDialog(work()));
+    act(() => state.board.showEditCategoryDialog(work()));
     state.categoryNameField.text = 'Office';
-    act(() => state.editCategory(work()));
+    act(() => state.board.editCategory(work()));
     expect(headerOf('Office')).toBeTruthy();
     expect(rowNames()).toEqual(['Call Bob', 'Write report']);
   });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 
 import { ReorderableColumn } from '../rows/reorderable-column';
 import { setTouchDragActive } from '../rows/touch-drag-guard';
@@ -11,12 +11,6 @@ import { FoundMark } from './found-mark';
 import type { HomePageState } from '../state/home-page-state';
 import { SWIPE_ICON_SIZE, TaskRow, taskSwipeActions } from './task-row';
 
-/**
- * Lets a task drag hold the category list still; the task list itself never scrolls, so a
- * scrolling board would pull the lifted row away from the finger.
- */
-export const BoardScrollLock = createContext<(locked: boolean) => void>(() => {});
-
 interface TaskListProps {
   state: HomePageState;
   /** Drawn again by its card whenever the category's tasks change in place. */
@@ -25,8 +19,6 @@ interface TaskListProps {
 
 /** The tasks of an open card, as tall as its rows; a task can be moved only within its card. */
 export function TaskList({ state, category }: TaskListProps) {
-  const lockBoard = useContext(BoardScrollLock);
-
   // The task array changes in place. A new copy only when the order or the set of tasks has
   // changed, so that ticking or editing a task redraws its own row and not the whole list.
   const order = category.tasks.map(taskKey).join(' ');
@@ -42,15 +34,9 @@ export function TaskList({ state, category }: TaskListProps) {
     [state, category],
   );
   const onReorder = useCallback(
-    (taskId: string, beforeId: string | null) => state.moveTask(category.id, taskId, beforeId),
+    (taskId: string, beforeId: string | null) =>
+      state.board.moveTask(category.id, taskId, beforeId),
     [state, category],
-  );
-  const onDragChange = useCallback(
-    (dragging: boolean) => {
-      lockBoard(dragging);
-      setTouchDragActive(dragging);
-    },
-    [lockBoard],
   );
 
   return (
@@ -63,7 +49,7 @@ export function TaskList({ state, category }: TaskListProps) {
       swipeActionsOf={swipeActionsOf}
       swipeIconSize={SWIPE_ICON_SIZE}
       onReorder={onReorder}
-      onDragChange={onDragChange}
+      onDragChange={setTouchDragActive}
     />
   );
 }

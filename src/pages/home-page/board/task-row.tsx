@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
 import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
-import { rowCommandProps } from '../rows/row-keys';
+import { boardRowProps } from '../rows/row-keys';
 import { isSwipeRelease } from '../rows/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -37,12 +37,12 @@ export function taskSwipeActions(
     leading: {
       color: EDIT_SWIPE_COLOR,
       icon: 'edit',
-      onTrigger: () => state.showEditTaskDialog(category, task),
+      onTrigger: () => state.board.showEditTaskDialog(category, task),
     },
     trailing: {
       color: DELETE_SWIPE_COLOR,
       icon: 'delete',
-      onTrigger: () => state.showDeleteTaskDialog(category, task),
+      onTrigger: () => state.board.showDeleteTaskDialog(category, task),
     },
   };
 }
@@ -62,25 +62,25 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
 
   const commandProps = useMemo(
     () =>
-      rowCommandProps({
+      boardRowProps({
         nativeId: rowId(task.id),
         key: task.id,
         keys: () =>
           (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
             (item) => item.id,
           ),
-        activate: () => state.showTaskDetails(task),
-        edit: () => state.showEditTaskDialog(category, task),
-        delete: () => state.showDeleteTaskDialog(category, task),
-        moveBefore: (beforeId) => state.moveTask(category.id, task.id, beforeId),
+        activate: () => state.board.showTaskDetails(task),
+        edit: () => state.board.showEditTaskDialog(category, task),
+        delete: () => state.board.showDeleteTaskDialog(category, task),
+        moveBefore: (beforeId) => state.board.moveTask(category.id, task.id, beforeId),
       }),
     [state, category, task],
   );
   const toggle = useCallback(() => {
-    if (!isSwipeRelease()) state.toggleTaskCompletion(category, task);
+    if (!isSwipeRelease()) state.board.toggleTaskCompletion(category, task);
   }, [state, category, task]);
   const showDetails = useCallback(() => {
-    if (!isSwipeRelease()) state.showTaskDetails(task);
+    if (!isSwipeRelease()) state.board.showTaskDetails(task);
   }, [state, task]);
 
   return (

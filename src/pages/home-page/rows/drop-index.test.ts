@@ -1,4 +1,4 @@
-import { dropIndex, rowAt, rowShift, settleOffset } from './drop-index';
+import { dropIndex, heldOffset, rowAt, rowShift, settleOffset } from './drop-index';
 
 // Rows of 48, 68 (two lines) and 48: tops 0, 48 and 116; middles 24, 82 and 140.
 const bounds = { tops: [0, 48, 116], heights: [48, 68, 48] };
@@ -18,6 +18,21 @@ describe('where a dragged row lands', () => {
   ])('$case', ({ from, offset, index, unmeasured }) => {
     const measured = unmeasured ? { tops: [], heights: [] } : bounds;
     expect(dropIndex(measured, from, offset)).toBe(index);
+  });
+});
+
+describe('where a dragged row is drawn', () => {
+  it.each([
+    { case: 'within the column', from: 1, offset: 20, drawn: 20 },
+    { case: 'up to the top of the column', from: 1, offset: -48, drawn: -48 },
+    { case: 'held above the column', from: 1, offset: -500, drawn: -48 },
+    { case: 'held below the column', from: 1, offset: 500, drawn: 48 },
+    { case: 'the first row held above', from: 0, offset: -30, drawn: 0 },
+    { case: 'the last row held below', from: 2, offset: 30, drawn: 0 },
+    { case: 'rows not measured yet', from: 1, offset: 500, drawn: 500, unmeasured: true },
+  ])('$case', ({ from, offset, drawn, unmeasured }) => {
+    const measured = unmeasured ? { tops: [], heights: [] } : bounds;
+    expect(heldOffset(measured, from, offset)).toBe(drawn);
   });
 });
 

@@ -20,6 +20,19 @@ export function dropIndex(bounds: RowBounds, from: number, offset: number): numb
   return index;
 }
 
+/**
+ * Where the dragged row `from`, held `offset` points from where it was lifted, is drawn: as
+ * held, but never past either end of its column.
+ */
+export function heldOffset(bounds: RowBounds, from: number, offset: number): number {
+  'worklet';
+  const { tops, heights } = bounds;
+  if (from >= tops.length) return offset;
+  const end = tops[tops.length - 1] + heights[heights.length - 1];
+  // `0 - top`: the first row held above its column is drawn at 0, not -0.
+  return Math.min(end - tops[from] - heights[from], Math.max(0 - tops[from], offset));
+}
+
 /** How far the dragged row `from` moves from where it was lifted to sit at `index`. */
 export function settleOffset(bounds: RowBounds, from: number, index: number): number {
   'worklet';

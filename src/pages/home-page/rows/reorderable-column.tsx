@@ -22,9 +22,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { DragScrollerContext } from './drag-scroller';
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
+import { useEdgeScroll } from './use-edge-scroll';
 import { dropBefore } from './row-moves';
-import { dropIndex, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import { dropIndex, heldOffset, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import { columnScrollStep } from './edge-scroll';
 import {
   markSwiped,
   ROW_SWIPE_DISTANCE,
@@ -111,6 +114,13 @@ export function ReorderableColumn<T>({
   const lifted = useSharedValue(-1);
   const bounds = useSharedValue(UNMEASURED);
   const startY = useSharedValue(0);
+  // The finger's place on the screen and its move since the lift; with how far the board has
+  // scrolled since, which the lifted row moves too, to stay under the finger.
+  const fingerY = useSharedValue(0);
+  const moved = useSharedValue(0);
+  const scrolled = useSharedValue(0);
+  // Where the column's top was on the screen when the row was lifted.
+  const columnTop = useSharedValue(0);
   const offset = useSharedValue(0);
   const landing = useSharedValue(-1);
   const [swipe, setSwipe] = useState<Swipe | null>(null);
@@ -134,10 +144,13 @@ export function ReorderableColumn<T>({
       if (from < 0 || !touching.get() || lifted.get() >= 0) return;
       lifted.set(from);
       landing.set(from);
+      moved.set(0);
+      scrolled.set(0);
       offset.set(0);
       bounds.set(UNMEASURED);
       setLift({ key, from, index: from, top: null, height: 0 });
       const nodes = rows.map((item) => cells.get(keyOfRow(item)));
+      column.current?.measureInWindow((_x, y) => columnTop.set(y));
       measureRows(column.current, nodes, (measured) => {
         if (lifted.get() !== from) return;
         bounds.set(measured);
@@ -147,7 +160,7 @@ export function ReorderableColumn<T>({
         );
       });
     },
-    [cells, touching, lifted, landing, offset, bounds],
+    [cells, touching, lifted, landing, moved, scrolled, columnTop, offset, bounds],
   );
 
   const showLanding = useCallback(
@@ -176,6 +189,7 @@ export function ReorderableColumn<T>({
           'worklet';
           touching.set(true);
           if (lifted.get() < 0) startY.set(event.absoluteY);
+          fingerY.set(event.absoluteY);
         })
         .onTouchesMove((_event, manager) => {
           'worklet';
@@ -183,13 +197,16 @@ export function ReorderableColumn<T>({
         })
         .onUpdate((event) => {
           'worklet';
+          fingerY.set(event.absoluteY);
           const from = lifted.get();
           if (from < 0) return;
           // From where the finger went down: a manually started pan counts its translation
           // from where it started.
-          const moved = event.absoluteY - startY.get();
-          offset.set(moved);
-          const index = dropIndex(bounds.get(), from, moved);
+          moved.set(event.absoluteY - startY.get());
+          // Drawn within the column, landing where the finger is.
+          const held = moved.get() + scrolled.get();
+          offset.set(heldOffset(bounds.get(), from, held));
+          const index = dropIndex(bounds.get(), from, held);
           if (index === landing.get()) return;
           landing.set(index);
           scheduleOnRN(showLanding, index);
@@ -207,7 +224,19 @@ export function ReorderableColumn<T>({
             ),
           );
         }),
-    [touching, lifted, startY, bounds, offset, landing, showLanding, drop],
+    [
+      touching,
+      lifted,
+      startY,
+      fingerY,
+      moved,
+      scrolled,
+      bounds,
+      offset,
+      landing,
+      showLanding,
+      drop,
+    ],
   );
 
   const beginSwipe = useCallback(
@@ -281,12 +310,40 @@ export function ReorderableColumn<T>({
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
-  const dragChanged = useEffectEvent(onDragChange);
+  const scroller = useContext(DragScrollerContext);
+  const dragChanged = useEffectEvent((held: boolean) => {
+    scroller.hold(held);
+    onDragChange(held);
+  });
   useLayoutEffect(() => {
     if (!dragging) return undefined;
     dragChanged(true);
     return () => dragChanged(false);
   }, [dragging]);
+
+  useEdgeScroll(
+    dragging,
+    scroller,
+    () => fingerY.get(),
+    () => lifted.get() >= 0 && touching.get() && bounds.get().tops.length > 0,
+    (by) => {
+      scrolled.set(scrolled.get() + by);
+      const from = lifted.get();
+      const held = moved.get() + scrolled.get();
+      offset.set(heldOffset(bounds.get(), from, held));
+      const index = dropIndex(bounds.get(), from, held);
+      if (index === landing.get()) return;
+      landing.set(index);
+      showLanding(index);
+    },
+    // The row cannot leave its column: the board scrolls only while the column goes on.
+    (by, edges) => {
+      const { tops, heights } = bounds.get();
+      const top = columnTop.get() - scrolled.get();
+      const bottom = top + tops[tops.length - 1] + heights[heights.length - 1];
+      return columnScrollStep(by, { top, bottom }, edges);
+    },
+  );
 
   // The rows keep their order in the tree while one is lifted, and those in the way slide
   // aside: moving the row that the finger went down on would end the browser's hold on it.

@@ -1,8 +1,35 @@
-import { rowCommandOf, runRowCommand } from './row-keys';
+import { commandForKey, rowCommandProps } from '@/components/row-commands';
+
+import { type BoardRow, boardRowCommands } from './row-keys';
 
 const plain = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
 
-describe('rowCommandOf', () => {
+/** A row `key` of the list a, b, c whose commands record what they were asked. */
+function row(key: string) {
+  let keys = ['a', 'b', 'c'];
+  const done: string[] = [];
+  const commands: BoardRow = {
+    nativeId: `row_${key}`,
+    key,
+    keys: () => keys,
+    activate: () => done.push('activate'),
+    edit: () => done.push('edit'),
+    delete: () => done.push('delete'),
+    moveBefore: (before: string | null) => {
+      done.push(`before ${before}`);
+      const rest = keys.filter((item) => item !== key);
+      rest.splice(before === null ? rest.length : rest.indexOf(before), 0, key);
+      keys = rest;
+    },
+  };
+  return { done, commands };
+}
+
+const share = { name: 'share', label: 'Share', keys: ['S'], run: () => {} };
+
+describe('the keys of a board row', () => {
+  const commands = boardRowCommands(row('b').commands, [share]);
+
   it.each([
     ['e', plain, 'edit'],
     ['E', plain, 'edit'],
@@ -10,8 +37,9 @@ describe('rowCommandOf', () => {
     ['Delete', plain, 'delete'],
     ['ArrowUp', { ...plain, altKey: true }, 'moveUp'],
     ['ArrowDown', { ...plain, altKey: true }, 'moveDown'],
-  ])('%s with %o is %s', (key, modifiers, command) => {
-    expect(rowCommandOf({ key, ...modifiers })).toBe(command);
+    ['s', plain, 'share'],
+  ])('%s with %o is %s', (key, modifiers, name) => {
+    expect(commandForKey(commands, { key, ...modifiers })?.name).toBe(name);
   });
 
   it.each([
@@ -27,50 +55,53 @@ describe('rowCommandOf', () => {
     ['e', { ...plain, ctrlKey: true }],
     ['e', { ...plain, metaKey: true }],
     ['E', { ...plain, shiftKey: true }],
+    ['s', { ...plain, altKey: true }],
     ['ArrowUp', { ...plain, altKey: true, shiftKey: true }],
     ['Delete', { ...plain, altKey: true }],
   ])('%j with %o does nothing', (key, modifiers) => {
-    expect(rowCommandOf({ key, ...modifiers })).toBeNull();
+    expect(commandForKey(commands, { key, ...modifiers })).toBeUndefined();
+  });
+
+  it('only moves run again while their key is held', () => {
+    expect(commands.filter((command) => command.repeats).map(({ name }) => name)).toEqual([
+      'moveUp',
+      'moveDown',
+    ]);
   });
 });
 
-describe('runRowCommand', () => {
-  /** A row `key` of the list a, b, c whose commands record what they were asked. */
-  function row(key: string) {
-    let keys = ['a', 'b', 'c'];
-    const done: string[] = [];
-    return {
-      done,
-      commands: {
-        nativeId: `row_${key}`,
-        key,
-        keys: () => keys,
-        activate: () => done.push('activate'),
-        edit: () => done.push('edit'),
-        delete: () => done.push('delete'),
-        moveBefore: (before: string | null) => {
-          done.push(`before ${before}`);
-          const rest = keys.filter((item) => item !== key);
-          rest.splice(before === null ? rest.length : rest.indexOf(before), 0, key);
-          keys = rest;
-        },
-      },
-    };
-  }
-
+describe('the screen-reader actions of a board row', () => {
   it.each([
-    { command: 'activate', key: 'b', done: ['activate'] },
-    { command: 'edit', key: 'b', done: ['edit'] },
-    { command: 'delete', key: 'b', done: ['delete'] },
-    { command: 'moveUp', key: 'b', done: ['before a'] },
-    { command: 'moveDown', key: 'b', done: ['before null'] },
-    { command: 'moveDown', key: 'a', done: ['before c'] },
-    { command: 'moveUp', key: 'a', done: [] },
-    { command: 'moveDown', key: 'c', done: [] },
-    { command: 'moveUp', key: 'x', done: [] },
-  ] as const)('$command on $key does $done', ({ command, key, done }) => {
+    { action: 'activate', key: 'b', done: ['activate'] },
+    { action: 'edit', key: 'b', done: ['edit'] },
+    { action: 'delete', key: 'b', done: ['delete'] },
+    { action: 'moveUp', key: 'b', done: ['before a'] },
+    { action: 'moveDown', key: 'b', done: ['before null'] },
+    { action: 'moveDown', key: 'a', done: ['before c'] },
+    { action: 'moveUp', key: 'a', done: [] },
+    { action: 'moveDown', key: 'c', done: [] },
+    { action: 'moveUp', key: 'x', done: [] },
+    { action: 'magicTap', key: 'b', done: [] },
+  ])('$action on $key does $done', ({ action, key, done }) => {
     const target = row(key);
-    runRowCommand(target.commands, command);
+    const props = rowCommandProps(target.commands.activate, boardRowCommands(target.commands)) as {
+      onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => void;
+    };
+    props.onAccessibilityAction({ nativeEvent: { actionName: action } });
     expect(target.done).toEqual(done);
+  });
+
+  it('names every command once, after the press', () => {
+    const props = rowCommandProps(() => {}, boardRowCommands(row('a').commands, [share])) as {
+      accessibilityActions: { name: string; label?: string }[];
+    };
+    expect(props.accessibilityActions).toEqual([
+      { name: 'activate' },
+      { name: 'edit', label: 'Edit' },
+      { name: 'delete', label: 'Delete' },
+      { name: 'moveUp', label: 'Move up' },
+      { name: 'moveDown', label: 'Move down' },
+      { name: 'share', label: 'Share' },
+    ]);
   });
 });

@@ -1,28 +1,11 @@
-import {
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-  Platform,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { announce } from '@/components/announcer';
+import { type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { stepBefore } from './row-moves';
 
-/** What a key does on a focused card header or task row, as its accessibility actions do. */
-export type RowCommand = 'edit' | 'delete' | 'moveUp' | 'moveDown';
-
-/** A row's actions for a screen reader: its commands and the press itself. */
-export const rowActions: AccessibilityActionInfo[] = [
-  { name: 'activate' },
-  { name: 'edit', label: 'Edit' },
-  { name: 'delete', label: 'Delete' },
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-];
-
-/** What a row of a list does on each command, its keys and its screen-reader actions alike. */
-export interface RowCommands {
+/** What a card header or a task row does, by key and by screen-reader action alike. */
+export interface BoardRow {
   /** The row's element id, where focus stays after a move. */
   nativeId: string;
   /** The row's key, and the keys of its list as it now stands. */
@@ -35,63 +18,39 @@ export interface RowCommands {
   moveBefore(beforeKey: string | null): void;
 }
 
-/** Runs `command` on `row`; a move that cannot be made (the first row up) does nothing. */
-export function runRowCommand(row: RowCommands, command: RowCommand | 'activate'): void {
-  switch (command) {
-    case 'activate':
-      row.activate();
-      break;
-    case 'edit':
-      row.edit();
-      break;
-    case 'delete':
-      row.delete();
-      break;
-    case 'moveUp':
-    case 'moveDown': {
-      const keys = row.keys();
-      const before = stepBefore(keys, row.key, command === 'moveUp' ? -1 : 1);
-      if (before === undefined) return;
-      row.moveBefore(before);
-      const after = row.keys();
-      followMovedRow(row.nativeId, keys.indexOf(row.key), after.indexOf(row.key), after.length);
-      break;
-    }
-  }
-}
-
-/** An action a row has beside its commands: a screen-reader action, and a plain letter key. */
-export interface RowExtra {
-  name: string;
-  label: string;
-  key: string;
-  run: () => void;
-}
-
 /**
- * The props that give a row its commands, and `extras` of its own: the screen-reader actions
- * and, on the web, the keys.
+ * The commands of a board row: edit, delete and a step up or down, then `extras` of the
+ * row's own. A step that cannot be made (the first row up) does nothing.
  */
-export function rowCommandProps(row: RowCommands, extras: readonly RowExtra[] = []): object {
-  return {
-    accessibilityActions: [...rowActions, ...extras.map(({ name, label }) => ({ name, label }))],
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      const name = event.nativeEvent.actionName;
-      const extra = extras.find((each) => each.name === name);
-      if (extra !== undefined) extra.run();
-      else if (rowActions.some((action) => action.name === name)) {
-        runRowCommand(row, name as RowCommand | 'activate');
-      }
-    },
-    ...rowKeyProps(
-      (command) => runRowCommand(row, command),
-      Object.fromEntries(extras.map((extra) => [extra.key, extra.run])),
-    ),
+export function boardRowCommands(
+  row: BoardRow,
+  extras: readonly RowCommand[] = [],
+): readonly RowCommand[] {
+  const step = (delta: -1 | 1) => () => {
+    const keys = row.keys();
+    const before = stepBefore(keys, row.key, delta);
+    if (before === undefined) return;
+    row.moveBefore(before);
+    const after = row.keys();
+    followMovedRow(row.nativeId, keys.indexOf(row.key), after.indexOf(row.key), after.length);
   };
+  return [
+    { name: 'edit', label: 'Edit', keys: ['E', 'F2'], run: () => row.edit() },
+    { name: 'delete', label: 'Delete', keys: ['Delete'], run: () => row.delete() },
+    { name: 'moveUp', label: 'Move up', keys: ['Alt+ArrowUp'], repeats: true, run: step(-1) },
+    { name: 'moveDown', label: 'Move down', keys: ['Alt+ArrowDown'], repeats: true, run: step(1) },
+    ...extras,
+  ];
 }
 
-/** The keys as `aria-keyshortcuts` names them. */
-export const ROW_KEY_SHORTCUTS = 'E F2 Delete Alt+ArrowUp Alt+ArrowDown';
+/** The props that give a board row its commands, `extras` among them. */
+export function boardRowProps(row: BoardRow, extras: readonly RowCommand[] = []): object {
+  return rowCommandProps(
+    () => row.activate(),
+    boardRowCommands(row, extras),
+    ROW_KEYS_DESCRIPTION_ID,
+  );
+}
 
 /** The keys in words, for the accessible description of each row. */
 export const ROW_KEYS_DESCRIPTION =
@@ -99,76 +58,6 @@ export const ROW_KEYS_DESCRIPTION =
 
 /** The element that holds the description, named by every row's `aria-describedby`. */
 export const ROW_KEYS_DESCRIPTION_ID = 'row-keys-description';
-
-interface KeyPress {
-  key: string;
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-  shiftKey: boolean;
-}
-
-/** The command a key press stands for, or null for every other key (Enter and Space stay as they are). */
-export function rowCommandOf(press: KeyPress): RowCommand | null {
-  if (press.ctrlKey || press.metaKey || press.shiftKey) return null;
-  if (press.altKey) {
-    if (press.key === 'ArrowUp') return 'moveUp';
-    if (press.key === 'ArrowDown') return 'moveDown';
-    return null;
-  }
-  switch (press.key) {
-    case 'e':
-    case 'E':
-    case 'F2':
-      return 'edit';
-    case 'Delete':
-      return 'delete';
-    default:
-      return null;
-  }
-}
-
-interface WebKeyEvent extends KeyPress {
-  target: unknown;
-  currentTarget: unknown;
-  repeat?: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
-}
-
-/**
- * The props that give a focusable row its keys in the web build: the handler, the keys for
- * `aria-keyshortcuts` and the description that names them. The phone has the accessibility
- * actions instead. Only a key pressed on the row itself counts, not one from a control inside.
- * `letters` adds a row's own plain letter keys ("s" for Share), each run once per press.
- */
-export function rowKeyProps(
-  run: (command: RowCommand) => void,
-  letters: Readonly<Record<string, () => void>> = {},
-): object {
-  if (Platform.OS !== 'web') return {};
-  const own = Object.keys(letters);
-  return {
-    'aria-keyshortcuts': [ROW_KEY_SHORTCUTS, ...own.map((key) => key.toUpperCase())].join(' '),
-    'aria-describedby': ROW_KEYS_DESCRIPTION_ID,
-    onKeyDown: (event: WebKeyEvent) => {
-      if (event.target !== event.currentTarget) return;
-      const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
-      const letter = plain ? letters[event.key.toLowerCase()] : undefined;
-      const command = rowCommandOf(event);
-      if (command === null && letter === undefined) return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (letter !== undefined) {
-        if (!event.repeat) letter();
-        return;
-      }
-      if (command === null) return;
-      if (event.repeat && (command === 'edit' || command === 'delete')) return;
-      run(command);
-    },
-  };
-}
 
 /** What a screen reader hears after a row moved to `index` (from 0) of `count`. */
 export function movedText(index: number, count: number): string {

@@ -109,7 +109,7 @@ describe('the first load', () => {
     state.mount();
     const loading = state.loadData();
     state.categoryNameField.text = 'Early';
-    state.addCategory();
+    state.board.addCategory();
     await loading;
     await settle();
     expect([names(state.categories), notices.shown]).toEqual([['A'], []]);
@@ -142,7 +142,7 @@ describe('a board that cannot be read', () => {
       },
     ]);
     state.categoryNameField.text = 'New';
-    state.addCategory();
+    state.board.addCategory();
     await settle();
     mend();
     expect(names(await new DataService(open).loadCategories())).toEqual(['A', 'B']);
@@ -164,7 +164,7 @@ describe('saving', () => {
   it('reports a failed save after the operation notice and keeps the change', async () => {
     const { state, notices } = await openPage(failCategories());
     state.categoryNameField.text = 'Work';
-    state.addCategory();
+    state.board.addCategory();
     await settle();
     expect(names(state.categories)).toEqual(['Work']);
     expect(notices.messages).toEqual([
@@ -182,7 +182,7 @@ describe('saving', () => {
     const page = await openPage(open);
     const add = (name: string) => {
       page.state.categoryNameField.text = name;
-      page.state.addCategory();
+      page.state.board.addCategory();
     };
     return { ...page, writes, writeForReal, add };
   }
@@ -248,11 +248,11 @@ describe('category names', () => {
       memoryStore(stored(board('Work', 'home'))),
     );
     const work = state.categories[0];
-    if (operation === 'add') state.showAddCategoryDialog();
-    else state.showEditCategoryDialog(work);
+    if (operation === 'add') state.board.showAddCategoryDialog();
+    else state.board.showEditCategoryDialog(work);
     state.categoryNameField.text = typed;
-    if (operation === 'add') state.addCategory();
-    else state.editCategory(work);
+    if (operation === 'add') state.board.addCategory();
+    else state.board.editCategory(work);
     await settle();
 
     const accepted = !message.startsWith('Please') && !message.endsWith('exists');
@@ -270,12 +270,12 @@ describe('category names', () => {
     work.tasks.push(makeTask({ name: 'Report' }));
     const { state } = await openPage(memoryStore(stored([work, home])));
     state.categoryNameField.text = 'Shop';
-    state.addCategory();
+    state.board.addCategory();
     expect(state.categories[2].sortOrder).toBe(2);
     expect(state.categoryNameField.text).toBe('');
 
     state.categoryNameField.text = 'Office';
-    state.editCategory(state.categories[0]);
+    state.board.editCategory(state.categories[0]);
     const renamed = state.categories[0];
     expect([renamed.id, renamed.sortOrder, renamed.createdAt.toJSON()]).toEqual([
       work.id,
@@ -287,11 +287,11 @@ describe('category names', () => {
 
   it('clears the field when a dialog is cancelled, so the next Add opens empty', async () => {
     const { state } = await openPage(memoryStore(stored(board('Work'))));
-    state.showEditCategoryDialog(state.categories[0]);
+    state.board.showEditCategoryDialog(state.categories[0]);
     expect(state.categoryNameField.text).toBe('Work');
     state.closeDialog();
     expect(state.dialog).toBeNull();
-    state.showAddCategoryDialog();
+    state.board.showAddCategoryDialog();
     expect(state.categoryNameField.text).toBe('');
   });
 });
@@ -314,7 +314,10 @@ describe('moving by id', () => {
       const { state, storedBoard } = await openPage(memoryStore(stored(out)));
       const idOf = (label: string | null) =>
         state.categories.find((category) => category.name === label)?.id ?? label;
-      state.moveCategory(idOf(name) ?? 'gone', before === null ? null : (idOf(before) as string));
+      state.board.moveCategory(
+        idOf(name) ?? 'gone',
+        before === null ? null : (idOf(before) as string),
+      );
       await settle();
       expect(names(state.categories).join('')).toBe(order);
       if (order === 'ABCD') return;
@@ -334,7 +337,7 @@ describe('moving by id', () => {
     work.tasks.push(...['1', '2', '3'].map((name) => makeTask({ name })));
     const { state, storedBoard } = await openPage(memoryStore(stored([work])));
     const idOf = (name: string) => work.tasks.find((item) => item.name === name)?.id ?? name;
-    state.moveTask(work.id, idOf(task), before === null ? null : idOf(before));
+    state.board.moveTask(work.id, idOf(task), before === null ? null : idOf(before));
     const shown = () => state.categories[0].tasks.map((item) => item.name).join('');
     expect(shown()).toBe(order);
     await settle();
@@ -346,7 +349,7 @@ describe('moving by id', () => {
     work.tasks.push(...['1', '2'].map((name) => makeTask({ name })));
     const { state } = await openPage(memoryStore(stored([work])));
     const before = state.getSnapshot();
-    state.moveTask('gone', work.tasks[1].id, work.tasks[0].id);
+    state.board.moveTask('gone', work.tasks[1].id, work.tasks[0].id);
     expect(state.getSnapshot()).toBe(before);
   });
 });
@@ -359,11 +362,11 @@ describe('deleting a category', () => {
     const { state, notices, storedBoard, storedHistory } = await openPage(
       memoryStore(stored([a, b, c], [earlier])),
     );
-    state.showDeleteCategoryDialog(state.categories[1]);
-    const deleting = state.deleteCategory(state.categories[1]);
+    state.board.showDeleteCategoryDialog(state.categories[1]);
+    const deleting = state.board.deleteCategory(state.categories[1]);
     expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
     state.closeDialog();
-    void state.deleteCategory(state.categories[1]);
+    void state.board.deleteCategory(state.categories[1]);
     expect(state.dialog).toMatchObject({ kind: 'deleteCategory', busy: true });
     await deleting;
 
@@ -392,8 +395,8 @@ describe('deleting a category', () => {
       const initial = stored(board('A', 'B'));
       const open = failingStore({ failWrites: (key) => key === failing, initial });
       const { state, notices, storedBoard } = await openPage(open);
-      state.showDeleteCategoryDialog(state.categories[0]);
-      await state.deleteCategory(state.categories[0]);
+      state.board.showDeleteCategoryDialog(state.categories[0]);
+      await state.board.deleteCategory(state.categories[0]);
       await settle();
       expect(state.dialog).toBeNull();
       expect(notices.messages).toEqual([
@@ -410,7 +413,7 @@ describe('deleting a category', () => {
 describe('undoing a delete', () => {
   async function deleteAndUndo(deleted: string, presses = 1) {
     const page = await openPage(memoryStore(stored(board('A', 'B', 'C'))));
-    await page.state.deleteCategory(byName(page.state, deleted));
+    await page.state.board.deleteCategory(byName(page.state, deleted));
     const undo = page.notices.shown[0].action!;
     for (let press = 0; press < presses; press += 1) undo.onPress();
     await settle();
@@ -440,7 +443,7 @@ describe('undoing a delete', () => {
     const { state, storedHistory } = await openPage(
       memoryStore(stored(board('A', 'B'), [entry, other, entry])),
     );
-    await state.undoDeleteCategory(entry);
+    await state.board.undoDeleteCategory(entry);
     expect(names(state.categories)).toEqual(['A', 'B', 'Gone']);
     expect(orders(state.categories)).toEqual([0, 1, 2]);
     expect(names(await storedHistory())).toEqual(['Other']);
@@ -463,7 +466,7 @@ describe('undoing a delete', () => {
         initial: stored(board('A'), [entry]),
       });
       const { state, notices, storedBoard, storedHistory } = await openPage(open);
-      await state.undoDeleteCategory(entry);
+      await state.board.undoDeleteCategory(entry);
       expect(names(state.categories)).toEqual(['A']);
       expect(names(await storedBoard())).toEqual(['A']);
       expect(names(await storedHistory())).toEqual(['Gone']);
@@ -477,7 +480,7 @@ describe('undoing a delete', () => {
     const { state, store, notices, storedBoard, storedHistory } = await openPage(
       memoryStore(stored(board('A', 'B'))),
     );
-    await state.deleteCategory(byName(state, 'A'));
+    await state.board.deleteCategory(byName(state, 'A'));
     await store.deleteForever(store.history[0]);
     notices.shown[0].action!.onPress();
     await store.flush();
@@ -493,15 +496,15 @@ describe('tasks', () => {
     const { state, notices, storedBoard } = await openPage(memoryStore(stored(board('Work'))));
     const drawn = state.categories[0];
     const work = () => state.categories[0];
-    state.showAddTaskDialog(drawn);
+    state.board.showAddTaskDialog(drawn);
     state.taskNameField.text = '   ';
-    state.addTask(drawn);
+    state.board.addTask(drawn);
     expect(state.dialog).toEqual({ kind: 'addTask', category: drawn });
     state.taskNameField.text = '  Report ';
     state.taskDescriptionField.text = '  line one\nline two  ';
-    state.addTask(drawn);
+    state.board.addTask(drawn);
     state.taskNameField.text = 'Report';
-    state.addTask(drawn);
+    state.board.addTask(drawn);
     expect(work().tasks.map((task) => [task.name, task.description])).toEqual([
       ['Report', 'line one\nline two'],
       ['Report', ''],
@@ -513,14 +516,14 @@ describe('tasks', () => {
     ]);
 
     const first = work().tasks[0];
-    state.showEditTaskDialog(work(), first);
+    state.board.showEditTaskDialog(work(), first);
     expect(state.taskDescriptionField.text).toBe('line one\nline two');
     state.taskNameField.text = ' Summary ';
     state.taskDescriptionField.text = '   ';
-    state.editTask(work(), first);
+    state.board.editTask(work(), first);
     expect(work().tasks[0]).toMatchObject({ id: first.id, name: 'Summary', description: '' });
 
-    state.deleteTask(work(), work().tasks[1]);
+    state.board.deleteTask(work(), work().tasks[1]);
     expect(work().tasks.map((task) => task.name)).toEqual(['Summary']);
     await settle();
     expect((await storedBoard())[0].tasks.map((task) => task.name)).toEqual(['Summary']);
@@ -534,23 +537,23 @@ describe('tasks', () => {
   });
 
   it.each([
-    ['adding a task to', 'category', (state: HomePageState, c: Category) => state.addTask(c)],
+    ['adding a task to', 'category', (state: HomePageState, c: Category) => state.board.addTask(c)],
     [
       'editing a task of',
       'task',
-      (state: HomePageState, c: Category) => state.editTask(c, c.tasks[0]),
+      (state: HomePageState, c: Category) => state.board.editTask(c, c.tasks[0]),
     ],
     [
       'deleting a task of',
       'task',
-      (state: HomePageState, c: Category) => state.deleteTask(c, c.tasks[0]),
+      (state: HomePageState, c: Category) => state.board.deleteTask(c, c.tasks[0]),
     ],
     [
       'renaming',
       'category',
       (state: HomePageState, c: Category) => {
         state.categoryNameField.text = 'Renamed';
-        state.editCategory(c);
+        state.board.editCategory(c);
       },
     ],
   ] as const)(
@@ -561,7 +564,7 @@ describe('tasks', () => {
       const open = memoryStore(stored([work, ...board('Other')]));
       const { state, store, notices } = await openPage(open);
       const drawn = state.categories[0];
-      await state.deleteCategory(drawn);
+      await state.board.deleteCategory(drawn);
       const writes = jest.spyOn(open.store, 'setItems');
       const before = store.categories;
       state.taskNameField.text = 'Task';
@@ -574,14 +577,14 @@ describe('tasks', () => {
   );
 
   it.each([
-    ['editing', (state: HomePageState, c: Category, t: Task) => state.editTask(c, t)],
-    ['deleting', (state: HomePageState, c: Category, t: Task) => state.deleteTask(c, t)],
+    ['editing', (state: HomePageState, c: Category, t: Task) => state.board.editTask(c, t)],
+    ['deleting', (state: HomePageState, c: Category, t: Task) => state.board.deleteTask(c, t)],
   ])('on %s a task deleted meanwhile, tells that it has been deleted', async (_, confirm) => {
     const [work] = board('Work');
     work.tasks.push(makeTask({ name: 'One' }), makeTask({ name: 'Two' }));
     const { state, store, notices } = await openPage(memoryStore(stored([work])));
     const drawn = state.categories[0];
-    state.deleteTask(drawn, drawn.tasks[0]);
+    state.board.deleteTask(drawn, drawn.tasks[0]);
     await store.flush();
     const before = store.categories;
     state.taskNameField.text = 'Renamed';
@@ -616,10 +619,10 @@ describe('tasks', () => {
     const work = makeCategory({ name: 'Work', tasks });
     const { state, store, notices, storedBoard } = await openPage(memoryStore(stored([work])));
     const addTasks = jest.spyOn(store, 'addTasks');
-    state.showAddTaskDialog(state.categories[0]);
+    state.board.showAddTaskDialog(state.categories[0]);
     state.taskNameField.text = pasted;
     state.taskDescriptionField.text = 'not for a list';
-    state.addTask(state.categories[0]);
+    state.board.addTask(state.categories[0]);
     expect(addTasks).toHaveBeenCalledTimes(1);
     const shown = state.categories[0].tasks;
     expect(shown.map((task) => [task.name, task.isCompleted])).toEqual(expected);
@@ -639,9 +642,9 @@ describe('tasks', () => {
   it('refuses a pasted list of marks only, keeping the dialog open', async () => {
     const { state, store, notices } = await openPage(memoryStore(stored(board('Work'))));
     const addTasks = jest.spyOn(store, 'addTasks');
-    state.showAddTaskDialog(state.categories[0]);
+    state.board.showAddTaskDialog(state.categories[0]);
     state.taskNameField.text = '- [ ]\n*\n';
-    state.addTask(state.categories[0]);
+    state.board.addTask(state.categories[0]);
     expect([addTasks.mock.calls.length, state.dialog?.kind, notices.messages]).toEqual([
       0,
       'addTask',
@@ -654,9 +657,9 @@ describe('tasks', () => {
     work.tasks.push(makeTask({ name: 'Done', isCompleted: true, completedAt: work.createdAt }));
     const { state } = await openPage(memoryStore(stored([work])));
     const category = state.categories[0];
-    state.showEditTaskDialog(category, category.tasks[0]);
+    state.board.showEditTaskDialog(category, category.tasks[0]);
     state.taskNameField.text = 'Done well';
-    state.editTask(category, category.tasks[0]);
+    state.board.editTask(category, category.tasks[0]);
     expect(state.categories[0].tasks[0]).toMatchObject({
       name: 'Done well',
       isCompleted: true,
@@ -681,7 +684,7 @@ describe('ticking a task', () => {
 
   it('announces the task, then the finished category 500 ms later', async () => {
     const { state, notices, waits, work } = await boardWithTasks(true, false, true);
-    state.toggleTaskCompletion(work, work.tasks[1]);
+    state.board.toggleTaskCompletion(work, work.tasks[1]);
     expect(notices.shown).toEqual([taskNotice('T1')]);
     expect(waits.pending.map((wait) => wait.ms)).toEqual([500]);
     await waits.endAll();
@@ -696,13 +699,13 @@ describe('ticking a task', () => {
     ['the only task is ticked', [false], 1],
   ])('when %s, waits %i time(s) for the category notice', async (_, done, waitsExpected) => {
     const { state, waits, work } = await boardWithTasks(...done);
-    state.toggleTaskCompletion(work, work.tasks[0]);
+    state.board.toggleTaskCompletion(work, work.tasks[0]);
     expect(waits.pending).toHaveLength(waitsExpected);
   });
 
   it('unticks without a notice and clears the completion time', async () => {
     const { state, notices, waits, work, storedBoard } = await boardWithTasks(true);
-    state.toggleTaskCompletion(work, work.tasks[0]);
+    state.board.toggleTaskCompletion(work, work.tasks[0]);
     expect(state.categories[0].tasks[0]).toMatchObject({ isCompleted: false, completedAt: null });
     expect([notices.shown, waits.pending]).toEqual([[], []]);
     await settle();
@@ -711,7 +714,7 @@ describe('ticking a task', () => {
 
   it('drops the category notice when the page goes within the 500 ms', async () => {
     const { state, notices, waits, work } = await boardWithTasks(false);
-    state.toggleTaskCompletion(work, work.tasks[0]);
+    state.board.toggleTaskCompletion(work, work.tasks[0]);
     state.unmount();
     await waits.endAll();
     expect(notices.messages).toEqual(['Task "T0" completed!']);
@@ -720,13 +723,13 @@ describe('ticking a task', () => {
   it('changes and announces nothing for a row whose category or task has gone', async () => {
     const { state, notices, work, storedBoard } = await boardWithTasks(false, false);
     const stale = work.tasks[0];
-    state.deleteTask(work, stale);
+    state.board.deleteTask(work, stale);
     const kept = state.categories[0].tasks[0];
     const gone = makeCategory({ name: 'Gone', sortOrder: 0, tasks: [kept] });
     notices.shown.length = 0;
     const before = state.getSnapshot();
-    state.toggleTaskCompletion(work, stale);
-    state.toggleTaskCompletion(gone, kept);
+    state.board.toggleTaskCompletion(work, stale);
+    state.board.toggleTaskCompletion(gone, kept);
     expect([state.getSnapshot(), notices.shown]).toEqual([before, []]);
     expect(state.categories[0].tasks.map((task) => task.isCompleted)).toEqual([false]);
     await settle();
@@ -744,7 +747,7 @@ describe('ticking a task', () => {
     const { state } = await openPage(memoryStore(stored(categories)));
     const records = [...state.categories];
     const target = records[120];
-    state.toggleTaskCompletion(target, target.tasks[7]);
+    state.board.toggleTaskCompletion(target, target.tasks[7]);
     const ticked = state.categories[120];
     expect(state.categories.every((category, i) => i === 120 || category === records[i])).toBe(
       true,
@@ -766,7 +769,7 @@ describe('following the store', () => {
     expect(names(state.categories)).toEqual(['A', 'Restored']);
     expect(state.getSnapshot()).toBeGreaterThan(snapshot);
     state.categoryNameField.text = 'New';
-    state.addCategory();
+    state.board.addCategory();
     await settle();
     expect(names(await storedBoard())).toEqual(['A', 'Restored', 'New']);
   });

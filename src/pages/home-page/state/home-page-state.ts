@@ -1,21 +1,50 @@
-import { isNameTaken } from '@/models/board';
+import type { NoticeSink } from '@/components/notices/shown-notice';
 import type { Category } from '@/models/category';
-import type { NoticeAction } from '@/components/notices/shown-notice';
-import type { DeletedCategory } from '@/models/deleted-category';
+import type { BoardStore } from '@/services/board-store';
 import { failureNotice } from '@/services/version-store';
+import { ObservableOver } from '@/state/observable';
 
-import type { HomeDialog } from './home-dialog-state';
-import { CATEGORY_GONE, HomeTaskState } from './home-task-state';
+import { BoardOperations } from './board-operations';
+import { type HomeDialog, HomeDialogState } from './home-dialog-state';
+import { PageNotices } from './page-notices';
 
 export type { HomeDialog } from './home-dialog-state';
-export type { HomePageDeps } from './home-task-state';
+
+export interface HomePageDeps {
+  store: BoardStore;
+  notices: NoticeSink;
+  wait?: (ms: number) => Promise<void>;
+}
+
+function waitFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /**
- * The Home page: the board as the store holds it, the open dialog, and the operations,
- * which validate, change the board through the store and tell the user.
+ * The Home page: the board as the store holds it, the open dialog with its fields, and the
+ * operations on the board (`board`), which validate, change it through the store and tell
+ * the user.
  */
-export class HomePageState extends HomeTaskState {
+export class HomePageState extends ObservableOver {
+  private readonly dialogs = new HomeDialogState(() => this.notifyChanged());
+  readonly categoryNameField = this.dialogs.categoryNameField;
+  readonly taskNameField = this.dialogs.taskNameField;
+  readonly taskDescriptionField = this.dialogs.taskDescriptionField;
+  private readonly store: BoardStore;
+  private readonly notices: PageNotices;
+  readonly board: BoardOperations;
   private stopHearingSaveFailures: (() => void) | null = null;
+
+  constructor(deps: HomePageDeps) {
+    super(deps.store);
+    this.store = deps.store;
+    this.notices = new PageNotices(deps.notices);
+    this.board = new BoardOperations(deps.store, this.dialogs, this.notices, deps.wait ?? waitFor);
+  }
+
+  get categories(): readonly Category[] {
+    return this.store.categories;
+  }
 
   get isLoading(): boolean {
     return this.store.boardStatus.state === 'loading';
@@ -35,14 +64,14 @@ export class HomePageState extends HomeTaskState {
   }
 
   mount(): void {
-    this.mounted = true;
+    this.notices.mount();
     this.stopHearingSaveFailures = this.store.onSaveFailure((error) =>
-      this.tell('error', failureNotice('saving data', error)),
+      this.notices.tell('error', failureNotice('saving data', error)),
     );
   }
 
   unmount(): void {
-    this.mounted = false;
+    this.notices.unmount();
     this.stopHearingSaveFailures?.();
     this.stopHearingSaveFailures = null;
   }
@@ -52,111 +81,11 @@ export class HomePageState extends HomeTaskState {
     await this.store.loadBoard();
     const status = this.store.boardStatus;
     if (status.state === 'failed') {
-      this.tell('error', `Error loading data: ${String(status.error)}`);
+      this.notices.tell('error', `Error loading data: ${String(status.error)}`);
     }
   }
 
   closeDialog(): void {
     this.dialogs.cancel();
-  }
-
-  /** Moves the category `id` before `beforeId` (null: to the end). */
-  moveCategory(id: string, beforeId: string | null): void {
-    this.store.moveCategory(id, beforeId);
-  }
-
-  showAddCategoryDialog(): void {
-    this.dialogs.open({ kind: 'addCategory' });
-  }
-
-  addCategory(): void {
-    const name = this.categoryNameField.text.trim();
-    if (!this.isBoardReady() || !this.isValidCategoryName(name, null)) return;
-    this.store.addCategory(name);
-    this.dialogs.close(this.categoryNameField);
-    this.tell('success', `Category "${name}" added`);
-  }
-
-  showEditCategoryDialog(category: Category): void {
-    this.dialogs.open({ kind: 'editCategory', category }, () => {
-      this.categoryNameField.text = category.name;
-    });
-  }
-
-  editCategory(category: Category): void {
-    const name = this.categoryNameField.text.trim();
-    if (!this.isBoardReady() || !this.isValidCategoryName(name, category.id)) return;
-    if (this.find(category.id) === undefined) {
-      this.dialogs.close(this.categoryNameField);
-      this.tell('info', CATEGORY_GONE);
-      return;
-    }
-    // A rename to the same name writes nothing but is confirmed all the same.
-    this.store.renameCategory(category.id, name);
-    this.dialogs.close(this.categoryNameField);
-    this.tell('success', `Category renamed to "${name}"`);
-  }
-
-  showDeleteCategoryDialog(category: Category): void {
-    this.dialogs.open({ kind: 'deleteCategory', category, busy: false });
-  }
-
-  async deleteCategory(category: Category): Promise<void> {
-    if (this.dialogs.isDeleting(category.id)) return;
-    this.dialogs.markDeleteBusy(category.id);
-    let entry: DeletedCategory | null;
-    try {
-      entry = await this.store.deleteToHistory(category);
-    } catch (error) {
-      this.finishDelete(category.id);
-      this.tell('error', `Error deleting category: ${String(error)}`);
-      return;
-    }
-    this.finishDelete(category.id);
-    // Null when it had left the board already: a second delete of it says nothing.
-    if (entry === null) return;
-    const deletedEntry = entry;
-    const undo = { label: 'Undo', onPress: () => void this.undoDeleteCategory(deletedEntry) };
-    this.tell('success', `Category "${entry.name}" deleted`, undo);
-    this.withdrawWhenGone(deletedEntry, undo);
-  }
-
-  async undoDeleteCategory(entry: DeletedCategory): Promise<void> {
-    try {
-      // Null when it has left the History (restored or deleted for good): Undo does nothing.
-      const restored = await this.store.restoreFromHistory(entry, 'original');
-      if (restored !== null) this.tell('success', `Category "${restored.name}" restored`);
-    } catch (error) {
-      this.tell('error', `Error restoring category: ${String(error)}`);
-    }
-  }
-
-  /** Once the entry leaves the History (restored, or deleted for good), its Undo goes. */
-  private withdrawWhenGone(entry: DeletedCategory, undo: NoticeAction): void {
-    const stop = this.store.subscribe(() => {
-      if (this.store.history.some((item) => item.id === entry.id)) return;
-      stop();
-      this.notices.withdraw?.(undo);
-    });
-  }
-
-  private isBoardReady(): boolean {
-    return this.store.boardStatus.state === 'loaded';
-  }
-
-  private isValidCategoryName(name: string, ownId: string | null): boolean {
-    if (name === '') {
-      this.tell('info', 'Please enter a category name');
-      return false;
-    }
-    if (isNameTaken(this.categories, name, ownId)) {
-      this.tell('info', 'Category name already exists');
-      return false;
-    }
-    return true;
-  }
-
-  private finishDelete(categoryId: string): void {
-    if (this.mounted) this.dialogs.closeDelete(categoryId);
   }
 }

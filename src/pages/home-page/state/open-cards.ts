@@ -25,16 +25,26 @@ export class OpenCards extends Observable {
   }
 }
 
-/** The card lifted by a drag, if any; only that card follows it, to draw itself raised. */
+/**
+ * The card lifted by a drag, if any, which only that card follows to draw itself raised; and
+ * whether a task is lifted, for the add button to step aside for either.
+ */
 export class LiftedCard extends Observable {
   private _id: string | null = null;
+  private taskLifted = false;
 
   isLifted(categoryId: string): boolean {
     return this._id === categoryId;
   }
 
   isAnyLifted(): boolean {
-    return this._id !== null;
+    return this._id !== null || this.taskLifted;
+  }
+
+  setTaskLifted(lifted: boolean): void {
+    if (this.taskLifted === lifted) return;
+    this.taskLifted = lifted;
+    this.notifyChanged();
   }
 
   set(categoryId: string | null): void {
