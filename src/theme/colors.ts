@@ -49,7 +49,12 @@ export const colors = {
   dark: {
     screen: '#121212',
     surface: '#1E1E1E',
-    /** Round dialogs: the dimmed page behind is nearly as dark as their surface. */
+    /**
+     * Dialogs: a raised surface (Material's highest surface container, tinted by the brand's
+     * violet), lighter than cards so that it stands out from the dimmed page behind.
+     */
+    dialogSurface: '#35343D',
+    /** Round dialogs, as a second sign of the edge. */
     dialogOutline: '#6C6C78',
     text: '#E9ECEF',
     mutedText: '#ADB5BD',
