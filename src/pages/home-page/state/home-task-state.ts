@@ -148,8 +148,8 @@ export abstract class HomeTaskState extends ObservableOver {
     if (current?.isCompleted) void this.announceCategoryCompleted(current.name);
   }
 
-  showTaskDetails(task: Task): void {
-    this.dialogs.open({ kind: 'taskDetails', task });
+  showTaskDetails(category: Category, task: Task): void {
+    this.dialogs.open({ kind: 'taskDetails', category, task });
   }
 
   private async announceCategoryCompleted(name: string): Promise<void> {
