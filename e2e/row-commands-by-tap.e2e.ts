@@ -103,10 +103,17 @@ test.describe("a category's actions are a tap away in its open card", () => {
     { label: 'Move up', order: ['Home', 'Work', 'Shop'] },
     { label: 'Move down', order: ['Work', 'Shop', 'Home'] },
   ]) {
-    test(`"${label}" moves the category and leaves focus on its header`, async ({ app, page }) => {
+    test(`"${label}" moves the category, says where, and keeps focus on its menu button`, async ({
+      app,
+      page,
+    }) => {
       await page.getByRole('menuitem', { name: label }).tap();
       await expect.poll(() => storedCategoryNames(app)).toEqual(order);
-      await expect(card(page, 'Home')).toBeFocused();
+      await expect(page.getByTestId('live-region')).toHaveText(
+        `Moved to position ${order.indexOf('Home') + 1} of 3`,
+      );
+      // The menu hands focus back to its button, now in the card's new place.
+      await expect(page.getByRole('button', { name: 'Actions for Home' })).toBeFocused();
     });
   }
 

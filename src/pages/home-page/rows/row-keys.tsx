@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { announce } from '@/components/announcer';
+import { rowActedOn, rowFocusProps } from '@/components/focus-rows';
 import { stepBefore } from './row-moves';
 
 /** What a key does on a focused card header or task row, as its accessibility actions do. */
@@ -37,6 +38,7 @@ export interface RowCommands {
 
 /** Runs `command` on `row`; a move that cannot be made (the first row up) does nothing. */
 export function runRowCommand(row: RowCommands, command: RowCommand | 'activate'): void {
+  rowActedOn(row);
   switch (command) {
     case 'activate':
       row.activate();
@@ -87,6 +89,7 @@ export function rowCommandProps(row: RowCommands, extras: readonly RowExtra[] = 
       (command) => runRowCommand(row, command),
       Object.fromEntries(extras.map((extra) => [extra.key, extra.run])),
     ),
+    ...rowFocusProps(row),
   };
 }
 
