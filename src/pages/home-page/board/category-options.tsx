@@ -6,6 +6,7 @@ import { materialIcon } from '@/components/material-icon';
 import { MenuItems } from '@/components/menu-items';
 import { PopupMenu } from '@/components/popup-menu';
 import { touchTarget } from '@/components/touch-target';
+import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { rowChoices } from '../row-command-choices';
 import type { RowCommands, RowExtra } from '../rows/row-keys';
@@ -26,6 +27,7 @@ export function CategoryOptions({
   extras: readonly RowExtra[];
   color: string;
 }) {
+  const theme = usePlenkoTheme();
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   const label = `Actions for ${name}`;
@@ -52,6 +54,8 @@ export function CategoryOptions({
             key={choice.name}
             title={choice.label}
             disabled={choice.disabled}
+            // The theme's text roles carry a colour of their own, over Paper's greyed one.
+            titleStyle={choice.disabled ? { color: theme.colors.onSurfaceDisabled } : undefined}
             onPress={() => {
               close();
               choice.run();
