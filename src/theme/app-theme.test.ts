@@ -86,7 +86,7 @@ describe.each(themes)('the %s theme', (name, read) => {
       elevation: 0,
     });
     expect(theme.dialog).toEqual({
-      backgroundColor: dark ? '#35343D' : '#FFFFFF',
+      backgroundColor: dark ? '#1E1E22' : '#FFFFFF',
       borderRadius: 12,
       borderWidth: 0,
     });
@@ -99,7 +99,7 @@ describe.each(themes)('the %s theme', (name, read) => {
 
   it('outlines text fields in the border colour, and in primary when focused', () => {
     expect(theme.textField).toEqual({
-      backgroundColor: dark ? '#35343D' : '#FFFFFF',
+      backgroundColor: dark ? '#1E1E22' : '#FFFFFF',
       padding: 16,
       borderRadius: 12,
       borderColor: dark ? '#343A40' : '#E9ECEF',
@@ -118,9 +118,9 @@ describe.each(themes)('the %s theme', (name, read) => {
   });
 
   it('raises dialogs out of the dimmed page further than cards stand out from the screen', () => {
-    const [r, g, b, alpha] = (theme.colors.backdrop.match(/[\d.]+/g) ?? []).map(Number);
-    const scrim = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-    const dimmedPage = over(scrim, alpha, theme.colors.screenBackground);
+    const { backdrop } = theme.colors;
+    const alpha = parseInt(backdrop.slice(7, 9), 16) / 255;
+    const dimmedPage = over(backdrop.slice(0, 7), alpha, theme.colors.screenBackground);
     expect(contrastRatio(theme.dialog.backgroundColor, dimmedPage)).toBeGreaterThan(
       contrastRatio(theme.card.backgroundColor, theme.colors.screenBackground),
     );
@@ -128,7 +128,13 @@ describe.each(themes)('the %s theme', (name, read) => {
 
   it('keeps every dialog text and button 4.5:1 on the dialog, the designed shades with more contrast', () => {
     const surface = theme.dialog.backgroundColor;
-    const plain = [theme.colors.onSurface, theme.colors.mutedText, theme.fonts.bodyMedium.color];
+    // The red warning (Delete Forever's) meets it as designed, and must go on doing so.
+    const plain = [
+      theme.colors.onSurface,
+      theme.colors.mutedText,
+      theme.fonts.bodyMedium.color,
+      ...(theme.dark ? [colors.danger] : []),
+    ];
     // Text buttons, warnings, statuses and dates, as `legible` draws them when asked.
     const designed = [
       colors.primary,

@@ -147,6 +147,8 @@ interface Palette {
   surface: string;
   /** Dialogs and the fields inside them: raised above the page in the dark theme. */
   dialogSurface: string;
+  /** Dims the page behind a dialog. */
+  scrim: string;
   /** Drawn round dialogs, so they stand out from the dimmed page behind. */
   dialogOutline: string;
   onSurface: string;
@@ -183,6 +185,7 @@ function buildTheme(palette: Palette): PlenkoTheme {
       border,
       mutedText: palette.mutedText,
       dialogOutline: palette.dialogOutline,
+      backdrop: palette.scrim,
       // Raised surfaces (dialogs, menus) keep the plain surface colour, without a tint.
       elevation: {
         level0: 'transparent',
@@ -244,6 +247,7 @@ export const AppTheme = {
       base: MD3LightTheme,
       surface: colors.light.surface,
       dialogSurface: colors.light.surface,
+      scrim: colors.light.scrim,
       dialogOutline: colors.light.surface,
       onSurface: colors.light.text,
       background: colors.light.screen,
@@ -262,6 +266,7 @@ export const AppTheme = {
       base: MD3DarkTheme,
       surface: colors.dark.surface,
       dialogSurface: colors.dark.dialogSurface,
+      scrim: colors.dark.scrim,
       dialogOutline: colors.dark.dialogOutline,
       onSurface: colors.dark.text,
       background: colors.dark.screen,

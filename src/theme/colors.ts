@@ -39,6 +39,8 @@ export const colors = {
   addTask: '#7E99AF',
 
   light: {
+    /** Paper's scrim behind a dialog (its neutral variant at 40%). */
+    scrim: '#322F3766',
     screen: '#F8F9FA',
     surface: '#FFFFFF',
     text: '#212529',
@@ -50,10 +52,12 @@ export const colors = {
     screen: '#121212',
     surface: '#1E1E1E',
     /**
-     * Dialogs: a raised surface (Material's highest surface container, tinted by the brand's
-     * violet), lighter than cards so that it stands out from the dimmed page behind.
+     * Dialogs: the card surface raised by a trace of the brand's violet, as far as the red
+     * warning in a dialog still meets 4.5:1; the darker scrim does the rest.
      */
-    dialogSurface: '#35343D',
+    dialogSurface: '#1E1E22',
+    /** Material's scrim, black at 32%, which dims the page behind a dialog below its surface. */
+    scrim: '#00000052',
     /** Round dialogs, as a second sign of the edge. */
     dialogOutline: '#6C6C78',
     text: '#E9ECEF',
