@@ -88,12 +88,13 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const screenReaderOn = useScreenReaderEnabled();
   const action = useRef<View>(null);
 
-  // Undo takes the place of the control its operation removed, and the notice stays while it
-  // has the focus. TalkBack tells of no focus leaving it, so there it stays until it is used or
-  // another notice comes, as Android's own bar with an action does under touch exploration.
+  // Undo takes the place of the control its operation removed. With a screen reader the notice
+  // then stays while Undo has its focus; TalkBack tells of no focus leaving it, so there it stays
+  // until used or replaced, as Android's own bar with an action does under touch exploration.
+  // The browser's focus events hold it there by themselves.
   useEffect(() => {
-    if (holdable && takeFocusForNotice(action.current)) setHeldNotice(notice);
-  }, [notice, holdable]);
+    if (holdable && takeFocusForNotice(action.current) && screenReaderOn) setHeldNotice(notice);
+  }, [notice, holdable, screenReaderOn]);
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);

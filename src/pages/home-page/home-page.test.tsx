@@ -146,4 +146,15 @@ describe("TalkBack's focus after a removal", () => {
     await act(async () => fireEvent.press(undo));
     expect(screen.getByRole('button', { name: 'Home, No tasks yet' })).toBeOnTheScreen();
   });
+
+  it('lets the notice go on time without a screen reader', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(false);
+    await renderBoard(['Work', 'Home']);
+
+    await deleteByAction(screen.getByRole('button', { name: 'Home, No tasks yet' }));
+
+    expect(screen.getByText('Category "Home" deleted')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Category "Home" deleted')).toBeNull();
+  });
 });
