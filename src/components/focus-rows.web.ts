@@ -96,11 +96,23 @@ export function focusFallback(): void {
   recover();
 }
 
-/** A notice with an action takes the focus a removal just placed, or focus lost to the page. */
-export function takeFocusForNotice(dock: unknown): void {
-  if (!(dock instanceof HTMLElement)) return;
+/** The phone follows a row's control; here `focusRow` marks the whole row. */
+export function rowFocusProps(_row: unknown): object {
+  return {};
+}
+
+/** The phone's guess of where TalkBack's focus is; here the focus itself tells. */
+export function rowActedOn(_row: unknown): void {}
+
+/**
+ * A notice's action takes the focus a removal just placed, or focus lost to the page; says
+ * whether it did.
+ */
+export function takeFocusForNotice(action: unknown): boolean {
+  if (!(action instanceof HTMLElement)) return false;
   const active = document.activeElement;
   const lost = active === null || active === document.body;
-  if (!lost && movedTo?.deref() !== active) return;
-  dock.querySelector<HTMLElement>('button, [role="button"]')?.focus();
+  if (!lost && movedTo?.deref() !== active) return false;
+  action.focus();
+  return true;
 }

@@ -103,7 +103,7 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             {
               backgroundColor: theme.dialog.backgroundColor,
               borderRadius: theme.dialog.borderRadius,
-              // The dimmed page behind is nearly as dark as a dark dialog.
+              // An edge besides the raised surface: the dimmed page behind is dark too.
               borderWidth: 1,
               borderColor: theme.colors.dialogOutline,
             },

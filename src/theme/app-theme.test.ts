@@ -1,4 +1,6 @@
 import { AppTheme, manrope, type PlenkoTheme } from './app-theme';
+import { colors } from './colors';
+import { contrastRatio, legible, over } from './contrast';
 
 const themes: [string, () => PlenkoTheme][] = [
   ['light', () => AppTheme.lightTheme],
@@ -84,7 +86,7 @@ describe.each(themes)('the %s theme', (name, read) => {
       elevation: 0,
     });
     expect(theme.dialog).toEqual({
-      backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+      backgroundColor: dark ? '#1E1E22' : '#FFFFFF',
       borderRadius: 12,
       borderWidth: 0,
     });
@@ -97,7 +99,7 @@ describe.each(themes)('the %s theme', (name, read) => {
 
   it('outlines text fields in the border colour, and in primary when focused', () => {
     expect(theme.textField).toEqual({
-      backgroundColor: dark ? '#1E1E1E' : '#FFFFFF',
+      backgroundColor: dark ? '#1E1E22' : '#FFFFFF',
       padding: 16,
       borderRadius: 12,
       borderColor: dark ? '#343A40' : '#E9ECEF',
@@ -113,6 +115,40 @@ describe.each(themes)('the %s theme', (name, read) => {
         ? { backgroundColor: '#00F5D4', iconColor: '#000000' }
         : { backgroundColor: '#F72585', iconColor: '#FFFFFF' },
     );
+  });
+
+  it('raises dialogs out of the dimmed page further than cards stand out from the screen', () => {
+    const { backdrop } = theme.colors;
+    const alpha = parseInt(backdrop.slice(7, 9), 16) / 255;
+    const dimmedPage = over(backdrop.slice(0, 7), alpha, theme.colors.screenBackground);
+    expect(contrastRatio(theme.dialog.backgroundColor, dimmedPage)).toBeGreaterThan(
+      contrastRatio(theme.card.backgroundColor, theme.colors.screenBackground),
+    );
+  });
+
+  it('keeps every dialog text and button 4.5:1 on the dialog, the designed shades with more contrast', () => {
+    const surface = theme.dialog.backgroundColor;
+    // The red warning (Delete Forever's) meets it as designed, and must go on doing so.
+    const plain = [
+      theme.colors.onSurface,
+      theme.colors.mutedText,
+      theme.fonts.bodyMedium.color,
+      ...(theme.dark ? [colors.danger] : []),
+    ];
+    // Text buttons, warnings, statuses and dates, as `legible` draws them when asked.
+    const designed = [
+      colors.primary,
+      theme.colors.secondary,
+      colors.warning,
+      colors.success,
+      colors.pending,
+      colors.secondaryText,
+      colors.danger,
+    ].map((colour) => legible(colour, surface));
+    const short = [...plain, ...designed].filter(
+      (colour) => contrastRatio(String(colour), surface) < 4.5,
+    );
+    expect(short).toEqual([]);
   });
 
   it('keeps raised surfaces in the surface colour', () => {

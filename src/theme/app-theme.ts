@@ -145,6 +145,10 @@ interface Palette {
   dark: boolean;
   base: MD3Theme;
   surface: string;
+  /** Dialogs and the fields inside them: raised above the page in the dark theme. */
+  dialogSurface: string;
+  /** Dims the page behind a dialog. */
+  scrim: string;
   /** Drawn round dialogs, so they stand out from the dimmed page behind. */
   dialogOutline: string;
   onSurface: string;
@@ -159,7 +163,7 @@ interface Palette {
 }
 
 function buildTheme(palette: Palette): PlenkoTheme {
-  const { base, surface, onSurface, background, border } = palette;
+  const { base, surface, dialogSurface, onSurface, background, border } = palette;
   return {
     ...base,
     dark: palette.dark,
@@ -181,6 +185,7 @@ function buildTheme(palette: Palette): PlenkoTheme {
       border,
       mutedText: palette.mutedText,
       dialogOutline: palette.dialogOutline,
+      backdrop: palette.scrim,
       // Raised surfaces (dialogs, menus) keep the plain surface colour, without a tint.
       elevation: {
         level0: 'transparent',
@@ -207,7 +212,8 @@ function buildTheme(palette: Palette): PlenkoTheme {
       elevation: 0,
     },
     textField: {
-      backgroundColor: surface,
+      // Fields live in dialogs only.
+      backgroundColor: dialogSurface,
       padding: 16,
       borderRadius: 12,
       borderColor: border,
@@ -228,7 +234,7 @@ function buildTheme(palette: Palette): PlenkoTheme {
       iconColor: palette.addButtonIcon,
       borderRadius: 9999,
     },
-    dialog: { ..._shape, backgroundColor: surface },
+    dialog: { ..._shape, backgroundColor: dialogSurface },
     checkbox: { borderRadius: 4, borderWidth: 2, borderColor: palette.checkboxOutline },
   };
 }
@@ -240,6 +246,8 @@ export const AppTheme = {
       dark: false,
       base: MD3LightTheme,
       surface: colors.light.surface,
+      dialogSurface: colors.light.surface,
+      scrim: colors.light.scrim,
       dialogOutline: colors.light.surface,
       onSurface: colors.light.text,
       background: colors.light.screen,
@@ -257,6 +265,8 @@ export const AppTheme = {
       dark: true,
       base: MD3DarkTheme,
       surface: colors.dark.surface,
+      dialogSurface: colors.dark.dialogSurface,
+      scrim: colors.dark.scrim,
       dialogOutline: colors.dark.dialogOutline,
       onSurface: colors.dark.text,
       background: colors.dark.screen,

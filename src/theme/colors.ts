@@ -39,6 +39,8 @@ export const colors = {
   addTask: '#7E99AF',
 
   light: {
+    /** Paper's scrim behind a dialog (its neutral variant at 40%). */
+    scrim: '#322F3766',
     screen: '#F8F9FA',
     surface: '#FFFFFF',
     text: '#212529',
@@ -49,7 +51,14 @@ export const colors = {
   dark: {
     screen: '#121212',
     surface: '#1E1E1E',
-    /** Round dialogs: the dimmed page behind is nearly as dark as their surface. */
+    /**
+     * Dialogs: the card surface raised by a trace of the brand's violet, as far as the red
+     * warning in a dialog still meets 4.5:1; the darker scrim does the rest.
+     */
+    dialogSurface: '#1E1E22',
+    /** Material's scrim, black at 32%, which dims the page behind a dialog below its surface. */
+    scrim: '#00000052',
+    /** Round dialogs, as a second sign of the edge. */
     dialogOutline: '#6C6C78',
     text: '#E9ECEF',
     mutedText: '#ADB5BD',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -86,12 +86,15 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const holdable = notice?.action !== undefined;
   const held = holdable && heldNotice === notice;
   const screenReaderOn = useScreenReaderEnabled();
-  const dock = useRef<View>(null);
+  const action = useRef<View>(null);
 
-  // Undo takes the place of the control its operation removed.
+  // Undo takes the place of the control its operation removed. With a screen reader the notice
+  // then stays while Undo has its focus; TalkBack tells of no focus leaving it, so there it stays
+  // until used or replaced, as Android's own bar with an action does under touch exploration.
+  // The browser's focus events hold it there by themselves.
   useEffect(() => {
-    if (holdable) takeFocusForNotice(dock.current);
-  }, [notice, holdable]);
+    if (holdable && takeFocusForNotice(action.current) && screenReaderOn) setHeldNotice(notice);
+  }, [notice, holdable, screenReaderOn]);
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);
@@ -125,7 +128,6 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
     // its height. The dock stays while no notice shows: a screen reader reads out what is put
     // into a live region that is already there, not one that arrives with its text.
     <View
-      ref={dock}
       aria-live="polite"
       // Not flattened away on Android while empty, so TalkBack has a region to watch.
       collapsable={false}
@@ -139,7 +141,7 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
       onBlur={() => setHeldNotice(null)}
     >
       {notice === null || look === null ? null : (
-        <NoticeBar notice={notice} look={look} queue={queue} />
+        <NoticeBar notice={notice} look={look} queue={queue} action={action} />
       )}
     </View>
   );
@@ -149,10 +151,13 @@ function NoticeBar({
   notice,
   look,
   queue,
+  action,
 }: {
   notice: Notice;
   look: NoticeLook;
   queue: ShownNotice;
+  /** Set to the action's control, where focus may go. */
+  action: RefObject<View | null>;
 }) {
   const theme = useTheme();
   const legibleOn = useLegible();
@@ -177,7 +182,11 @@ function NoticeBar({
       action={
         notice.action === undefined
           ? undefined
-          : { ...notice.action, contentStyle: touchTarget.button }
+          : {
+              ...notice.action,
+              contentStyle: touchTarget.button,
+              touchableRef: action as RefObject<View>,
+            }
       }
       wrapperStyle={[styles.docked, look.floating ? null : styles.plainWrapper]}
       style={[

@@ -120,8 +120,8 @@ describe('HomeDialogs', () => {
       '#FF9800',
     ],
   ])('shows the details of %s', async (_, task, lines, absent, statusColour) => {
-    const { state } = await renderDialogs();
-    act(() => state.board.showTaskDetails(task));
+    const { state } = await renderDialogs(makeCategory({ name: 'Work', tasks: [task] }));
+    act(() => state.board.showTaskDetails(state.categories[0], state.categories[0].tasks[0]));
     for (const line of [...lines, 'Report', 'Created: 5/3/2024 09:07']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
@@ -129,5 +129,45 @@ describe('HomeDialogs', () => {
     expect(colourOf(lines.find((line) => line.startsWith('Status'))!)).toBe(statusColour);
     fireEvent.press(screen.getByText('Close'));
     expect(state.dialog).toBeNull();
+  });
+});
+
+describe("a task's details offer the row's commands", () => {
+  async function showDetailsOf(name: string) {
+    const tasks = ['Draft', 'Review', 'Send'].map((each) => makeTask({ name: each }));
+    const rendered = await renderDialogs(makeCategory({ name: 'Work', tasks }));
+    const [work] = rendered.state.categories;
+    const task = work.tasks.find((each) => each.name === name)!;
+    act(() => rendered.state.board.showTaskDetails(work, task));
+    return rendered;
+  }
+  const order = (state: HomePageState) => state.categories[0].tasks.map((task) => task.name);
+
+  it.each([
+    { label: 'Edit', opens: 'editTask', order: ['Draft', 'Review', 'Send'] },
+    { label: 'Delete', opens: 'deleteTask', order: ['Draft', 'Review', 'Send'] },
+    { label: 'Move up', opens: null, order: ['Review', 'Draft', 'Send'] },
+    { label: 'Move down', opens: null, order: ['Draft', 'Send', 'Review'] },
+  ])(
+    '"$label" on the middle task opens $opens and leaves $order',
+    async ({ label, opens, order: expected }) => {
+      const { state } = await showDetailsOf('Review');
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      if (opens === null) expect(state.dialog).toBeNull();
+      else expect(state.dialog).toMatchObject({ kind: opens, task: { name: 'Review' } });
+      expect(order(state)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['Draft', 'Move up'],
+    ['Send', 'Move down'],
+  ])('offers %s no "%s" past the end of its list', async (name, label) => {
+    const { state } = await showDetailsOf(name);
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(order(state)).toEqual(['Draft', 'Review', 'Send']);
+    expect(state.dialog).toMatchObject({ kind: 'taskDetails' });
   });
 });

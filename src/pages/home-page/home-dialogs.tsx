@@ -7,16 +7,20 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { LegibleText } from '@/components/legible-text';
+import { touchTarget } from '@/components/touch-target';
 import type { Task } from '@/models/task';
 import { pastedTasks } from '@/models/text-formats/pasted-list';
+import { useLegible } from '@/providers/contrast-preference';
 import { useObserved, useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import { formatDate } from '@/format/format-date';
+import { taskRowCommands } from './board/task-row';
+import { type RowChoice, rowChoices } from './row-command-choices';
 import type { HomePageState } from './state/home-page-state';
 import type { TextEntryState } from './state/text-entry-state';
 import { colors } from '@/theme/colors';
@@ -112,7 +116,13 @@ export function HomeDialogs({ state }: { state: HomePageState }) {
         </ConfirmDialog>
       );
     case 'taskDetails':
-      return <TaskDetailsDialog task={dialog.task} onClose={cancel} />;
+      return (
+        <TaskDetailsDialog
+          task={dialog.task}
+          choices={rowChoices(taskRowCommands(state, dialog.category, dialog.task))}
+          onClose={cancel}
+        />
+      );
   }
 }
 
@@ -240,7 +250,16 @@ function submitOnEnter(onSubmit: () => void) {
   };
 }
 
-function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void }) {
+function TaskDetailsDialog({
+  task,
+  choices,
+  onClose,
+}: {
+  task: Task;
+  /** The row's own commands, for a screen reader that reaches no accessibility actions. */
+  choices: readonly RowChoice[];
+  onClose: () => void;
+}) {
   const { height } = useWindowDimensions();
   const statusColor = task.isCompleted ? COMPLETED_GREEN : PENDING_ORANGE;
   const surface = usePlenkoTheme().dialog.backgroundColor;
@@ -274,7 +293,42 @@ function TaskDetailsDialog({ task, onClose }: { task: Task; onClose: () => void 
           </LegibleText>
         )}
       </ScrollView>
+      <RowChoiceButtons choices={choices} onClose={onClose} />
     </ConfirmDialog>
+  );
+}
+
+/**
+ * A row's commands as a line of text buttons. A move leaves the dialog first, so that focus
+ * goes back to the row, which then follows it to its new place.
+ */
+function RowChoiceButtons({
+  choices,
+  onClose,
+}: {
+  choices: readonly RowChoice[];
+  onClose: () => void;
+}) {
+  const { colors: themeColors, dialog } = usePlenkoTheme();
+  const legibleOn = useLegible();
+  return (
+    <View style={styles.choices}>
+      {choices.map((choice) => (
+        <Button
+          key={choice.name}
+          compact
+          disabled={choice.disabled}
+          textColor={legibleOn(themeColors.primary, dialog.backgroundColor)}
+          contentStyle={touchTarget.button}
+          onPress={() => {
+            if (choice.name === 'moveUp' || choice.name === 'moveDown') onClose();
+            choice.run();
+          }}
+        >
+          {choice.label}
+        </Button>
+      ))}
+    </View>
   );
 }
 
@@ -284,4 +338,5 @@ const styles = StyleSheet.create({
   heading: { ...manrope(600), fontSize: 14 },
   descriptionGap: { height: 12 },
   date: { ...manrope(400), fontSize: 14 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -8 },
 });

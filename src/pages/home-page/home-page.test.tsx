@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { BoardStoreScope } from '@/providers/board-store-scope';
 import { makeCategory, makeTask } from '@test/factories';
@@ -82,5 +83,104 @@ describe('HomePage', () => {
     expect(await screen.findByText('Work')).toBeTruthy();
     expect(screen.queryByText('Loading your tasks...')).toBeNull();
     expect(mockDrawn.appBar).toBe(appBarBefore);
+  });
+});
+
+describe("TalkBack's focus after a removal", () => {
+  type Host = { props: Record<string, unknown> };
+  let focused: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest
+      .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
+      .mockImplementation(async (original) => original);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    focused.mockRestore();
+    jest.restoreAllMocks();
+  });
+
+  async function renderBoard(names: string[], taskNames: string[] = []) {
+    const categories = names.map((name, index) =>
+      makeCategory({
+        name,
+        sortOrder: index,
+        tasks: index === 0 ? taskNames.map((task) => makeTask({ name: task })) : [],
+      }),
+    );
+    const opener = memoryStore({
+      categories: JSON.stringify(categories.map((category) => category.toJson())),
+    });
+    renderWithProviders(
+      <BoardStoreScope store={boardStore(opener)}>
+        <HomePage />
+      </BoardStoreScope>,
+    );
+    await screen.findByRole('button', { name: new RegExp(`^${names[0]}, `) });
+    await act(async () => {});
+    return categories;
+  }
+
+  /** Deletes the row by its Delete action and the dialog's "Delete", as TalkBack's user does. */
+  async function deleteByAction(row: ReturnType<typeof screen.getByRole>) {
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    // The store's steps, then a frame for the focus.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+
+  const lastFocused = () => (focused.mock.calls.at(-1)?.[0] as Host | undefined)?.props;
+
+  it.each([
+    { removed: 'Write report', goesTo: 'Pay bills' },
+    { removed: 'Pay bills', goesTo: 'Write report' },
+  ])('puts it on $goesTo once the task $removed is deleted', async ({ removed, goesTo }) => {
+    const [work] = await renderBoard(['Work'], ['Call Bob', 'Write report', 'Pay bills']);
+    fireEvent.press(screen.getByRole('button', { name: 'Work, 0 of 3 completed' }));
+
+    await deleteByAction(screen.getByRole('button', { name: removed }));
+
+    expect(screen.queryByRole('button', { name: removed })).toBeNull();
+    const target = work.tasks.find((task) => task.name === goesTo)!;
+    expect(lastFocused()?.nativeID).toBe(`task-row_${target.id}`);
+  });
+
+  it('moves it nowhere when the list has no other row', async () => {
+    await renderBoard(['Work'], ['Call Bob']);
+    fireEvent.press(screen.getByRole('button', { name: 'Work, 0 of 1 completed' }));
+    await deleteByAction(screen.getByRole('button', { name: 'Call Bob' }));
+    expect(focused).not.toHaveBeenCalled();
+  });
+
+  it('gives it to Undo after a category is deleted, and the notice stays while Undo has it', async () => {
+    await renderBoard(['Work', 'Home', 'Shop']);
+
+    await deleteByAction(screen.getByRole('button', { name: 'Home, No tasks yet' }));
+
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    // The focused view is Undo's own: the press handler is each control's own.
+    expect(lastFocused()?.onClick).toBe(undo.props.onClick);
+    expect(screen.getByText('Category "Home" deleted')).toBeOnTheScreen();
+    // Well past the 10 s a screen reader's notice waits otherwise.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Category "Home" deleted')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(undo));
+    expect(screen.getByRole('button', { name: 'Home, No tasks yet' })).toBeOnTheScreen();
+  });
+
+  it('lets the notice go on time without a screen reader', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(false);
+    await renderBoard(['Work', 'Home']);
+
+    await deleteByAction(screen.getByRole('button', { name: 'Home, No tasks yet' }));
+
+    expect(screen.getByText('Category "Home" deleted')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Category "Home" deleted')).toBeNull();
   });
 });

@@ -4,7 +4,8 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
-import { boardRowProps } from '../rows/row-keys';
+import type { RowCommand } from '@/components/row-commands';
+import { boardRowProps, type BoardRow } from '../rows/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -17,6 +18,7 @@ import type { HomePageState } from '../state/home-page-state';
 import { refreshCardPlaces } from './card-places';
 import type { LiftedCard, OpenCards } from '../state/open-cards';
 import { useListText } from '../state/list-text-context';
+import { CategoryOptions } from './category-options';
 import { ProgressBar } from './progress-bar';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';
@@ -94,22 +96,23 @@ export const CategoryCard = memo(function CategoryCard({
     [onHeight, category.id],
   );
 
-  const commandProps = useMemo(
-    () =>
-      boardRowProps(
-        {
-          nativeId: headerId(category.id),
-          key: category.id,
-          keys: () => state.categories.map((item) => item.id),
-          activate: toggle,
-          edit: () => state.board.showEditCategoryDialog(category),
-          delete: () => state.board.showDeleteCategoryDialog(category),
-          moveBefore: (beforeId) => state.board.moveCategory(category.id, beforeId),
-        },
-        listText === null ? [] : [{ name: 'share', label: 'Share', keys: ['S'], run: share }],
-      ),
-    [state, category, toggle, listText, share],
+  const commands = useMemo<BoardRow>(
+    () => ({
+      nativeId: headerId(category.id),
+      key: category.id,
+      keys: () => state.categories.map((item) => item.id),
+      activate: toggle,
+      edit: () => state.board.showEditCategoryDialog(category),
+      delete: () => state.board.showDeleteCategoryDialog(category),
+      moveBefore: (beforeId) => state.board.moveCategory(category.id, beforeId),
+    }),
+    [state, category, toggle],
   );
+  const extras = useMemo<RowCommand[]>(
+    () => (listText === null ? [] : [{ name: 'share', label: 'Share', keys: ['S'], run: share }]),
+    [listText, share],
+  );
+  const commandProps = useMemo(() => boardRowProps(commands, extras), [commands, extras]);
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
@@ -195,17 +198,25 @@ export const CategoryCard = memo(function CategoryCard({
                 >
                   Add Task
                 </Button>
-                {listText !== null && (
-                  <Tooltip title="Share">
-                    <IconButton
-                      icon={materialIcon('share')}
-                      iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                      accessibilityLabel={`Share ${category.name}`}
-                      onPress={share}
-                      style={touchTarget.iconButton}
-                    />
-                  </Tooltip>
-                )}
+                <View style={styles.trailingActions}>
+                  {listText !== null && (
+                    <Tooltip title="Share">
+                      <IconButton
+                        icon={materialIcon('share')}
+                        iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                        accessibilityLabel={`Share ${category.name}`}
+                        onPress={share}
+                        style={touchTarget.iconButton}
+                      />
+                    </Tooltip>
+                  )}
+                  <CategoryOptions
+                    name={category.name}
+                    row={commands}
+                    extras={extras}
+                    color={legibleOn(ADD_TASK_COLOR, cardColour)}
+                  />
+                </View>
               </View>
               {total === 0 && (
                 <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
@@ -307,6 +318,9 @@ const styles = StyleSheet.create({
   },
   addTask: {
     marginLeft: 8,
+  },
+  trailingActions: {
+    flexDirection: 'row',
   },
   hint: {
     fontStyle: 'italic',

@@ -2,6 +2,7 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
+  isHiddenFromAccessibility,
   screen,
   within,
 } from '@testing-library/react-native';
@@ -155,8 +156,19 @@ describe('CategoryList', () => {
     });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
     expect(state.categories[0].completedCount).toBe(1);
-    expect(headerOf('Work, 1 of 2 completed')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: '1 of 2 completed' })).toHaveAccessibilityValue({
+    const header = headerOf('Work, 1 of 2 completed');
+    // One stop for TalkBack: nothing inside the header is reached on its own.
+    const ownStops = header.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node !== header &&
+        node.props.accessible === true &&
+        !isHiddenFromAccessibility(node),
+    );
+    expect(ownStops.map((node) => node.props.role ?? node.props.accessibilityLabel)).toEqual([]);
+    const bar = screen.getByRole('progressbar', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(bar)).toBe(true);
+    expect(bar).toHaveAccessibilityValue({
       min: 0,
       max: 2,
       now: 1,

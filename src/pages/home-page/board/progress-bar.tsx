@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 const FILL_CHANGE_MS = 200;
@@ -21,6 +21,9 @@ export function ProgressBar({ completed, total, text, color, trackColor }: Progr
   return (
     <View
       accessible
+      // On the phone the card's header says the progress in its label and is the one stop for
+      // TalkBack, which would stop on the bar inside it as well.
+      importantForAccessibility={Platform.OS === 'web' ? undefined : 'no-hide-descendants'}
       role="progressbar"
       aria-label={text}
       aria-valuemin={0}

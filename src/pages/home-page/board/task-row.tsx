@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressTarget } from '@/components/press-target';
 import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
-import { boardRowProps } from '../rows/row-keys';
+import { boardRowProps, type BoardRow } from '../rows/row-keys';
 import { isSwipeRelease } from '../rows/swipe-row';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
@@ -47,6 +47,22 @@ export function taskSwipeActions(
   };
 }
 
+/** What a task's row does on each command; its details dialog offers the same. */
+export function taskRowCommands(state: HomePageState, category: Category, task: Task): BoardRow {
+  return {
+    nativeId: rowId(task.id),
+    key: task.id,
+    keys: () =>
+      (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
+        (item) => item.id,
+      ),
+    activate: () => state.board.showTaskDetails(category, task),
+    edit: () => state.board.showEditTaskDialog(category, task),
+    delete: () => state.board.showDeleteTaskDialog(category, task),
+    moveBefore: (beforeId) => state.board.moveTask(category.id, task.id, beforeId),
+  };
+}
+
 /** One task: checkbox and name; its column swipes it and lifts it on a long press. */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
   const drag = useStartDrag(task.id);
@@ -61,27 +77,15 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
   ];
 
   const commandProps = useMemo(
-    () =>
-      boardRowProps({
-        nativeId: rowId(task.id),
-        key: task.id,
-        keys: () =>
-          (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
-            (item) => item.id,
-          ),
-        activate: () => state.board.showTaskDetails(task),
-        edit: () => state.board.showEditTaskDialog(category, task),
-        delete: () => state.board.showDeleteTaskDialog(category, task),
-        moveBefore: (beforeId) => state.board.moveTask(category.id, task.id, beforeId),
-      }),
+    () => boardRowProps(taskRowCommands(state, category, task)),
     [state, category, task],
   );
   const toggle = useCallback(() => {
     if (!isSwipeRelease()) state.board.toggleTaskCompletion(category, task);
   }, [state, category, task]);
   const showDetails = useCallback(() => {
-    if (!isSwipeRelease()) state.board.showTaskDetails(task);
-  }, [state, task]);
+    if (!isSwipeRelease()) state.board.showTaskDetails(category, task);
+  }, [state, category, task]);
 
   return (
     <View

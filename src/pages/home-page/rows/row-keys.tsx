@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { announce } from '@/components/announcer';
+import { rowActedOn, rowFocusProps } from '@/components/focus-rows';
 import { type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { stepBefore } from './row-moves';
 
@@ -34,22 +35,36 @@ export function boardRowCommands(
     const after = row.keys();
     followMovedRow(row.nativeId, keys.indexOf(row.key), after.indexOf(row.key), after.length);
   };
-  return [
+  const commands: readonly RowCommand[] = [
     { name: 'edit', label: 'Edit', keys: ['E', 'F2'], run: () => row.edit() },
     { name: 'delete', label: 'Delete', keys: ['Delete'], run: () => row.delete() },
     { name: 'moveUp', label: 'Move up', keys: ['Alt+ArrowUp'], repeats: true, run: step(-1) },
     { name: 'moveDown', label: 'Move down', keys: ['Alt+ArrowDown'], repeats: true, run: step(1) },
     ...extras,
   ];
+  // The row a command ran on is where the phone's screen reader was: focus follows from it.
+  return commands.map((command) => ({
+    ...command,
+    run: () => {
+      rowActedOn(row);
+      command.run();
+    },
+  }));
 }
 
 /** The props that give a board row its commands, `extras` among them. */
 export function boardRowProps(row: BoardRow, extras: readonly RowCommand[] = []): object {
-  return rowCommandProps(
-    () => row.activate(),
-    boardRowCommands(row, extras),
-    ROW_KEYS_DESCRIPTION_ID,
-  );
+  return {
+    ...rowCommandProps(
+      () => {
+        rowActedOn(row);
+        row.activate();
+      },
+      boardRowCommands(row, extras),
+      ROW_KEYS_DESCRIPTION_ID,
+    ),
+    ...rowFocusProps(row),
+  };
 }
 
 /** The keys in words, for the accessible description of each row. */

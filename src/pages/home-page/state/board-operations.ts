@@ -242,8 +242,8 @@ export class BoardOperations {
     if (current?.isCompleted) void this.announceCategoryCompleted(current.name);
   }
 
-  showTaskDetails(task: Task): void {
-    this.dialogs.open({ kind: 'taskDetails', task });
+  showTaskDetails(category: Category, task: Task): void {
+    this.dialogs.open({ kind: 'taskDetails', category, task });
   }
 
   private async announceCategoryCompleted(name: string): Promise<void> {

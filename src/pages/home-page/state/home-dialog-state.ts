@@ -10,7 +10,7 @@ export type HomeDialog =
   | { kind: 'addTask'; category: Category }
   | { kind: 'editTask'; category: Category; task: Task }
   | { kind: 'deleteTask'; category: Category; task: Task }
-  | { kind: 'taskDetails'; task: Task };
+  | { kind: 'taskDetails'; category: Category; task: Task };
 
 /**
  * The Home page's open dialog and the three text fields its dialogs share. A dialog that
