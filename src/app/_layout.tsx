@@ -18,9 +18,8 @@ import { PaperIcon } from '@/components/material-icon';
 import { RouteFocus } from '@/components/page-title';
 import { useReducedMotion } from '@/providers/motion-preference';
 import { ThemeProviderScope, useObservedThemeProvider } from '@/providers/theme-provider';
-import { preloadLazyPages } from '@/pages/lazy-pages';
+import { preloadLazyPagesOnFirstInput } from '@/pages/lazy-pages';
 import { registerServiceWorker } from '@/services/service-worker';
-import { whenIdle } from '@/state/when-idle';
 import { AppTheme, type PlenkoTheme } from '@/theme/app-theme';
 import { loadFonts } from '@/theme/load-fonts';
 import { FocusRing } from '@/theme/focus-ring';
@@ -102,7 +101,7 @@ function useNavigatorAfterFirstCommit(): boolean {
 
 export default function TaskManagerApp() {
   useEffect(registerServiceWorker, []);
-  useEffect(() => whenIdle(preloadLazyPages), []);
+  useEffect(preloadLazyPagesOnFirstInput, []);
   return (
     <ThemeProviderScope>
       <BoardStoreScope>

@@ -1,4 +1,5 @@
 import { lazyPage, type LazyPage } from '@/components/lazy-page';
+import { whenIdle } from '@/state/when-idle';
 
 // The pages other than Home and Search, each in a file of its own that loads when the page is first shown.
 
@@ -28,7 +29,29 @@ const LAZY_PAGES: readonly LazyPage[] = [
   AboutPage,
 ];
 
-/** Loads every page's code ahead, once the first screen is up: the next page opens at once. */
-export function preloadLazyPages(): void {
-  for (const page of LAZY_PAGES) page.preload();
+const INPUTS = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Loads every page's code ahead, once the user first presses or types: the page they open
+ * next then shows at once. Not sooner: a start that hands over to a new build of the web app
+ * starts again at once, and its own files may be gone by then.
+ */
+export function preloadLazyPagesOnFirstInput(): () => void {
+  const preload = () => {
+    stop();
+    whenIdle(() => {
+      for (const page of LAZY_PAGES) page.preload();
+    });
+  };
+  const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  const stop = () => {
+    for (const type of INPUTS) target.removeEventListener?.(type, preload, true);
+  };
+  if (target.addEventListener === undefined) {
+    // The phone's pages are in its one bundle: loading them ahead costs nothing to wait for.
+    preload();
+    return () => undefined;
+  }
+  for (const type of INPUTS) target.addEventListener(type, preload, true);
+  return stop;
 }
