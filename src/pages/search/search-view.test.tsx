@@ -128,6 +128,16 @@ describe('SearchView', () => {
     );
   });
 
+  it('keeps the back and clear icons still while typing', async () => {
+    const { type } = await openSearch();
+    type('d');
+    type('do');
+    type('door');
+    // Paper turns and fades a button's icon out whenever it is handed a different one.
+    expect(screen.getAllByTestId('cross-fade-icon-current')).toHaveLength(2);
+    expect(screen.queryAllByTestId('cross-fade-icon-previous')).toEqual([]);
+  });
+
   it('closes on Escape and on the back arrow, and clears with the clear button', async () => {
     const { key, type, onClose, field } = await openSearch();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
