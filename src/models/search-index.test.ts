@@ -91,6 +91,25 @@ describe('SearchIndex.search', () => {
     expect([hits.at(0).inDescription, hits.at(1).inDescription]).toEqual([false, true]);
   });
 
+  it('keys each result apart, and by the same key in the next query', () => {
+    const entry = history()[0];
+    const index = indexOf(board(), [entry, entry]);
+    const keyed = (query: string) => {
+      const hits = index.search(query);
+      return new Map(
+        Array.from({ length: hits.length }, (_, i) => {
+          const hit = hits.at(i);
+          return [hit.key, `${hit.place} ${hit.listIndex} ${hit.task?.name}`] as const;
+        }),
+      );
+    };
+    const wide = keyed('e');
+    const narrow = keyed('the');
+    expect(wide.size).toBe(index.search('e').length);
+    expect(narrow.size).toBe(4);
+    for (const [key, result] of narrow) expect([key, wide.get(key)]).toEqual([key, result]);
+  });
+
   it('gives the History entry its position, as entries may share an id', () => {
     const entry = history()[0];
     const hits = indexOf([], [entry, entry]).search('fence');
