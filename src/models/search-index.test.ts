@@ -78,7 +78,8 @@ describe('SearchIndex.search', () => {
     const index = indexOf(board(), history());
     const typed = 'the plumber c';
     const queries = [...typed].map((_, i) => typed.slice(0, i + 1));
-    for (const query of ['', ...queries, ...queries.reverse(), ' ', 'he', 'e', 'plumber the']) {
+    const more = [' ', 'he', 'e', 'plumber the', 'plumber the e', 'the plumber r u'];
+    for (const query of ['', ...queries, ...queries.reverse(), ...more]) {
       expect([query, found(index.search(query))]).toEqual([
         query,
         found(indexOf(board(), history()).search(query)),

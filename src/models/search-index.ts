@@ -158,7 +158,7 @@ export class SearchIndex {
       const narrower = hits.words.every((word) => words.some((next) => next.includes(word)));
       if (narrower && (within === null || hits.length < within.length)) within = hits;
     }
-    const found = within ? this.scanHits(within, words) : this.scanAll(words);
+    const found = within ? this.scanHits(within, unsure(within.words, words)) : this.scanAll(words);
     const hits = new SearchHits(
       words,
       this.lists,
@@ -196,6 +196,11 @@ export class SearchIndex {
   private scanHits(earlier: SearchHits, words: readonly string[]): number {
     const lists = this.lists;
     if (earlier.length > this.listOf.length) this.grow(earlier.length);
+    if (words.length === 0) {
+      this.listOf.set(earlier.listOf);
+      this.taskOf.set(earlier.taskOf);
+      return earlier.length;
+    }
     let count = 0;
     for (let i = 0; i < earlier.length; i++) {
       const l = earlier.listOf[i];
@@ -228,6 +233,11 @@ export class SearchIndex {
     this.listOf = listOf;
     this.taskOf = taskOf;
   }
+}
+
+/** The words of a query that an earlier one's results may lack: each one no earlier word holds. */
+function unsure(earlier: readonly string[], words: readonly string[]): string[] {
+  return words.filter((word) => !earlier.some((found) => found.includes(word)));
 }
 
 function folded(
