@@ -139,11 +139,12 @@ describe('SearchView', () => {
   });
 
   it('closes on Escape and on the back arrow, and clears with the clear button', async () => {
-    const { key, type, onClose, field } = await openSearch();
+    const { key, type, onClose } = await openSearch();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     type('door');
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(field.props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /door/ })).toBeNull();
     key('Escape');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(2);

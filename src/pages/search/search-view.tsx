@@ -85,19 +85,23 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
   }, [selection]);
   useAnnouncedCount(hits, query);
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const key = event.nativeEvent.key;
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
-      event.preventDefault();
-      state.moveSelection(key === 'ArrowDown' ? 1 : -1);
-    } else if (key === 'Escape') {
-      event.preventDefault();
-      onClose();
-    }
-  };
-  const onSubmit = () => {
-    if (hits.length > 0) onOpen(state.result(Math.max(0, state.selection)));
-  };
+  const onChangeText = useCallback((text: string) => state.setQuery(text), [state]);
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = event.nativeEvent.key;
+      if (key === 'ArrowDown' || key === 'ArrowUp') {
+        event.preventDefault();
+        state.moveSelection(key === 'ArrowDown' ? 1 : -1);
+      } else if (key === 'Escape') {
+        event.preventDefault();
+        onClose();
+      }
+    },
+    [state, onClose],
+  );
+  const onSubmit = useCallback(() => {
+    if (state.hits.length > 0) onOpen(state.result(Math.max(0, state.selection)));
+  }, [state, onOpen]);
 
   // The words reach only the texts that mark them, so a key press that keeps a result where
   // it was draws again its texts and not the whole row.
@@ -111,8 +115,9 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
   return (
     <SearchFrame>
       <SearchBar
-        query={query}
-        onChangeText={(text) => state.setQuery(text)}
+        initialQuery={initialQuery}
+        hasText={query !== ''}
+        onChangeText={onChangeText}
         onClose={onClose}
         onKeyPress={onKeyPress}
         onSubmit={onSubmit}
