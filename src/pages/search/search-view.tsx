@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import {
 
 import { announce } from '@/components/announcer';
 import { DecorativeIcon } from '@/components/material-icon';
+import { PressTarget } from '@/components/press-target';
 import { readableColumn } from '@/components/readable-column';
 import {
   matchingLine,
@@ -38,10 +38,11 @@ import { SearchState } from './search-state';
 const ROW_HEIGHT = 64;
 // The count is read out once typing rests, not for every letter.
 const ANNOUNCE_AFTER_MS = 600;
-// A screen of rows either side of the visible ones, a screen's worth at a time: fewer rows
-// to make on each key press and in each frame of a fast scroll.
+// Half a screen of rows either side of the visible ones, made a screen's worth at a time:
+// every mounted row's texts are drawn again on each key press, and a frame of a fast
+// scroll makes no more than a batch.
 const ROWS_PER_BATCH = 14;
-const SCREENS_MOUNTED = 3;
+const SCREENS_MOUNTED = 2;
 
 const states = new WeakMap<BoardStore, SearchState>();
 
@@ -209,18 +210,18 @@ const ResultRow = memo(
     const theme = usePlenkoTheme();
     const themed = themedStyles(theme);
     return (
-      <Pressable
-        role="button"
+      <PressTarget
+        accessibilityRole="button"
         aria-label={accessibleName(result)}
         onPress={() => onOpen(result)}
-        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-          styles.row,
-          (selected || hovered || pressed) && themed.rowActive,
-        ]}
       >
-        <ResultIcon task={result.task} theme={theme} />
-        <ResultTexts result={result} themed={themed} />
-      </Pressable>
+        {({ pressed }) => (
+          <View style={[styles.row, (selected || pressed) && themed.rowActive]}>
+            <ResultIcon task={result.task} theme={theme} />
+            <ResultTexts result={result} themed={themed} />
+          </View>
+        )}
+      </PressTarget>
     );
   },
   (before, after) =>
