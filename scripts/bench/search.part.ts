@@ -142,7 +142,9 @@ async function timedKeys(page: Page, keys: readonly string[]): Promise<number[]>
   await page.evaluate(watchKeys);
   const times: number[] = [];
   for (const key of keys) {
-    await page.keyboard.press(key);
+    // Held until its results are drawn, as a finger is: a key let go at once has Chromium
+    // put off other tasks until one more frame, this probe's own last message among them.
+    await page.keyboard.down(key);
     await waitUntilQuiet(page, 150);
     times.push(
       await page.evaluate(async () => {
@@ -158,6 +160,7 @@ async function timedKeys(page: Page, keys: readonly string[]): Promise<number[]>
         return first.drawn - watch.pressed;
       }),
     );
+    await page.keyboard.up(key);
   }
   return times;
 }
