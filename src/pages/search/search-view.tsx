@@ -218,7 +218,9 @@ const ResultRow = memo(
         {({ pressed }) => (
           <View style={[styles.row, (selected || pressed) && themed.rowActive]}>
             <ResultIcon task={result.task} theme={theme} />
-            <ResultTexts result={result} themed={themed} />
+            <View style={styles.texts}>
+              <ResultTexts result={result} themed={themed} />
+            </View>
           </View>
         )}
       </PressTarget>
@@ -240,7 +242,7 @@ function ResultTexts({ result, themed }: { result: SearchResult; themed: ThemedS
   const words = use(SearchWords);
   const task = result.task;
   return (
-    <View style={styles.texts}>
+    <>
       <Text numberOfLines={1} style={[styles.name, themed.name]}>
         <Marked
           text={task === null ? result.categoryName : task.name}
@@ -257,7 +259,7 @@ function ResultTexts({ result, themed }: { result: SearchResult; themed: ThemedS
           </>
         )}
       </Text>
-    </View>
+    </>
   );
 }
 
