@@ -74,8 +74,7 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
     // Each opening starts from what was typed in it.
     state.setQuery(initialQuery);
     return () => state.detach();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, as the view opens
-  }, [state]);
+  }, [state, initialQuery]);
 
   const hits = state.hits;
   const query = state.query;
@@ -115,7 +114,10 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
 
   return (
     <SearchFrame>
+      {/* A key that reached the first field after this view was drawn changes what was typed
+          before: a new field takes it up whole, its caret at the end. */}
       <SearchBar
+        key={initialQuery}
         initialQuery={initialQuery}
         hasText={query !== ''}
         onChangeText={onChangeText}
