@@ -20,21 +20,11 @@ export function DecorativeIcon(props: ComponentProps<typeof MaterialIcons>) {
   return <MaterialIcons {...props} {...hidden} />;
 }
 
-// Paper cross-fades and turns a button's icon whenever its source changes identity, so a
-// button drawn again with a fresh function would spin its icon on every redraw.
-const paperIcons = new Map<string, IconSource>();
-
 /** A Paper icon from the Material Icons set, in the given colour or else the one Paper passes. */
 export function materialIcon(name: MaterialIconName, color?: string): IconSource {
-  const key = `${name} ${color ?? ''}`;
-  let icon = paperIcons.get(key);
-  if (icon === undefined) {
-    icon = function MaterialIcon(props: { size: number; color: string }) {
-      return <DecorativeIcon name={name} size={props.size} color={color ?? props.color} />;
-    };
-    paperIcons.set(key, icon);
-  }
-  return icon;
+  return function MaterialIcon(props: { size: number; color: string }) {
+    return <DecorativeIcon name={name} size={props.size} color={color ?? props.color} />;
+  };
 }
 
 /**
