@@ -242,7 +242,8 @@ function medianBudget(figure: string, name: string, unit: Budget['unit'], budget
 
 export const search: BenchPart = {
   name: 'search',
-  pairs: 3,
+  // Five runs of 40 key presses: at three, two runs on a quiet machine differed by a quarter.
+  pairs: 5,
   async run(context) {
     const text = storedBoard(BOARD);
     await timeIndex(context, text);
