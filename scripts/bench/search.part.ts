@@ -22,7 +22,13 @@ const QUERIES = [
   ...Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1)),
   ...Array.from({ length: TYPED.length - 1 }, (_, i) => TYPED.slice(0, TYPED.length - 1 - i)),
 ];
+// Typed after the timed keys, under the profiler.
+const PROFILED = 'task 4 of category 2';
 const CALL_MS = 300;
+
+function typedAndDeleted(text: string): string[] {
+  return [...text.split(''), ...Array.from(text, () => 'Backspace')];
+}
 
 /** Milliseconds per call, repeating it until it has run for at least `CALL_MS`. */
 function timePerCall(call: () => unknown): number {
@@ -80,29 +86,83 @@ async function timeIndex(context: BenchContext, text: string): Promise<void> {
   if (found === 0) context.note('search: no query found anything');
 }
 
-/** Per key press: from its keydown to the first paint after the results it changed. */
+interface KeyWatch {
+  /** Per frame since the key: when it was drawn, and what of the results it showed. */
+  frames: { drawn: number; shown: string }[];
+  /** The key event's own time, from the moment the browser took the key. */
+  pressed: number;
+}
+
+/**
+ * Installed in the page: from each keydown on, watches every frame and notes what the
+ * results on screen were in it (the field's text and the rows in view, as drawn) and when
+ * that frame had been painted.
+ */
+function watchKeys(): void {
+  const holder = window as unknown as { __key: KeyWatch | null };
+  const afterPaint = new MessageChannel();
+  // The frames whose message has not come yet, oldest first: messages keep their order.
+  const unstamped: KeyWatch['frames'] = [];
+  afterPaint.port1.onmessage = () => {
+    (unstamped.shift() as KeyWatch['frames'][0]).drawn = performance.now();
+  };
+  const shown = () => {
+    const field = document.querySelector<HTMLInputElement>('[role="searchbox"]');
+    const rows = [...document.querySelectorAll('[role="button"]')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+    });
+    return [field?.value ?? '', ...rows.map((row) => row.outerHTML)].join('\n');
+  };
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const watch: KeyWatch = { frames: [], pressed: event.timeStamp };
+      holder.__key = watch;
+      const frame = () => {
+        if (holder.__key !== watch) return;
+        const entry = { drawn: Number.NaN, shown: shown() };
+        watch.frames.push(entry);
+        // A message posted from a frame's callback is taken once that frame has painted.
+        unstamped.push(entry);
+        afterPaint.port2.postMessage(null);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
+
+/**
+ * Per key press: from the key event to the painting of the first frame that showed the
+ * results as they stood once the page had settled, so a row drawn late counts against it.
+ */
 async function timedKeys(page: Page, keys: readonly string[]): Promise<number[]> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { __keyTimes: number[] }).__keyTimes = times;
-    document.addEventListener(
-      'keydown',
-      () => {
-        const down = performance.now();
-        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - down), 0));
-      },
-      true,
+  await page.evaluate(watchKeys);
+  const times: number[] = [];
+  for (const key of keys) {
+    // Held until its results are drawn, as a finger is: a key let go at once has Chromium
+    // put off other tasks until one more frame, this probe's own last message among them.
+    await page.keyboard.down(key);
+    await waitUntilQuiet(page, 150);
+    times.push(
+      await page.evaluate(async () => {
+        // One frame more, so that the last frame watched has been painted too.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const holder = window as unknown as { __key: KeyWatch | null };
+        const watch = holder.__key as KeyWatch;
+        holder.__key = null;
+        const settled = watch.frames[watch.frames.length - 1].shown;
+        const first = watch.frames.find(
+          (frame) => frame.shown === settled,
+        ) as KeyWatch['frames'][0];
+        return first.drawn - watch.pressed;
+      }),
     );
-  });
-  for (const [index, key] of keys.entries()) {
-    await page.keyboard.press(key);
-    await page.waitForFunction(
-      (count) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length > count,
-      index,
-      { polling: 'raf' },
-    );
+    await page.keyboard.up(key);
   }
-  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
+  return times;
 }
 
 /** Wheels down through the results, counting the gaps between frames over 50 ms. */
@@ -146,13 +206,17 @@ async function typeInBrowser(context: BenchContext, text: string): Promise<void>
     await page.keyboard.press('/');
     await page.getByRole('searchbox', { name: 'Search tasks' }).waitFor();
     await waitUntilQuiet(page);
-    const keys = [...TYPED.split(''), ...Array.from(TYPED, () => 'Backspace')];
-    const { result: times, top } = await profiled(page, context.appDist, () =>
-      timedKeys(page, keys),
-    );
-    if (run === 0) context.profile('search, typing and deleting', top);
-    context.figures.record('search.keyMedian', times.sort((a, b) => a - b)[times.length >> 1]);
+    const times = await timedKeys(page, typedAndDeleted(TYPED));
+    for (const time of times) context.figures.record('search.key', time);
     context.figures.record('search.keyMax', Math.max(...times));
+    // Profiled apart from the timed keys, which the profiler would slow, and on other
+    // queries, which the index has not kept.
+    if (run === 0) {
+      const { top } = await profiled(page, context.appDist, () =>
+        timedKeys(page, typedAndDeleted(PROFILED)),
+      );
+      context.profile('search, typing and deleting', top);
+    }
     await page.getByRole('searchbox').fill('task');
     await page
       .getByRole('button', { name: /^Task 1 of / })
@@ -178,14 +242,16 @@ function medianBudget(figure: string, name: string, unit: Budget['unit'], budget
 
 export const search: BenchPart = {
   name: 'search',
-  pairs: 3,
+  // Five runs of 40 key presses: at three, two runs on a quiet machine differed by a quarter.
+  pairs: 5,
   async run(context) {
     const text = storedBoard(BOARD);
     await timeIndex(context, text);
     await typeInBrowser(context, text);
   },
   budgets: [
-    medianBudget('search: key press to results drawn, median', 'search.keyMedian', ' ms', 16),
+    // Over every key press of every run: one run's 39 are too few to agree with the next.
+    medianBudget('search: key press to results drawn, median', 'search.key', ' ms', 16),
     medianBudget('search: slowest key press of a run', 'search.keyMax', ' ms', 50),
     ratioBudget('search: own work / includes floor', 'search.index', 'search.floor', 1.5),
     medianBudget('search: folded texts / stored board text', 'search.textRatio', 'x', 1),

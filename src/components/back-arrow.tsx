@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from './go-back';
@@ -6,9 +7,16 @@ import { touchTarget } from './touch-target';
 
 /**
  * The app bar's back arrow. Paper's own draws its arrow as an unnamed image inside the
- * button on the web; this one's glyph stays out of the accessibility tree.
+ * button on the web; this one's glyph stays out of the accessibility tree. Drawn again only
+ * for a new colour or action: Paper turns and fades the icon in each time it is drawn.
  */
-export function BackArrow({ color, onPress = goBack }: { color: string; onPress?: () => void }) {
+export const BackArrow = memo(function BackArrow({
+  color,
+  onPress = goBack,
+}: {
+  color: string;
+  onPress?: () => void;
+}) {
   return (
     <Appbar.Action
       animated={false}
@@ -19,4 +27,4 @@ export function BackArrow({ color, onPress = goBack }: { color: string; onPress?
       style={touchTarget.iconButton}
     />
   );
-}
+});

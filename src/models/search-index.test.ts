@@ -78,7 +78,8 @@ describe('SearchIndex.search', () => {
     const index = indexOf(board(), history());
     const typed = 'the plumber c';
     const queries = [...typed].map((_, i) => typed.slice(0, i + 1));
-    for (const query of ['', ...queries, ...queries.reverse(), ' ', 'he', 'e', 'plumber the']) {
+    const more = [' ', 'he', 'e', 'plumber the', 'plumber the e', 'the plumber r u'];
+    for (const query of ['', ...queries, ...queries.reverse(), ...more]) {
       expect([query, found(index.search(query))]).toEqual([
         query,
         found(indexOf(board(), history()).search(query)),
@@ -89,6 +90,25 @@ describe('SearchIndex.search', () => {
   it('says which results matched in the description rather than the name', () => {
     const hits = indexOf(board()).search('plumber');
     expect([hits.at(0).inDescription, hits.at(1).inDescription]).toEqual([false, true]);
+  });
+
+  it('keys each result apart, and by the same key in the next query', () => {
+    const entry = history()[0];
+    const index = indexOf(board(), [entry, entry]);
+    const keyed = (query: string) => {
+      const hits = index.search(query);
+      return new Map(
+        Array.from({ length: hits.length }, (_, i) => {
+          const hit = hits.at(i);
+          return [hit.key, `${hit.place} ${hit.listIndex} ${hit.task?.name}`] as const;
+        }),
+      );
+    };
+    const wide = keyed('e');
+    const narrow = keyed('the');
+    expect(wide.size).toBe(index.search('e').length);
+    expect(narrow.size).toBe(4);
+    for (const [key, result] of narrow) expect([key, wide.get(key)]).toEqual([key, result]);
   });
 
   it('gives the History entry its position, as entries may share an id', () => {

@@ -33,6 +33,8 @@ export function queryWords(query: string): string[] {
 
 /** One result: a category (`task` null) or one of its tasks, on the board or in History. */
 export interface SearchResult {
+  /** The result's own key, which it keeps from one query to the next. */
+  key: string;
   place: 'board' | 'history';
   /** The category's or History entry's position in its list (History may repeat an id). */
   listIndex: number;
@@ -81,9 +83,13 @@ export class SearchHits {
     const taskIndex = this.taskOf[index];
     const onBoard = listIndex < this.boardLength;
     const task = taskIndex === CATEGORY_HIT ? null : list.tasks[taskIndex];
+    const placeIndex = onBoard ? listIndex : listIndex - this.boardLength;
+    // History may hold one id twice, so its entries go by their position.
+    const owner = onBoard ? list.record.id : `history ${placeIndex}`;
     return {
+      key: task === null ? owner : `${owner} ${task.id}`,
       place: onBoard ? 'board' : 'history',
-      listIndex: onBoard ? listIndex : listIndex - this.boardLength,
+      listIndex: placeIndex,
       categoryId: list.record.id,
       categoryName: list.record.name,
       task,
@@ -152,7 +158,7 @@ export class SearchIndex {
       const narrower = hits.words.every((word) => words.some((next) => next.includes(word)));
       if (narrower && (within === null || hits.length < within.length)) within = hits;
     }
-    const found = within ? this.scanHits(within, words) : this.scanAll(words);
+    const found = within ? this.scanHits(within, unsure(within.words, words)) : this.scanAll(words);
     const hits = new SearchHits(
       words,
       this.lists,
@@ -190,6 +196,11 @@ export class SearchIndex {
   private scanHits(earlier: SearchHits, words: readonly string[]): number {
     const lists = this.lists;
     if (earlier.length > this.listOf.length) this.grow(earlier.length);
+    if (words.length === 0) {
+      this.listOf.set(earlier.listOf);
+      this.taskOf.set(earlier.taskOf);
+      return earlier.length;
+    }
     let count = 0;
     for (let i = 0; i < earlier.length; i++) {
       const l = earlier.listOf[i];
@@ -222,6 +233,11 @@ export class SearchIndex {
     this.listOf = listOf;
     this.taskOf = taskOf;
   }
+}
+
+/** The words of a query that an earlier one's results may lack: each one no earlier word holds. */
+function unsure(earlier: readonly string[], words: readonly string[]): string[] {
+  return words.filter((word) => !earlier.some((found) => found.includes(word)));
 }
 
 function folded(
@@ -257,8 +273,39 @@ function taskText(task: Task): string {
  */
 export function matchRanges(text: string, words: readonly string[]): [number, number][] {
   if (words.length === 0) return [];
+  const marked = new Uint8Array(text.length);
+  if (PLAIN_ASCII.test(text)) {
+    // Each letter folds to one, in its place.
+    markWords(text.toLowerCase(), words, (at, length) => marked.fill(1, at, at + length));
+  } else {
+    const { foldedText, starts, ends } = foldedLetters(text);
+    markWords(foldedText, words, (at, length) => marked.fill(1, starts[at], ends[at + length - 1]));
+  }
+  const ranges: [number, number][] = [];
+  for (let i = 0; i < marked.length; i++) {
+    if (marked[i] === 0) continue;
+    if (ranges.length > 0 && ranges[ranges.length - 1][1] === i)
+      ranges[ranges.length - 1][1] = i + 1;
+    else ranges.push([i, i + 1]);
+  }
+  return ranges;
+}
+
+function markWords(
+  foldedText: string,
+  words: readonly string[],
+  mark: (at: number, length: number) => void,
+): void {
+  for (const word of words) {
+    for (let at = foldedText.indexOf(word); at >= 0; at = foldedText.indexOf(word, at + 1)) {
+      mark(at, word.length);
+    }
+  }
+}
+
+/** The folded text, and for each of its code units where its letter starts and ends. */
+function foldedLetters(text: string): { foldedText: string; starts: number[]; ends: number[] } {
   let foldedText = '';
-  // For each folded code unit, where its letter starts and ends in `text`.
   const starts: number[] = [];
   const ends: number[] = [];
   for (let i = 0; i < text.length;) {
@@ -273,20 +320,7 @@ export function matchRanges(text: string, words: readonly string[]): [number, nu
     foldedText += letter;
     i = end;
   }
-  const marked = new Uint8Array(text.length);
-  for (const word of words) {
-    for (let at = foldedText.indexOf(word); at >= 0; at = foldedText.indexOf(word, at + 1)) {
-      marked.fill(1, starts[at], ends[at + word.length - 1]);
-    }
-  }
-  const ranges: [number, number][] = [];
-  for (let i = 0; i < marked.length; i++) {
-    if (marked[i] === 0) continue;
-    if (ranges.length > 0 && ranges[ranges.length - 1][1] === i)
-      ranges[ranges.length - 1][1] = i + 1;
-    else ranges.push([i, i + 1]);
-  }
-  return ranges;
+  return { foldedText, starts, ends };
 }
 
 /** The description's first line that holds one of the words, for a match found there. */

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useRef } from 'react';
 import {
   type NativeSyntheticEvent,
   StyleSheet,
@@ -14,7 +14,10 @@ import { touchTarget } from '@/components/touch-target';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 interface SearchBarProps {
-  query: string;
+  /** What the field starts with; from then on it keeps what is typed itself. */
+  initialQuery: string;
+  /** Whether the field holds text, to show the clear button. */
+  hasText: boolean;
   onChangeText: (query: string) => void;
   onClose: () => void;
   onKeyPress?: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
@@ -23,9 +26,18 @@ interface SearchBarProps {
 
 /**
  * The back arrow, the field and its clear button. Drawn at once when search opens, before its
- * results' code has loaded, so that nothing typed meanwhile is lost.
+ * results' code has loaded, so that nothing typed meanwhile is lost. The field is not handed
+ * its text back on each key press, so the bar is drawn again only when the clear button comes
+ * or goes.
  */
-export function SearchBar({ query, onChangeText, onClose, onKeyPress, onSubmit }: SearchBarProps) {
+export const SearchBar = memo(function SearchBar({
+  initialQuery,
+  hasText,
+  onChangeText,
+  onClose,
+  onKeyPress,
+  onSubmit,
+}: SearchBarProps) {
   const theme = usePlenkoTheme();
   const field = useRef<TextInput>(null);
   const foreground = theme.appBar.foregroundColor;
@@ -36,7 +48,7 @@ export function SearchBar({ query, onChangeText, onClose, onKeyPress, onSubmit }
         ref={field as Ref<TextInput>}
         role="searchbox"
         autoFocus
-        value={query}
+        defaultValue={initialQuery}
         onChangeText={onChangeText}
         onKeyPress={onKeyPress}
         onSubmitEditing={onSubmit}
@@ -48,13 +60,14 @@ export function SearchBar({ query, onChangeText, onClose, onKeyPress, onSubmit }
         autoCorrect={false}
         style={[styles.field, { color: foreground }, manrope(400)]}
       />
-      {query !== '' && (
+      {hasText && (
         <Appbar.Action
           animated={false}
           icon={materialIcon('close')}
           color={foreground}
           accessibilityLabel="Clear"
           onPress={() => {
+            field.current?.clear();
             onChangeText('');
             field.current?.focus();
           }}
@@ -63,7 +76,7 @@ export function SearchBar({ query, onChangeText, onClose, onKeyPress, onSubmit }
       )}
     </Appbar.Header>
   );
-}
+});
 
 /** The search screen's ground, over the board. */
 export function SearchFrame({ children }: { children: ReactNode }) {

@@ -39,7 +39,7 @@ export function SearchPage() {
   const [early, setEarly] = useState('');
   const loading = (
     <SearchFrame>
-      <SearchBar query={early} onChangeText={setEarly} onClose={goBack} />
+      <SearchBar initialQuery="" hasText={early !== ''} onChangeText={setEarly} onClose={goBack} />
     </SearchFrame>
   );
   return (

@@ -37,12 +37,15 @@ async function openSearch() {
   await store.loadHistory();
   const onOpen = jest.fn();
   const onClose = jest.fn();
-  renderWithProviders(<SearchView store={store} onOpen={onOpen} onClose={onClose} />);
+  const view = (initialQuery?: string) => (
+    <SearchView store={store} initialQuery={initialQuery} onOpen={onOpen} onClose={onClose} />
+  );
+  const { rerender } = renderWithProviders(view());
   const field = screen.getByLabelText('Search tasks');
   const type = (text: string) => fireEvent.changeText(field, text);
   const key = (name: string) =>
     fireEvent(field, 'keyPress', { nativeEvent: { key: name }, preventDefault: () => {} });
-  return { store, onOpen, onClose, field, type, key };
+  return { store, onOpen, onClose, field, type, key, rerender, view };
 }
 
 /** Where each button of these names stands among all the buttons, in the order drawn. */
@@ -128,12 +131,32 @@ describe('SearchView', () => {
     );
   });
 
+  it('keeps the back and clear icons still while typing', async () => {
+    const { type } = await openSearch();
+    type('d');
+    type('do');
+    type('door');
+    // Paper turns and fades a button's icon out whenever it is handed a different one.
+    expect(screen.getAllByTestId('cross-fade-icon-current')).toHaveLength(2);
+    expect(screen.queryAllByTestId('cross-fade-icon-previous')).toEqual([]);
+  });
+
+  it('takes up what was typed before it loaded, and a key typed there after it was drawn', async () => {
+    const { rerender, view } = await openSearch();
+    rerender(view('door'));
+    expect(screen.getByRole('button', { name: 'Fix the door, in House' })).toBeTruthy();
+    rerender(view('door q'));
+    expect(screen.getByLabelText('Search tasks').props.defaultValue).toBe('door q');
+    expect(screen.getByText('No tasks match "door q"')).toBeTruthy();
+  });
+
   it('closes on Escape and on the back arrow, and clears with the clear button', async () => {
-    const { key, type, onClose, field } = await openSearch();
+    const { key, type, onClose } = await openSearch();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     type('door');
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(field.props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /door/ })).toBeNull();
     key('Escape');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -1,6 +1,14 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
+  createContext,
+  memo,
+  type ReactNode,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
   StyleSheet,
   Text,
   View,
@@ -11,6 +19,7 @@ import {
 
 import { announce } from '@/components/announcer';
 import { DecorativeIcon } from '@/components/material-icon';
+import { PressTarget } from '@/components/press-target';
 import { readableColumn } from '@/components/readable-column';
 import {
   matchingLine,
@@ -29,10 +38,11 @@ import { SearchState } from './search-state';
 const ROW_HEIGHT = 64;
 // The count is read out once typing rests, not for every letter.
 const ANNOUNCE_AFTER_MS = 600;
-// A screen of rows either side of the visible ones, a screen's worth at a time: fewer rows
-// to make on each key press and in each frame of a fast scroll.
+// Half a screen of rows either side of the visible ones, made a screen's worth at a time:
+// every mounted row's texts are drawn again on each key press, and a frame of a fast
+// scroll makes no more than a batch.
 const ROWS_PER_BATCH = 14;
-const SCREENS_MOUNTED = 3;
+const SCREENS_MOUNTED = 2;
 
 const states = new WeakMap<BoardStore, SearchState>();
 
@@ -64,52 +74,53 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
     // Each opening starts from what was typed in it.
     state.setQuery(initialQuery);
     return () => state.detach();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, as the view opens
-  }, [state]);
+  }, [state, initialQuery]);
 
   const hits = state.hits;
   const query = state.query;
-  const list = useRef<VirtualizedList<number>>(null);
+  const list = useRef<VirtualizedList<SearchResult>>(null);
   const selection = state.selection;
   useEffect(() => {
     if (selection >= 0) list.current?.scrollToIndex({ index: selection, viewPosition: 0.5 });
   }, [selection]);
   useAnnouncedCount(hits, query);
 
-  const open = useCallback((index: number) => onOpen(state.result(index)), [onOpen, state]);
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    const key = event.nativeEvent.key;
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
-      event.preventDefault();
-      state.moveSelection(key === 'ArrowDown' ? 1 : -1);
-    } else if (key === 'Escape') {
-      event.preventDefault();
-      onClose();
-    }
-  };
-  const onSubmit = () => {
-    if (hits.length > 0) open(Math.max(0, state.selection));
-  };
+  const onChangeText = useCallback((text: string) => state.setQuery(text), [state]);
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = event.nativeEvent.key;
+      if (key === 'ArrowDown' || key === 'ArrowUp') {
+        event.preventDefault();
+        state.moveSelection(key === 'ArrowDown' ? 1 : -1);
+      } else if (key === 'Escape') {
+        event.preventDefault();
+        onClose();
+      }
+    },
+    [state, onClose],
+  );
+  const onSubmit = useCallback(() => {
+    if (state.hits.length > 0) onOpen(state.result(Math.max(0, state.selection)));
+  }, [state, onOpen]);
 
-  const words = hits.words;
+  // The words reach only the texts that mark them, so a key press that keeps a result where
+  // it was draws again its texts and not the whole row.
   const renderItem = useCallback(
-    ({ item }: { item: number }) => (
-      <ResultRow
-        result={state.result(item)}
-        index={item}
-        words={words}
-        selected={item === selection}
-        onOpen={open}
-      />
+    ({ item, index }: { item: SearchResult; index: number }) => (
+      <ResultRow result={item} selected={index === selection} onOpen={onOpen} />
     ),
-    [state, words, selection, open],
+    [selection, onOpen],
   );
 
   return (
     <SearchFrame>
+      {/* A key that reached the first field after this view was drawn changes what was typed
+          before: a new field takes it up whole, its caret at the end. */}
       <SearchBar
-        query={query}
-        onChangeText={(text) => state.setQuery(text)}
+        key={initialQuery}
+        initialQuery={initialQuery}
+        hasText={query !== ''}
+        onChangeText={onChangeText}
         onClose={onClose}
         onKeyPress={onKeyPress}
         onSubmit={onSubmit}
@@ -119,20 +130,22 @@ export function SearchView({ store, initialQuery = '', onClose, onOpen }: Search
           {`No tasks match "${query}"`}
         </Text>
       ) : (
-        <VirtualizedList<number>
-          ref={list}
-          data={hits}
-          getItemCount={itemCount}
-          getItem={itemAt}
-          keyExtractor={keyOf}
-          getItemLayout={(_, index) => layoutOf(index)}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          initialNumToRender={ROWS_PER_BATCH}
-          windowSize={SCREENS_MOUNTED}
-          contentContainerStyle={readableColumn}
-        />
+        <SearchWords value={hits.words}>
+          <VirtualizedList<SearchResult>
+            ref={list}
+            data={hits}
+            getItemCount={itemCount}
+            getItem={itemAt}
+            keyExtractor={keyOf}
+            getItemLayout={(_, index) => layoutOf(index)}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            initialNumToRender={ROWS_PER_BATCH}
+            windowSize={SCREENS_MOUNTED}
+            contentContainerStyle={readableColumn}
+          />
+        </SearchWords>
       )}
     </SearchFrame>
   );
@@ -142,12 +155,12 @@ function itemCount(hits: SearchHits): number {
   return hits.length;
 }
 
-function itemAt(_: SearchHits, index: number): number {
-  return index;
+function itemAt(hits: SearchHits, index: number): SearchResult {
+  return hits.at(index);
 }
 
-function keyOf(index: number): string {
-  return String(index);
+function keyOf(result: SearchResult): string {
+  return result.key;
 }
 
 function layoutOf(index: number) {
@@ -184,59 +197,73 @@ function accessibleName(result: SearchResult): string {
   return `${result.task.name}, ${placeText(result)}${done}`;
 }
 
+// The folded words of the query the results are for.
+const SearchWords = createContext<readonly string[]>([]);
+
 interface ResultRowProps {
   result: SearchResult;
-  index: number;
-  words: readonly string[];
   selected: boolean;
-  onOpen: (index: number) => void;
+  onOpen: (result: SearchResult) => void;
 }
 
-/** One result; drawn again only when its record, its words or its selection change. */
+/** One result; drawn again only when its record, its place or its selection change. */
 const ResultRow = memo(
-  function ResultRow({ result, index, words, selected, onOpen }: ResultRowProps) {
+  function ResultRow({ result, selected, onOpen }: ResultRowProps) {
     const theme = usePlenkoTheme();
-    const task = result.task;
-    const name = task === null ? result.categoryName : task.name;
+    const themed = themedStyles(theme);
     return (
-      <Pressable
-        role="button"
+      <PressTarget
+        accessibilityRole="button"
         aria-label={accessibleName(result)}
-        onPress={() => onOpen(index)}
-        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-          styles.row,
-          { height: ROW_HEIGHT },
-          (selected || hovered || pressed) && { backgroundColor: theme.colors.surfaceVariant },
-        ]}
+        onPress={() => onOpen(result)}
       >
-        <ResultIcon task={task} theme={theme} />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
-            <Marked text={name} words={words} theme={theme} />
-          </Text>
-          <Text numberOfLines={1} style={[styles.place, { color: theme.colors.onSurfaceVariant }]}>
-            {placeText(result)}
-            {result.inDescription && task !== null && (
-              <>
-                {' · '}
-                <Marked text={matchingLine(task.description, words)} words={words} theme={theme} />
-              </>
-            )}
-          </Text>
-        </View>
-      </Pressable>
+        {({ pressed }) => (
+          <View style={[styles.row, (selected || pressed) && themed.rowActive]}>
+            <ResultIcon task={result.task} theme={theme} />
+            <View style={styles.texts}>
+              <ResultTexts result={result} themed={themed} />
+            </View>
+          </View>
+        )}
+      </PressTarget>
     );
   },
   (before, after) =>
     before.result.task === after.result.task &&
+    before.result.categoryId === after.result.categoryId &&
     before.result.categoryName === after.result.categoryName &&
     before.result.place === after.result.place &&
+    before.result.listIndex === after.result.listIndex &&
     before.result.inDescription === after.result.inDescription &&
-    before.index === after.index &&
-    before.words === after.words &&
     before.selected === after.selected &&
     before.onOpen === after.onOpen,
 );
+
+/** The name and the place, with what the words match marked; follows the words itself. */
+function ResultTexts({ result, themed }: { result: SearchResult; themed: ThemedStyles }) {
+  const words = use(SearchWords);
+  const task = result.task;
+  return (
+    <>
+      <Text numberOfLines={1} style={[styles.name, themed.name]}>
+        <Marked
+          text={task === null ? result.categoryName : task.name}
+          words={words}
+          themed={themed}
+        />
+      </Text>
+      <Text numberOfLines={1} style={[styles.place, themed.place]}>
+        {placeText(result)}
+        {result.inDescription && task !== null && (
+          <>
+            {' · '}
+            <Marked text={matchingLine(task.description, words)} words={words} themed={themed} />
+          </>
+        )}
+      </Text>
+    </>
+  );
+}
 
 function ResultIcon({ task, theme }: { task: Task | null; theme: PlenkoTheme }) {
   if (task === null) {
@@ -255,27 +282,18 @@ function ResultIcon({ task, theme }: { task: Task | null; theme: PlenkoTheme }) 
 function Marked({
   text,
   words,
-  theme,
+  themed,
 }: {
   text: string;
   words: readonly string[];
-  theme: PlenkoTheme;
+  themed: ThemedStyles;
 }) {
   const parts: ReactNode[] = [];
   let at = 0;
   for (const [start, end] of matchRanges(text, words)) {
     if (start > at) parts.push(text.slice(at, start));
     parts.push(
-      <Text
-        key={start}
-        style={[
-          styles.mark,
-          {
-            backgroundColor: theme.colors.primaryContainer,
-            color: theme.colors.onPrimaryContainer,
-          },
-        ]}
-      >
+      <Text key={start} style={themed.mark}>
         {text.slice(start, end)}
       </Text>,
     );
@@ -283,6 +301,32 @@ function Marked({
   }
   if (at < text.length) parts.push(text.slice(at));
   return <>{parts}</>;
+}
+
+type ThemedStyles = ReturnType<typeof makeThemedStyles>;
+const themedSheets = new WeakMap<PlenkoTheme, ThemedStyles>();
+
+// Made once per theme: a style made afresh in each row would be worked out again each time.
+function themedStyles(theme: PlenkoTheme): ThemedStyles {
+  let sheet = themedSheets.get(theme);
+  if (sheet === undefined) {
+    sheet = makeThemedStyles(theme);
+    themedSheets.set(theme, sheet);
+  }
+  return sheet;
+}
+
+function makeThemedStyles(theme: PlenkoTheme) {
+  return StyleSheet.create({
+    rowActive: { backgroundColor: theme.colors.surfaceVariant },
+    name: { color: theme.colors.onSurface },
+    place: { color: theme.colors.onSurfaceVariant },
+    mark: {
+      ...manrope(700),
+      backgroundColor: theme.colors.primaryContainer,
+      color: theme.colors.onPrimaryContainer,
+    },
+  });
 }
 
 const styles = StyleSheet.create({
@@ -293,6 +337,7 @@ const styles = StyleSheet.create({
     ...manrope(400),
   },
   row: {
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
@@ -310,8 +355,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     marginTop: 2,
     ...manrope(400),
-  },
-  mark: {
-    ...manrope(700),
   },
 });
