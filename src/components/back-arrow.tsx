@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { goBack } from './go-back';
@@ -7,16 +6,9 @@ import { touchTarget } from './touch-target';
 
 /**
  * The app bar's back arrow. Paper's own draws its arrow as an unnamed image inside the
- * button on the web; this one's glyph stays out of the accessibility tree. Drawn again only
- * for a new colour or action: Paper turns and fades the icon in each time it is drawn.
+ * button on the web; this one's glyph stays out of the accessibility tree.
  */
-export const BackArrow = memo(function BackArrow({
-  color,
-  onPress = goBack,
-}: {
-  color: string;
-  onPress?: () => void;
-}) {
+export function BackArrow({ color, onPress = goBack }: { color: string; onPress?: () => void }) {
   return (
     <Appbar.Action
       animated={false}
@@ -27,4 +19,4 @@ export const BackArrow = memo(function BackArrow({
       style={touchTarget.iconButton}
     />
   );
-});
+}

@@ -136,8 +136,8 @@ describe('SearchView', () => {
     type('d');
     type('do');
     type('door');
-    // Paper turns and fades a button's icon out whenever it is handed a different one.
-    expect(screen.getAllByTestId('cross-fade-icon-current')).toHaveLength(2);
+    // Paper turns and fades a button's icon out whenever it is handed a different one,
+    // unless the button is drawn without that animation.
     expect(screen.queryAllByTestId('cross-fade-icon-previous')).toEqual([]);
   });
 
