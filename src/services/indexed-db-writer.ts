@@ -194,14 +194,22 @@ export class WorkerWriter {
     });
   }
 
-  /** An array text as its new items and the places of the items sent before. */
+  /**
+   * An array text as its new items and the places of the items sent before. An item is
+   * looked for at its own place and the two beside it, where a tick, an added or removed
+   * item and a move by one leave the others: comparing strings there costs nothing when
+   * they are the very texts sent before, where looking them up by content would read each.
+   */
   private encode(key: string, value: StoredText): string | (string | number)[] {
     if (!(value instanceof ArrayText)) {
       this.sent.delete(key);
       return value;
     }
-    const before = new Map((this.sent.get(key) ?? []).map((item, place) => [item, place]));
+    const before = this.sent.get(key) ?? [];
     this.sent.set(key, value.items);
-    return value.items.map((item) => before.get(item) ?? item);
+    return value.items.map((item, place) => {
+      for (const near of [place, place + 1, place - 1]) if (before[near] === item) return near;
+      return item;
+    });
   }
 }

@@ -434,17 +434,25 @@ describe('writes on the writer thread', () => {
     const store = await PersistedKeyValueStore.open(
       new IndexedDbStorage(undefined, undefined, start),
     );
-    const [work, home, garden] = ['{"n":"Work"}', '{"n":"Home"}', '{"n":"Garden"}'];
-    await store.setItems([['categories', new ArrayText([work, home])]]);
-    await store.setItems([['categories', new ArrayText([home, garden, work])]]);
+    const [work, home, ticked, garden] = [
+      '{"n":"Work"}',
+      '{"n":"Home"}',
+      '{"n":"Home","t":1}',
+      '{"n":"Garden"}',
+    ];
+    await store.setItems([['categories', new ArrayText([work, home, garden])]]);
+    await store.setItems([['categories', new ArrayText([work, ticked, garden])]]);
+    // Garden moved to the top: Work and Home each one place on, Garden sent again.
+    await store.setItems([['categories', new ArrayText([garden, work, ticked])]]);
     await store.setItem('settings', '{}');
     expect(requests.map((request) => request.entries.map((entry) => entry.value))).toEqual([
-      [[work, home]],
-      [[1, garden, 0]],
+      [[work, home, garden]],
+      [[0, ticked, 2]],
+      [[garden, 0, 1]],
       ['{}'],
     ]);
-    expect(await storedText('categories')).toBe(`[${home},${garden},${work}]`);
-    expect(store.getItem('categories')).toBe(`[${home},${garden},${work}]`);
+    expect(await storedText('categories')).toBe(`[${garden},${work},${ticked}]`);
+    expect(store.getItem('categories')).toBe(`[${garden},${work},${ticked}]`);
   });
 
   it("refuses a write another window's write came before, as the page's own writes do", async () => {
