@@ -8,6 +8,7 @@ import { useObservedValue } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { useBackAction } from './back-action';
+import { controlActivated } from './focus-rows';
 import { useModalFocus } from './modal-focus';
 
 const FADE_IN_MS = 220;
@@ -27,6 +28,10 @@ class OpenDialogs extends Observable {
 
 const openDialogs = new OpenDialogs();
 
+// TalkBack's double tap reaches a control as a click, whose focus is then on that control. The
+// renderer dispatches Android's clicks by this name, which React Native's types leave out.
+const activationWatch: object = { onClickCapture: controlActivated };
+
 /**
  * The page's content behind its dialogs. While one is open TalkBack cannot reach it: Android
  * has no modal view of its own (`accessibilityViewIsModal` is the iPhone's). In the web build
@@ -36,7 +41,11 @@ export function BehindDialogs({ style, children }: { style?: ViewStyle; children
   const covered = useObservedValue(openDialogs, () => openDialogs.count > 0);
   const hidden = covered && Platform.OS !== 'web';
   return (
-    <View style={style} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+    <View
+      style={style}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      {...activationWatch}
+    >
       {children}
     </View>
   );
