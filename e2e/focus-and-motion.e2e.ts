@@ -352,6 +352,8 @@ test.describe('focus after an operation removes its control', () => {
         ] as const) {
           await tabTo(page, page.getByRole('button', { name: `Options for ${name}`, exact: true }));
           await page.keyboard.press('Enter');
+          // The open menu puts focus on its first item; the keys go on from there.
+          await expect(page.getByRole('menuitem', { name: 'Restore' })).toBeFocused();
           await page.getByRole('menuitem', { name: operation }).press('Enter');
           await page.getByRole('button', { name: confirm, exact: true }).press('Enter');
           await expect(page.getByRole('button', { name: `Options for ${name}` })).toHaveCount(0);
