@@ -400,13 +400,18 @@ test.describe('focus after an operation removes its control', () => {
   });
 });
 
-test('the app loads without console warnings', async ({ app, page }) => {
+test('the app loads without console warnings, on every route', async ({ app, page }) => {
   const warnings: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error') {
+      warnings.push(`${page.url()}: ${message.text()}`);
+    }
   });
   await openThemed(app, 'light', boardText([{ name: 'Work', tasks: [{ name: 'Report' }] }]));
   await card(page, 'Work').click();
   await expect(page.getByRole('checkbox', { name: 'Report' })).toBeVisible();
+  for (const path of ['/history', '/versions', '/search', '/help', '/contact', '/about']) {
+    await app.open(path);
+  }
   expect(warnings).toEqual([]);
 });
