@@ -10,6 +10,7 @@ import { usePlenkoTheme } from '@/theme/app-theme';
 import { useBackAction } from './back-action';
 import { controlActivated } from './focus-rows';
 import { useModalFocus } from './modal-focus';
+import { ownDirection } from './own-direction';
 
 const FADE_IN_MS = 220;
 // Readable on a wide screen; on a phone the side margins decide.
@@ -118,7 +119,7 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             },
           ]}
         >
-          <Dialog.Title nativeID={titleId} style={styles.title}>
+          <Dialog.Title nativeID={titleId} style={[styles.title, ownDirection]}>
             {title}
           </Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>

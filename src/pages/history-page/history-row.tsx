@@ -6,6 +6,7 @@ import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/component
 import { type FocusedRow, focusRow, rowFocusProps } from '@/components/focus-rows';
 import { MenuItems } from '@/components/menu-items';
 import { objectKey } from '@/components/object-key';
+import { ownDirection } from '@/components/own-direction';
 import { PopupMenu } from '@/components/popup-menu';
 import { commandsOfRow, type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { touchTarget } from '@/components/touch-target';
@@ -124,7 +125,9 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           <View style={styles.detailsContent}>
             <DecorativeIcon name="delete-outline" size={24} color={HistoryColours.destructive} />
             <View style={styles.texts}>
-              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
+              <Text style={[styles.name, ownDirection, { color: theme.colors.onSurface }]}>
+                {category.name}
+              </Text>
               <Text
                 style={[
                   styles.counts,
