@@ -66,6 +66,17 @@ test.describe('on a wide screen', () => {
     expect(Math.abs((dialog?.x ?? 0) + (dialog?.width ?? 0) / 2 - 640)).toBeLessThan(2);
   });
 
+  test('a notice keeps a readable width, centred', async ({ app, page }) => {
+    await app.open('/');
+    await addCategory(page, 'Work');
+    await card(page, 'Work').press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    const notice = await page.getByTestId('notice').boundingBox();
+    expect(notice?.width).toBeLessThanOrEqual(560);
+    expect(Math.abs((notice?.x ?? 0) + (notice?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  });
+
   test('an information page keeps a readable width', async ({ app, page }) => {
     await app.open('/help');
     const heading = await page.getByText('Managing Categories').boundingBox();
