@@ -136,6 +136,27 @@ test.describe('a dialog is modal for the keyboard', () => {
     await expect(addButton).toBeFocused();
   });
 
+  // The item a dialog was opened from goes with its menu.
+  for (const item of ['Theme', 'Export as…']) {
+    test(`focus goes back to the menu's button from the dialog its "${item}" opened`, async ({
+      page,
+    }) => {
+      await addCategory(page, 'Work');
+      await card(page, 'Work').focus();
+      const menuButton = page.getByRole('button', { name: 'More options' });
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('menuitem', { name: 'History' })).toBeFocused();
+      await page.getByRole('menuitem', { name: item }).press('Enter');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      // The menu has finished closing behind the dialog.
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(menuButton).toBeFocused();
+    });
+  }
+
   test('a refused Enter keeps the focus in the field, so typing goes on there', async ({
     page,
   }) => {

@@ -162,13 +162,74 @@ function recordFirstDialogOpacity(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Records each opacity the element `selector` names is drawn at, as its style changes, until
+ * `opacitiesSeen` reads them.
+ */
+function recordOpacities(page: Page, selector: string): Promise<void> {
+  return page.evaluate((watched) => {
+    const record = window as unknown as { opacities?: number[] };
+    record.opacities = [];
+    new MutationObserver(() => {
+      const element = document.querySelector(watched);
+      if (element !== null) record.opacities?.push(Number(getComputedStyle(element).opacity));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  }, selector);
+}
+
+const opacitiesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opacities?: number[] }).opacities ?? []);
+
 test.describe('reduced motion', () => {
+  test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+  for (const [name, selector, open] of [
+    [
+      'the menu',
+      '[data-testid="menu-surface"]',
+      (page: Page) => page.getByRole('button', { name: 'More options' }).click(),
+    ],
+    [
+      'a notice',
+      '[data-testid="notice"]',
+      (page: Page) => page.getByRole('checkbox', { name: 'Report' }).click(),
+    ],
+  ] as const) {
+    test(`${name} shows at once, without fading or growing`, async ({ app, page }) => {
+      await openThemed(app, 'light', boardText([{ name: 'Work', tasks: [{ name: 'Report' }] }]));
+      await card(page, 'Work').click();
+      await recordOpacities(page, selector);
+      await open(page);
+      await expect(page.locator(selector)).toHaveCSS('opacity', '1');
+      const seen = await opacitiesSeen(page);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter((opacity) => opacity !== 0 && opacity !== 1)).toEqual([]);
+    });
+  }
+
+  test('a progress bar takes its new share at once', async ({ app, page }) => {
+    await openThemed(app, 'light', boardText([{ name: 'Work', tasks: [{ name: 'Report' }] }]));
+    await card(page, 'Work').click();
+    await page.evaluate(() => {
+      const record = window as unknown as { slides?: string[] };
+      record.slides = [];
+      document.addEventListener('transitionrun', (event) => {
+        record.slides?.push(event.propertyName);
+      });
+    });
+    await page.getByRole('checkbox', { name: 'Report' }).click();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
+    const slides = await page.evaluate(
+      () => (window as unknown as { slides?: string[] }).slides ?? [],
+    );
+    expect(slides.filter((property) => property === 'width')).toEqual([]);
+  });
+
   for (const themeMode of ['light', 'dark']) {
     test(`a dialog is fully drawn in its first frame, in the ${themeMode} theme`, async ({
       app,
       page,
     }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openThemed(app, themeMode);
       await recordFirstDialogOpacity(page);
       await page.getByRole('button', { name: 'Add Category' }).click();
@@ -291,6 +352,8 @@ test.describe('focus after an operation removes its control', () => {
         ] as const) {
           await tabTo(page, page.getByRole('button', { name: `Options for ${name}`, exact: true }));
           await page.keyboard.press('Enter');
+          // The open menu puts focus on its first item; the keys go on from there.
+          await expect(page.getByRole('menuitem', { name: 'Restore' })).toBeFocused();
           await page.getByRole('menuitem', { name: operation }).press('Enter');
           await page.getByRole('button', { name: confirm, exact: true }).press('Enter');
           await expect(page.getByRole('button', { name: `Options for ${name}` })).toHaveCount(0);
@@ -337,13 +400,18 @@ test.describe('focus after an operation removes its control', () => {
   });
 });
 
-test('the app loads without console warnings', async ({ app, page }) => {
+test('the app loads without console warnings, on every route', async ({ app, page }) => {
   const warnings: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error') {
+      warnings.push(`${page.url()}: ${message.text()}`);
+    }
   });
   await openThemed(app, 'light', boardText([{ name: 'Work', tasks: [{ name: 'Report' }] }]));
   await card(page, 'Work').click();
   await expect(page.getByRole('checkbox', { name: 'Report' })).toBeVisible();
+  for (const path of ['/history', '/versions', '/search', '/help', '/contact', '/about']) {
+    await app.open(path);
+  }
   expect(warnings).toEqual([]);
 });

@@ -66,6 +66,17 @@ test.describe('on a wide screen', () => {
     expect(Math.abs((dialog?.x ?? 0) + (dialog?.width ?? 0) / 2 - 640)).toBeLessThan(2);
   });
 
+  test('a notice keeps a readable width, centred', async ({ app, page }) => {
+    await app.open('/');
+    await addCategory(page, 'Work');
+    await card(page, 'Work').press('Delete');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    const notice = await page.getByTestId('notice').boundingBox();
+    expect(notice?.width).toBeLessThanOrEqual(560);
+    expect(Math.abs((notice?.x ?? 0) + (notice?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  });
+
   test('an information page keeps a readable width', async ({ app, page }) => {
     await app.open('/help');
     const heading = await page.getByText('Managing Categories').boundingBox();
@@ -100,4 +111,71 @@ test('nothing holds the focus, and so no focus ring shows, when the board first 
   await page.waitForTimeout(1000);
 
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
+
+test.describe("a user's text follows its own direction", () => {
+  /** Which end of its box the element's text sits at. */
+  async function sideOf(element: Locator): Promise<'left' | 'right'> {
+    return element.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      const line = node.getBoundingClientRect();
+      return text.left - line.left <= line.right - text.right ? 'left' : 'right';
+    });
+  }
+
+  test.beforeEach(async ({ app }) => {
+    await app.seed({
+      categories: JSON.stringify([
+        {
+          id: 'a0000000-0000-4000-8000-000000000001',
+          name: 'קניות',
+          tasks: [
+            {
+              id: 'b0000000-0000-4000-8000-000000000001',
+              name: 'חלב ולחם',
+              description: 'שני ליטר',
+              isCompleted: false,
+              createdAt: '2024-03-05T09:07:02.120',
+              completedAt: null,
+            },
+          ],
+          createdAt: '2024-03-05T09:07:02.120',
+          sortOrder: 0,
+        },
+      ]),
+      deletedCategories: JSON.stringify([
+        historyEntry('c0000000-0000-4000-8000-000000000001', 'ישן', [
+          { name: 'משימה', isCompleted: false },
+        ]),
+      ]),
+    });
+  });
+
+  test('on the board and in a task’s details', async ({ app, page }) => {
+    await app.open('/');
+    await card(page, 'קניות').click();
+    const task = page.getByRole('button', { name: 'חלב ולחם', exact: true });
+    expect(await sideOf(page.getByText('קניות', { exact: true }))).toBe('right');
+    expect(await sideOf(task.getByText('חלב ולחם', { exact: true }))).toBe('right');
+
+    await task.click();
+    const details = page.getByRole('dialog', { name: 'חלב ולחם' });
+    expect(await sideOf(details.getByText('חלב ולחם', { exact: true }))).toBe('right');
+    expect(await sideOf(details.getByText('שני ליטר', { exact: true }))).toBe('right');
+    // The dialog's own words keep the app's direction.
+    expect(await sideOf(details.getByText('Description:'))).toBe('left');
+  });
+
+  test('in History and an entry’s details', async ({ app, page }) => {
+    await app.open('/history');
+    expect(await sideOf(page.getByText('ישן', { exact: true }))).toBe('right');
+
+    await page.getByText('ישן', { exact: true }).click();
+    const details = page.getByRole('dialog', { name: 'ישן' });
+    expect(await sideOf(details.getByText('ישן', { exact: true }))).toBe('right');
+    expect(await sideOf(details.getByText('משימה', { exact: true }))).toBe('right');
+    expect(await sideOf(details.getByText('Tasks (1):'))).toBe('left');
+  });
 });

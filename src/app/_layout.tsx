@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
 import '@/components/quiet-native-driver';
 import { BoardStoreScope } from '@/providers/board-store-scope';
@@ -65,13 +65,17 @@ function ThemedApp() {
     <GestureHandlerRootView style={[styles.root, background]}>
       {navigatorReady ? (
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationThemeProvider value={navigationTheme(theme)}>
-            <StatusBar style={theme.statusBarStyle} />
-            <Stack screenOptions={stackOptions} />
-            <LiveRegion />
-            <RouteFocus />
-            <FocusRing theme={theme} />
-          </NavigationThemeProvider>
+          {/* Paper's provider puts its own animation scale on the theme it is given, from a
+              setting it reads only when given none; the theme inside it keeps ours. */}
+          <PaperThemeProvider theme={theme}>
+            <NavigationThemeProvider value={navigationTheme(theme)}>
+              <StatusBar style={theme.statusBarStyle} />
+              <Stack screenOptions={stackOptions} />
+              <LiveRegion />
+              <RouteFocus />
+              <FocusRing theme={theme} />
+            </NavigationThemeProvider>
+          </PaperThemeProvider>
         </PaperProvider>
       ) : null}
       <ThemeCrossFade

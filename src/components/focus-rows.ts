@@ -1,10 +1,13 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
+import { shownHeadingHost } from './page-title';
+
 /**
  * Rows that hand TalkBack's focus on when one of them is removed: to the next row of its list,
- * else the previous, and to a notice's action (Undo) that follows the removal. TalkBack tells
- * the app nothing of where its focus is, so the row taken to be focused is the one whose
- * command last ran (its accessibility actions, its dialogs).
+ * else the previous, else the row the list belongs to, else the page's heading; and to a
+ * notice's action (Undo) that follows the removal. TalkBack tells the app nothing of where its
+ * focus is, so the row taken to be focused is the one whose command last ran (its
+ * accessibility actions, its dialogs).
  */
 
 /** A row as the focus follows it: its element id, its key, and the keys of its list as it now stands. */
@@ -12,6 +15,8 @@ export interface FocusedRow {
   nativeId: string;
   key: string;
   keys(): readonly string[];
+  /** The element id of the row its list belongs to (a card's header, for its tasks). */
+  parentId?: string;
 }
 
 type Host = HostInstance;
@@ -20,33 +25,47 @@ type Host = HostInstance;
 const hosts = new Map<string, { row: FocusedRow; host: Host }>();
 // The row whose command last ran, and its list then.
 let place: { row: FocusedRow; keys: readonly string[] } | null = null;
-// Where a removal last put focus, so that a notice's action may take it over.
-let movedTo: Host | null = null;
+// The last removal's move of the focus, made or about to be, so that a notice's action may
+// take it over.
+let lastMove: object | null = null;
+// The notice's action that holds TalkBack's focus, and what to tell once it has left.
+let noticeHold: { host: Host; onLeave: () => void } | null = null;
+
+/** TalkBack's focus is somewhere other than the notice's action now. */
+function leaveNotice(): void {
+  const hold = noticeHold;
+  noticeHold = null;
+  hold?.onLeave();
+}
 
 // `setAccessibilityFocus` by a view's tag, the way the new renderer takes it: by its host.
 function focus(host: Host): void {
+  if (noticeHold?.host !== host) leaveNotice();
   AccessibilityInfo.sendAccessibilityEvent(host, 'focus');
 }
 
-/** The next row of the removed row's list that is drawn, else the previous one. */
+/** The next row of the removed row's list that is drawn, else the previous one, else its parent. */
 function nearest(removed: FocusedRow, keys: readonly string[]): Host | null {
   const now = new Set(removed.keys());
   const drawn = new Map([...hosts.values()].map(({ row, host }) => [row.key, host]));
   const at = keys.indexOf(removed.key);
   const candidates = [...keys.slice(at + 1), ...keys.slice(0, at).reverse()];
   const key = candidates.find((each) => now.has(each) && drawn.has(each));
-  return key === undefined ? null : (drawn.get(key) ?? null);
+  if (key !== undefined) return drawn.get(key) ?? null;
+  const parent = removed.parentId === undefined ? undefined : hosts.get(removed.parentId);
+  return parent?.host ?? shownHeadingHost();
 }
 
 function removed(row: FocusedRow): void {
   if (place?.row.key !== row.key || row.keys().includes(row.key)) return;
-  const target = nearest(row, place.keys);
+  const { keys } = place;
   place = null;
-  if (target === null) return;
-  movedTo = target;
-  // A frame, so that the list has laid out the rows that stay.
+  const move = {};
+  lastMove = move;
+  // A frame, so that the rows that stay have been drawn again and laid out.
   requestAnimationFrame(() => {
-    if (movedTo === target) focus(target);
+    const target = lastMove === move ? nearest(row, keys) : null;
+    if (target !== null) focus(target);
   });
 }
 
@@ -73,19 +92,34 @@ export function rowFocusProps(row: FocusedRow): object {
 /** Tells that the user ran a command of `row`, which therefore has TalkBack's focus. */
 export function rowActedOn(row: FocusedRow): void {
   place = { row, keys: row.keys() };
-  movedTo = null;
+  lastMove = null;
+  leaveNotice();
+}
+
+/**
+ * Tells that the user activated a control (TalkBack's double tap is a click): its focus is
+ * there, not on a notice's action.
+ */
+export function controlActivated(): void {
+  leaveNotice();
 }
 
 /** For a dialog whose opener has gone (web only: TalkBack keeps no place to go back to). */
 export function focusFallback(): void {}
 
 /**
- * A notice's action takes the focus a removal just placed; says whether it did, so that the
- * notice stays while it has the focus.
+ * A notice's action takes the focus a removal just placed. Gives null when it did not, else a
+ * function that stops following it; until then `onLeave` is told once TalkBack's focus is known
+ * to be elsewhere (the user acted on another control, or a removal moved it).
  */
-export function takeFocusForNotice(action: unknown): boolean {
-  if (movedTo === null || action === null || action === undefined) return false;
-  movedTo = null;
-  focus(action as Host);
-  return true;
+export function takeFocusForNotice(action: unknown, onLeave: () => void): (() => void) | null {
+  if (lastMove === null || action === null || action === undefined) return null;
+  lastMove = null;
+  const host = action as Host;
+  focus(host);
+  const hold = { host, onLeave };
+  noticeHold = hold;
+  return () => {
+    if (noticeHold === hold) noticeHold = null;
+  };
 }

@@ -104,15 +104,21 @@ export function rowFocusProps(_row: unknown): object {
 /** The phone's guess of where TalkBack's focus is; here the focus itself tells. */
 export function rowActedOn(_row: unknown): void {}
 
+/** The phone's sign that TalkBack's focus moved; here the focus itself tells. */
+export function controlActivated(): void {}
+
 /**
- * A notice's action takes the focus a removal just placed, or focus lost to the page; says
- * whether it did.
+ * A notice's action takes the focus a removal just placed, or focus lost to the page. Gives null
+ * when it did not, else a function that stops following it; until then `onLeave` is told once
+ * the focus leaves the action.
  */
-export function takeFocusForNotice(action: unknown): boolean {
-  if (!(action instanceof HTMLElement)) return false;
+export function takeFocusForNotice(action: unknown, onLeave: () => void): (() => void) | null {
+  if (!(action instanceof HTMLElement)) return null;
   const active = document.activeElement;
   const lost = active === null || active === document.body;
-  if (!lost && movedTo?.deref() !== active) return false;
+  if (!lost && movedTo?.deref() !== active) return null;
   action.focus();
-  return true;
+  const leave = () => onLeave();
+  action.addEventListener('focusout', leave, { once: true });
+  return () => action.removeEventListener('focusout', leave);
 }

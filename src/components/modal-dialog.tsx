@@ -8,7 +8,9 @@ import { useObservedValue } from '@/state/use-observed';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import { useBackAction } from './back-action';
+import { controlActivated } from './focus-rows';
 import { useModalFocus } from './modal-focus';
+import { ownDirection } from './own-direction';
 
 const FADE_IN_MS = 220;
 // Readable on a wide screen; on a phone the side margins decide.
@@ -27,6 +29,10 @@ class OpenDialogs extends Observable {
 
 const openDialogs = new OpenDialogs();
 
+// TalkBack's double tap reaches a control as a click, whose focus is then on that control. The
+// renderer dispatches Android's clicks by this name, which React Native's types leave out.
+const activationWatch: object = { onClickCapture: controlActivated };
+
 /**
  * The page's content behind its dialogs. While one is open TalkBack cannot reach it: Android
  * has no modal view of its own (`accessibilityViewIsModal` is the iPhone's). In the web build
@@ -36,7 +42,11 @@ export function BehindDialogs({ style, children }: { style?: ViewStyle; children
   const covered = useObservedValue(openDialogs, () => openDialogs.count > 0);
   const hidden = covered && Platform.OS !== 'web';
   return (
-    <View style={style} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+    <View
+      style={style}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      {...activationWatch}
+    >
       {children}
     </View>
   );
@@ -109,7 +119,7 @@ export function ModalDialog({ title, onDismiss, children, actions }: ModalDialog
             },
           ]}
         >
-          <Dialog.Title nativeID={titleId} style={styles.title}>
+          <Dialog.Title nativeID={titleId} style={[styles.title, ownDirection]}>
             {title}
           </Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>

@@ -10,6 +10,10 @@ const FOCUSABLE =
 // already taken the focus from the dialog's opener by the time the dialog looks. Held
 // weakly: a control removed since (a row of a closed card) would hold all it was part of.
 let lastBlurred: WeakRef<HTMLElement> | null = null;
+// The control that had focus last outside menus and dialogs: a dialog opened from a menu's
+// item goes back to the button that opened the menu, as the item goes with its menu.
+let lastOnPage: WeakRef<HTMLElement> | null = null;
+const IN_MENU_OR_DIALOG = '[role="menu"], [role="dialog"]';
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusout',
@@ -18,6 +22,22 @@ if (typeof document !== 'undefined') {
     },
     true,
   );
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const { target } = event;
+      if (target instanceof HTMLElement && target.closest(IN_MENU_OR_DIALOG) === null) {
+        lastOnPage = new WeakRef(target);
+      }
+    },
+    true,
+  );
+}
+
+/** Where focus goes back to once the dialog closes, from the control that had it as it opened. */
+function openerOf(focused: Element | null): HTMLElement | null {
+  if (!(focused instanceof HTMLElement)) return null;
+  return focused.closest('[role="menu"]') === null ? focused : (lastOnPage?.deref() ?? null);
 }
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -61,11 +81,7 @@ export function useModalFocus(dialog: RefObject<View | null>, onEscape: () => vo
     const root = dialog.current as unknown as HTMLElement | null;
     if (root === null) return undefined;
     const active = document.activeElement;
-    const opener = root.contains(active)
-      ? (lastBlurred?.deref() ?? null)
-      : active instanceof HTMLElement
-        ? active
-        : null;
+    const opener = openerOf(root.contains(active) ? (lastBlurred?.deref() ?? null) : active);
     const inert = makeBackgroundInert(root);
 
     if (!root.contains(active)) {

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Platform, Text } from 'react-native';
+import { type HostInstance, Platform, Text } from 'react-native';
 
 import { usePlenkoTheme } from '@/theme/app-theme';
 
@@ -13,8 +13,23 @@ export function documentTitleOf(title: string): string {
   return title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
 }
 
-// The web build's heading takes focus from script but is no stop for the Tab key.
-const focusableByScript: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+// The headings of the pages in the stack, the page on top last: the phone's screen reader is
+// sent to the top one's when a removal leaves it no row to go to.
+const headingHosts: HostInstance[] = [];
+
+// One function for every heading, so that a redraw does not take the heading out and put it
+// back on top of the stack.
+function stackHeading(host: HostInstance | null) {
+  if (host === null) return undefined;
+  headingHosts.push(host);
+  return () => {
+    headingHosts.splice(headingHosts.indexOf(host), 1);
+  };
+}
+
+// The web build's heading takes focus from script but is no stop for the Tab key; the phone's
+// joins the stack of headings.
+const headingProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : { ref: stackHeading };
 
 /** The page's one level-1 heading, for its app bar. */
 export function PageTitle({ title, color }: { title: string; color: string }) {
@@ -24,7 +39,7 @@ export function PageTitle({ title, color }: { title: string; color: string }) {
       style={[theme.fonts.titleLarge, { color }]}
       role="heading"
       aria-level={1}
-      {...focusableByScript}
+      {...headingProps}
     >
       {title}
     </Text>
@@ -88,4 +103,9 @@ export function shownHeading(): HTMLElement | null {
   // The web build draws a level-1 heading as h1, and only page titles are level 1.
   const headings = document.querySelectorAll<HTMLElement>('h1');
   return [...headings].find((heading) => heading.getClientRects().length > 0) ?? null;
+}
+
+/** The heading of the page on top of the phone's stack, where its screen reader may be sent. */
+export function shownHeadingHost(): HostInstance | null {
+  return headingHosts.at(-1) ?? null;
 }

@@ -1,5 +1,7 @@
 import { type AccessibilityActionEvent, Platform } from 'react-native';
 
+import { type FocusedRow, rowActedOn } from './focus-rows';
+
 /**
  * One thing a row of a list does, reached three ways: its screen-reader action, the keys that
  * run it in the web build, and whatever the row shows for it (a menu entry, a swipe).
@@ -13,6 +15,23 @@ export interface RowCommand {
   /** Runs again while its key is held, as a move does; a command that opens a dialog does not. */
   repeats?: boolean;
   run(): void;
+}
+
+/**
+ * `commands` of `row`, each telling as it runs that the row is where the phone's screen reader
+ * is, so that its focus can follow when the row goes.
+ */
+export function commandsOfRow<Command extends RowCommand>(
+  row: FocusedRow,
+  commands: readonly Command[],
+): Command[] {
+  return commands.map((command) => ({
+    ...command,
+    run: () => {
+      rowActedOn(row);
+      command.run();
+    },
+  }));
 }
 
 interface KeyPress {

@@ -67,7 +67,7 @@ const versionActions: readonly ActionRow[] = [
   {
     title: 'Restore a Version',
     description:
-      'Open Earlier versions from the app menu, tap a version to see its categories, then tap Restore. The board as it was is kept as a version first.',
+      'Open Earlier versions in the More options menu, tap a version to see its categories, then tap Restore. The board as it was is kept as a version first.',
   },
   {
     title: 'On This Device Only',
@@ -94,7 +94,7 @@ const features: readonly FeatureRow[] = [
   {
     title: 'Backup',
     description:
-      'Export backup in the More options menu saves your categories and History to a file; Import backup reads one back, to replace the board or add to it.',
+      'Export backup in the More options menu saves your categories and History to a file; Import reads one back, to replace the board or add to it.',
   },
   {
     title: 'Progress Analytics',
@@ -103,12 +103,12 @@ const features: readonly FeatureRow[] = [
   {
     title: 'Import from Other Apps',
     description:
-      'Import in the app menu takes a Plenko backup, a Markdown checklist, a todo.txt file, a CSV file or iCalendar tasks (.ics). Tasks join the category of the same name.',
+      'Import in the More options menu takes a Plenko backup, a Markdown checklist, a todo.txt file, a CSV file or iCalendar tasks (.ics). Tasks join the category of the same name.',
   },
   {
     title: 'Export for Other Apps',
     description:
-      'Export as… in the app menu saves the whole board as a Markdown checklist (.md) or as iCalendar tasks (.ics).',
+      'Export as… in the More options menu saves the whole board as a Markdown checklist (.md) or as iCalendar tasks (.ics).',
   },
 ];
 

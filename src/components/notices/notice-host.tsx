@@ -83,18 +83,24 @@ export function NoticeHost({ queue, onHeightChange }: NoticeHostProps) {
   const showing = notice !== null;
   // A notice with an action stays while the pointer is over it or the focus is in it.
   const [heldNotice, setHeldNotice] = useState<Notice | null>(null);
-  const holdable = notice?.action !== undefined;
-  const held = holdable && heldNotice === notice;
+  // And with a screen reader, while its action keeps the focus a removal handed to it.
+  const [readerHeldNotice, setReaderHeldNotice] = useState<Notice | null>(null);
   const screenReaderOn = useScreenReaderEnabled();
+  const holdable = notice?.action !== undefined;
+  const held =
+    holdable && (heldNotice === notice || (screenReaderOn && readerHeldNotice === notice));
   const action = useRef<View>(null);
 
-  // Undo takes the place of the control its operation removed. With a screen reader the notice
-  // then stays while Undo has its focus; TalkBack tells of no focus leaving it, so there it stays
-  // until used or replaced, as Android's own bar with an action does under touch exploration.
-  // The browser's focus events hold it there by themselves.
+  // Undo takes the place of the control its operation removed. TalkBack tells of no focus
+  // leaving it, so the hold ends once the focus is known to be elsewhere: the user acted on
+  // another control, or the app moved the focus. The notice then runs its full time again.
   useEffect(() => {
-    if (holdable && takeFocusForNotice(action.current) && screenReaderOn) setHeldNotice(notice);
-  }, [notice, holdable, screenReaderOn]);
+    if (!holdable) return undefined;
+    const stop = takeFocusForNotice(action.current, () => setReaderHeldNotice(null));
+    if (stop === null) return undefined;
+    setReaderHeldNotice(notice);
+    return stop;
+  }, [notice, holdable]);
 
   useEffect(() => {
     if (!showing) onHeightChange?.(0);

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { DecorativeIcon } from '@/components/material-icon';
 import { ModalDialog } from '@/components/modal-dialog';
+import { ownDirection } from '@/components/own-direction';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
 import { useLegible } from '@/providers/contrast-preference';
@@ -103,6 +104,7 @@ function DetailsDialog({ category, onClose }: { category: DeletedCategory; onClo
               <Text
                 style={[
                   styles.taskName,
+                  ownDirection,
                   task.isCompleted ? [styles.completedName, tertiary] : { color: textColor },
                 ]}
               >
@@ -126,6 +128,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
   },
   taskLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  taskName: { ...manrope(400), fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  // The whole line's width, so a name in a right-to-left script lines up on the right.
+  taskName: { ...manrope(400), fontSize: 14, marginLeft: 8, flex: 1 },
   completedName: { textDecorationLine: 'line-through' },
 });

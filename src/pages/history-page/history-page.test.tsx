@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ShownNotice } from '@/components/notices/shown-notice';
 import type { DeletedCategory } from '@/models/deleted-category';
@@ -204,5 +204,66 @@ describe('HistoryPage', () => {
 
     expect(router.back).toHaveBeenCalledTimes(used === 'back' ? 1 : 0);
     expect(jest.mocked(router.replace).mock.calls).toEqual(used === 'replace' ? [['/']] : []);
+  });
+});
+
+describe("TalkBack's focus after an entry goes", () => {
+  type Host = { props: Record<string, unknown> };
+  let focused: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const entries = ['Errands', 'Ideas', 'Trips'].map((name) => makeDeletedCategory({ name }));
+  const ways = [
+    { action: 'restore', confirm: 'Restore' },
+    { action: 'deleteForever', confirm: 'Delete Forever' },
+  ];
+  const entryButton = (name: string) =>
+    screen
+      .getAllByRole('button')
+      .find(
+        (button) =>
+          button.props.onAccessibilityAction !== undefined &&
+          within(button).queryByText(name) !== null,
+      )!;
+  const lastFocused = () => (focused.mock.calls.at(-1)?.[0] as Host | undefined)?.props;
+
+  /** Takes the entry away by its screen-reader action and the dialog's button. */
+  async function remove(name: string, { action, confirm }: (typeof ways)[number]) {
+    fireEvent(entryButton(name), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: confirm })));
+    // The store's steps, then a frame for the focus.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText(name)).toBeNull();
+  }
+
+  it.each(
+    ways.flatMap((way) => [
+      { ...way, removed: 'Ideas', goesTo: 'Trips' },
+      { ...way, removed: 'Trips', goesTo: 'Ideas' },
+    ]),
+  )('puts it on $goesTo once $removed is gone by $action', async ({ removed, goesTo, ...way }) => {
+    await renderHistory(entries);
+
+    await remove(removed, way);
+
+    // The focused view is the entry's own: the press handler is each control's own.
+    expect(lastFocused()?.onClick).toBe(entryButton(goesTo).props.onClick);
+  });
+
+  it.each(ways)('puts it on the heading once the last entry is gone by $action', async (way) => {
+    await renderHistory(entries.slice(0, 1));
+
+    await remove('Errands', way);
+
+    expect(screen.getByText('No Deleted Categories')).toBeOnTheScreen();
+    expect(lastFocused()).toMatchObject({ role: 'heading', children: 'History' });
   });
 });

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon, type MaterialIconName } from '@/components/material-icon';
-import { focusRow } from '@/components/focus-rows';
+import { type FocusedRow, focusRow, rowFocusProps } from '@/components/focus-rows';
 import { MenuItems } from '@/components/menu-items';
+import { objectKey } from '@/components/object-key';
+import { ownDirection } from '@/components/own-direction';
 import { PopupMenu } from '@/components/popup-menu';
-import { type RowCommand, rowCommandProps } from '@/components/row-commands';
+import { commandsOfRow, type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { touchTarget } from '@/components/touch-target';
 import type { DeletedCategory } from '@/models/deleted-category';
 import { formatDate } from '@/format/format-date';
@@ -71,11 +73,23 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
   const { card } = theme;
   const legibleOn = useLegible();
 
-  const commands = useMemo(() => historyRowCommands(state, category), [state, category]);
+  // Entries may share an id, so the phone's screen reader follows each by its record.
+  const focused = useMemo<FocusedRow>(
+    () => ({
+      nativeId: `history-row_${objectKey(category)}`,
+      key: objectKey(category),
+      keys: () => state.deletedCategories.map(objectKey),
+    }),
+    [state, category],
+  );
+  const commands = useMemo(
+    () => commandsOfRow(focused, historyRowCommands(state, category)),
+    [focused, state, category],
+  );
   const showDetails = useCallback(() => state.showCategoryDetails(category), [state, category]);
   const commandProps = useMemo(
-    () => rowCommandProps(showDetails, commands),
-    [showDetails, commands],
+    () => ({ ...rowCommandProps(showDetails, commands), ...rowFocusProps(focused) }),
+    [showDetails, commands, focused],
   );
 
   const optionsButton = (
@@ -111,7 +125,9 @@ export const HistoryRow = memo(function HistoryRow({ category, state }: HistoryR
           <View style={styles.detailsContent}>
             <DecorativeIcon name="delete-outline" size={24} color={HistoryColours.destructive} />
             <View style={styles.texts}>
-              <Text style={[styles.name, { color: theme.colors.onSurface }]}>{category.name}</Text>
+              <Text style={[styles.name, ownDirection, { color: theme.colors.onSurface }]}>
+                {category.name}
+              </Text>
               <Text
                 style={[
                   styles.counts,

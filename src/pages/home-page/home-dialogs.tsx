@@ -11,6 +11,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { LegibleText } from '@/components/legible-text';
+import { ownDirection } from '@/components/own-direction';
 import { touchTarget } from '@/components/touch-target';
 import type { Task } from '@/models/task';
 import { pastedTasks } from '@/models/text-formats/pasted-list';
@@ -277,7 +278,9 @@ function TaskDetailsDialog({
         {task.description === '' ? null : (
           <>
             <Text style={styles.heading}>Description:</Text>
-            <Text variant="bodyMedium">{task.description}</Text>
+            <Text variant="bodyMedium" style={ownDirection}>
+              {task.description}
+            </Text>
             <View style={styles.descriptionGap} />
           </>
         )}

@@ -89,10 +89,15 @@ describe('HomePage', () => {
 describe("TalkBack's focus after a removal", () => {
   type Host = { props: Record<string, unknown> };
   let focused: jest.SpyInstance;
+  const readerListeners = new Map<string, (value: boolean) => void>();
 
   beforeEach(() => {
     jest.useFakeTimers();
     focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, listener) => {
+      readerListeners.set(event, listener as never);
+      return { remove: () => readerListeners.delete(event) } as never;
+    });
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     jest
       .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
@@ -149,11 +154,20 @@ describe("TalkBack's focus after a removal", () => {
     expect(lastFocused()?.nativeID).toBe(`task-row_${target.id}`);
   });
 
-  it('moves it nowhere when the list has no other row', async () => {
-    await renderBoard(['Work'], ['Call Bob']);
+  it("puts it on the card's header once its last task is deleted", async () => {
+    const [work] = await renderBoard(['Work'], ['Call Bob']);
     fireEvent.press(screen.getByRole('button', { name: 'Work, 0 of 1 completed' }));
     await deleteByAction(screen.getByRole('button', { name: 'Call Bob' }));
-    expect(focused).not.toHaveBeenCalled();
+    expect(lastFocused()?.nativeID).toBe(`card-header_${work.id}`);
+  });
+
+  it('gives it to Undo by way of the heading once the only category is deleted', async () => {
+    await renderBoard(['Work']);
+
+    await deleteByAction(screen.getByRole('button', { name: 'Work, No tasks yet' }));
+
+    expect(screen.queryByRole('button', { name: 'Work, No tasks yet' })).toBeNull();
+    expect(lastFocused()?.onClick).toBe(screen.getByRole('button', { name: 'Undo' }).props.onClick);
   });
 
   it('gives it to Undo after a category is deleted, and the notice stays while Undo has it', async () => {
@@ -171,6 +185,44 @@ describe("TalkBack's focus after a removal", () => {
 
     await act(async () => fireEvent.press(undo));
     expect(screen.getByRole('button', { name: 'Home, No tasks yet' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      leaving: 'an action on another row',
+      leave: () =>
+        fireEvent(
+          screen.getByRole('button', { name: 'Work, No tasks yet' }),
+          'accessibilityAction',
+          {
+            nativeEvent: { actionName: 'activate' },
+          },
+        ),
+      stays: 10_000,
+    },
+    {
+      // TalkBack's double tap reaches a control as a click.
+      leaving: 'a double tap on another control',
+      leave: () =>
+        fireEvent(screen.getByRole('button', { name: 'Work, No tasks yet' }), 'clickCapture'),
+      stays: 10_000,
+    },
+    {
+      leaving: 'the screen reader turned off',
+      leave: () => readerListeners.get('screenReaderChanged')?.(false),
+      stays: 4000,
+    },
+  ])('lets Undo go $stays ms after $leaving', async ({ leave, stays }) => {
+    await renderBoard(['Work', 'Home', 'Shop']);
+    await deleteByAction(screen.getByRole('button', { name: 'Home, No tasks yet' }));
+    act(() => jest.advanceTimersByTime(60_000));
+
+    await act(async () => leave());
+
+    act(() => jest.advanceTimersByTime(stays - 1));
+    expect(screen.getByText('Category "Home" deleted')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Category "Home" deleted')).toBeNull();
   });
 
   it('lets the notice go on time without a screen reader', async () => {

@@ -20,6 +20,7 @@ import type { LiftedCard, OpenCards } from '../state/open-cards';
 import { useListText } from '../state/list-text-context';
 import { CategoryOptions } from './category-options';
 import { ProgressBar } from './progress-bar';
+import { headerId } from './row-ids';
 import { TaskList } from './task-list';
 import { DELETE_SWIPE_COLOR, EDIT_SWIPE_COLOR } from './task-row';
 import { colors } from '@/theme/colors';
@@ -262,11 +263,6 @@ function ProgressBlock({ completed, total }: { completed: number; total: number 
 
 function progressText(completed: number, total: number): string {
   return `${completed} of ${total} completed`;
-}
-
-/** The element id of a card's header, where focus goes back after a move. */
-function headerId(categoryId: string): string {
-  return `card-header_${categoryId}`;
 }
 
 const styles = StyleSheet.create({

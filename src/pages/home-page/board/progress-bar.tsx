@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
+import { useReducedMotion } from '@/providers/motion-preference';
+
 const FILL_CHANGE_MS = 200;
 
 interface ProgressBarProps {
@@ -15,9 +17,11 @@ interface ProgressBarProps {
 /**
  * A card's progress bar. Paper's bar measures itself and runs four animations each time it is
  * mounted, which a long board pays for card by card while it scrolls; this one fills by width,
- * so it is drawn at its share from the first frame, and slides only when the progress changes.
+ * so it is drawn at its share from the first frame, and slides only when the progress changes
+ * (and less motion is not asked for: the browser runs a transition whatever the setting).
  */
 export function ProgressBar({ completed, total, text, color, trackColor }: ProgressBarProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <View
       accessible
@@ -35,6 +39,7 @@ export function ProgressBar({ completed, total, text, color, trackColor }: Progr
       <Animated.View
         style={[
           fillStyles.fill,
+          reducedMotion && fillStyles.still,
           { width: `${(completed / total) * 100}%`, backgroundColor: color },
         ]}
       />
@@ -57,4 +62,5 @@ const fillStyles = css.create({
     transitionProperty: 'width',
     transitionDuration: FILL_CHANGE_MS,
   },
+  still: { transitionDuration: 0 },
 });

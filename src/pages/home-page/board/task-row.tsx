@@ -13,6 +13,7 @@ import { useObservedThemeProvider } from '@/providers/theme-provider';
 import { usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from '../state/home-page-state';
+import { headerId, taskRowId } from './row-ids';
 import { TaskCheckbox } from './task-checkbox';
 import { colors } from '@/theme/colors';
 import { focusRow } from '@/components/focus-rows';
@@ -50,8 +51,9 @@ export function taskSwipeActions(
 /** What a task's row does on each command; its details dialog offers the same. */
 export function taskRowCommands(state: HomePageState, category: Category, task: Task): BoardRow {
   return {
-    nativeId: rowId(task.id),
+    nativeId: taskRowId(task.id),
     key: task.id,
+    parentId: headerId(category.id),
     keys: () =>
       (state.categories.find((item) => item.id === category.id) ?? category).tasks.map(
         (item) => item.id,
@@ -100,7 +102,7 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
         uncheckedColor={theme.checkbox.borderColor}
       />
       <PressTarget
-        nativeID={rowId(task.id)}
+        nativeID={taskRowId(task.id)}
         style={styles.title}
         onPress={showDetails}
         onLongPress={drag}
@@ -115,11 +117,6 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
     </View>
   );
 });
-
-/** The element id of a task's row, where focus goes back after a move. */
-function rowId(taskId: string): string {
-  return `task-row_${taskId}`;
-}
 
 const styles = StyleSheet.create({
   row: {

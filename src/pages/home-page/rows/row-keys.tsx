@@ -1,17 +1,12 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { announce } from '@/components/announcer';
-import { rowActedOn, rowFocusProps } from '@/components/focus-rows';
-import { type RowCommand, rowCommandProps } from '@/components/row-commands';
+import { type FocusedRow, rowActedOn, rowFocusProps } from '@/components/focus-rows';
+import { commandsOfRow, type RowCommand, rowCommandProps } from '@/components/row-commands';
 import { stepBefore } from './row-moves';
 
 /** What a card header or a task row does, by key and by screen-reader action alike. */
-export interface BoardRow {
-  /** The row's element id, where focus stays after a move. */
-  nativeId: string;
-  /** The row's key, and the keys of its list as it now stands. */
-  key: string;
-  keys(): readonly string[];
+export interface BoardRow extends FocusedRow {
   activate(): void;
   edit(): void;
   delete(): void;
@@ -42,14 +37,7 @@ export function boardRowCommands(
     { name: 'moveDown', label: 'Move down', keys: ['Alt+ArrowDown'], repeats: true, run: step(1) },
     ...extras,
   ];
-  // The row a command ran on is where the phone's screen reader was: focus follows from it.
-  return commands.map((command) => ({
-    ...command,
-    run: () => {
-      rowActedOn(row);
-      command.run();
-    },
-  }));
+  return commandsOfRow(row, commands);
 }
 
 /** The props that give a board row its commands, `extras` among them. */
