@@ -263,8 +263,10 @@ function folded(
   };
 }
 
+// Joined rather than concatenated: a concatenation is kept as a pair of strings until first
+// read, so the first search would copy every task's text.
 function taskText(task: Task): string {
-  return `${foldText(task.name)}\n${foldText(task.description)}`;
+  return [foldText(task.name), foldText(task.description)].join('\n');
 }
 
 /**
