@@ -11,6 +11,7 @@ import {
 
 import { readableColumn } from '@/components/readable-column';
 import type { SearchHits, SearchResult } from '@/models/search-index';
+import { afterNextFrame } from '@/state/after-frame';
 
 import { ResultRow, ROW_HEIGHT } from './result-row';
 
@@ -112,15 +113,7 @@ function useShownAfterFrame<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (shown === value) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued in a frame's callback runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(value), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setShown(value));
   }, [shown, value]);
   return shown;
 }
