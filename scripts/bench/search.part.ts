@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
 import type { Category } from '../../src/models/category';
-import { queryWords, SearchIndex } from '../../src/models/search-index';
+import { queryWords, SCREENFUL_OF_RESULTS, SearchIndex } from '../../src/models/search-index';
 import { type BoardSize, storedBoard } from './boards';
 import { type Figures, inPairOrder } from './figures';
 import type { BenchContext, BenchPart, Budget } from './part';
@@ -65,7 +65,11 @@ async function timeIndex(context: BenchContext, text: string): Promise<void> {
           timePerCall(() => {
             // A new index each round, so no query's results are kept from the round before.
             index.update(board, [], () => 0);
-            for (const query of QUERIES) found += index.search(query).length;
+            // As a key press does: a screenful at once, then the rest.
+            for (const query of QUERIES) {
+              const first = index.searchFirst(query, SCREENFUL_OF_RESULTS);
+              found += (first.complete ? first : index.search(query)).length;
+            }
           }),
         ),
       () =>

@@ -118,6 +118,30 @@ describe('SearchIndex.search', () => {
   });
 });
 
+describe('SearchIndex.searchFirst', () => {
+  const all = found(indexOf(board(), history()).search('e'));
+
+  it.each([1, 2, all.length - 1, all.length, all.length + 1])(
+    'finds the first %i results of the search and whether there are more',
+    (limit) => {
+      const first = indexOf(board(), history()).searchFirst('e', limit);
+      expect([found(first), first.complete]).toEqual([all.slice(0, limit), limit >= all.length]);
+    },
+  );
+
+  it('finds all results once known, and leaves every later search whole', () => {
+    const index = indexOf(board(), history());
+    const typed = 'the plumber';
+    const queries = [...typed].map((_, i) => typed.slice(0, i + 1));
+    for (const query of [...queries, ...queries.reverse()]) {
+      const fresh = found(indexOf(board(), history()).search(query));
+      const first = index.searchFirst(query, 1);
+      expect([query, found(first)]).toEqual([query, first.complete ? fresh : fresh.slice(0, 1)]);
+      expect([query, found(index.search(query))]).toEqual([query, fresh]);
+    }
+  });
+});
+
 describe('SearchIndex.update', () => {
   it('follows a task changed in place once its category counts a change', () => {
     const categories = board();

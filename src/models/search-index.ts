@@ -62,6 +62,14 @@ const RECENT_QUERIES = 24;
 const RECENT_RESULTS = 250_000;
 const NO_HITS = new Int32Array(0);
 
+/** Results enough to fill the tallest screen, found for a key press before the rest. */
+export const SCREENFUL_OF_RESULTS = 32;
+
+interface Scanned {
+  count: number;
+  complete: boolean;
+}
+
 /**
  * The matches of one query, kept as positions so that 50,000 of them cost two numbers each;
  * a result's record is made when a row asks for it.
@@ -75,6 +83,8 @@ export class SearchHits {
     readonly listOf: Int32Array,
     readonly taskOf: Int32Array,
     readonly length: number,
+    /** False for the first results of a query that has more. */
+    readonly complete: boolean,
   ) {}
 
   at(index: number): SearchResult {
@@ -146,9 +156,21 @@ export class SearchIndex {
 
   /** Categories in board order, each before its tasks, then History; none for no words. */
   search(query: string): SearchHits {
+    return this.find(query, Infinity);
+  }
+
+  /**
+   * The results of `search(query)` when they are known, else only its first `limit`, found
+   * without looking past them: what a screen shows while the rest are still to be found.
+   */
+  searchFirst(query: string, limit: number): SearchHits {
+    return this.find(query, limit);
+  }
+
+  private find(query: string, limit: number): SearchHits {
     const words = queryWords(query);
     // No words find nothing; kept, they would narrow every query to nothing.
-    if (words.length === 0) return new SearchHits(words, this.lists, 0, NO_HITS, NO_HITS, 0);
+    if (words.length === 0) return new SearchHits(words, this.lists, 0, NO_HITS, NO_HITS, 0, true);
     const key = words.join(' ');
     const same = this.recent.find((hits) => hits.words.join(' ') === key);
     if (same !== undefined) return same;
@@ -158,20 +180,24 @@ export class SearchIndex {
       const narrower = hits.words.every((word) => words.some((next) => next.includes(word)));
       if (narrower && (within === null || hits.length < within.length)) within = hits;
     }
-    const found = within ? this.scanHits(within, unsure(within.words, words)) : this.scanAll(words);
+    const { count, complete } = within
+      ? this.scanHits(within, unsure(within.words, words), limit)
+      : this.scanAll(words, limit);
     const hits = new SearchHits(
       words,
       this.lists,
       this.boardLength,
-      this.listOf.slice(0, found),
-      this.taskOf.slice(0, found),
-      found,
+      this.listOf.slice(0, count),
+      this.taskOf.slice(0, count),
+      count,
+      complete,
     );
-    this.remember(hits);
+    // Only all the results can be narrowed or found again.
+    if (complete) this.remember(hits);
     return hits;
   }
 
-  private scanAll(words: readonly string[]): number {
+  private scanAll(words: readonly string[], limit: number): Scanned {
     const lists = this.lists;
     let count = 0;
     for (let l = 0; l < lists.length; l++) {
@@ -179,38 +205,42 @@ export class SearchIndex {
       if (count + list.texts.length + 1 > this.listOf.length)
         this.grow(count + list.texts.length + 1);
       if (allIn(list.name, words)) {
+        if (count === limit) return { count, complete: false };
         this.listOf[count] = l;
         this.taskOf[count++] = CATEGORY_HIT;
       }
       const texts = list.texts;
       for (let t = 0; t < texts.length; t++) {
         if (allIn(texts[t], words)) {
+          if (count === limit) return { count, complete: false };
           this.listOf[count] = l;
           this.taskOf[count++] = t;
         }
       }
     }
-    return count;
+    return { count, complete: true };
   }
 
-  private scanHits(earlier: SearchHits, words: readonly string[]): number {
+  private scanHits(earlier: SearchHits, words: readonly string[], limit: number): Scanned {
     const lists = this.lists;
-    if (earlier.length > this.listOf.length) this.grow(earlier.length);
+    const scanned = Math.min(earlier.length, limit);
+    if (scanned > this.listOf.length) this.grow(scanned);
     if (words.length === 0) {
-      this.listOf.set(earlier.listOf);
-      this.taskOf.set(earlier.taskOf);
-      return earlier.length;
+      this.listOf.set(earlier.listOf.subarray(0, scanned));
+      this.taskOf.set(earlier.taskOf.subarray(0, scanned));
+      return { count: scanned, complete: scanned === earlier.length };
     }
     let count = 0;
     for (let i = 0; i < earlier.length; i++) {
       const l = earlier.listOf[i];
       const t = earlier.taskOf[i];
       if (allIn(t === CATEGORY_HIT ? lists[l].name : lists[l].texts[t], words)) {
+        if (count === limit) return { count, complete: false };
         this.listOf[count] = l;
         this.taskOf[count++] = t;
       }
     }
-    return count;
+    return { count, complete: true };
   }
 
   private remember(hits: SearchHits): void {
@@ -263,8 +293,10 @@ function folded(
   };
 }
 
+// Joined rather than concatenated: a concatenation is kept as a pair of strings until first
+// read, so the first search would copy every task's text.
 function taskText(task: Task): string {
-  return `${foldText(task.name)}\n${foldText(task.description)}`;
+  return [foldText(task.name), foldText(task.description)].join('\n');
 }
 
 /**

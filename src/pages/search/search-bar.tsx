@@ -60,20 +60,20 @@ export const SearchBar = memo(function SearchBar({
         autoCorrect={false}
         style={[styles.field, { color: foreground }, manrope(400)]}
       />
-      {hasText && (
-        <Appbar.Action
-          animated={false}
-          icon={materialIcon('close')}
-          color={foreground}
-          accessibilityLabel="Clear"
-          onPress={() => {
-            field.current?.clear();
-            onChangeText('');
-            field.current?.focus();
-          }}
-          style={touchTarget.iconButton}
-        />
-      )}
+      {/* Kept drawn and only hidden while the field is empty, so the first key press does
+          not make a button. */}
+      <Appbar.Action
+        animated={false}
+        icon={materialIcon('close')}
+        color={foreground}
+        accessibilityLabel="Clear"
+        onPress={() => {
+          field.current?.clear();
+          onChangeText('');
+          field.current?.focus();
+        }}
+        style={[touchTarget.iconButton, !hasText && styles.hidden]}
+      />
     </Appbar.Header>
   );
 });
@@ -96,4 +96,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minWidth: 0,
   },
+  hidden: { display: 'none' },
 });

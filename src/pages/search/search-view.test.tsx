@@ -77,6 +77,22 @@ describe('SearchView', () => {
     expect(announce).toHaveBeenLastCalledWith('3 results');
   });
 
+  it('finds all the results of a query and draws those off view after the first', async () => {
+    const { store, type } = await openSearch();
+    const many = Array.from({ length: 60 }, (_, i) => makeTask({ name: `Errand ${i + 1}` }));
+    act(() => {
+      store.addTasks(house.id, many);
+    });
+    type('errand');
+    expect(screen.getByRole('button', { name: 'Errand 1, in House' })).toBeTruthy();
+    // The rest come once the first frame is drawn, before the count is read out, and the
+    // rows just below the view with them.
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.runOnlyPendingTimers());
+    expect(announce).toHaveBeenLastCalledWith('60 results');
+    expect(screen.getByRole('button', { name: 'Errand 30, in House' })).toBeTruthy();
+  });
+
   it('names categories as such, and says when nothing matches', async () => {
     const { type } = await openSearch();
     type('house');
