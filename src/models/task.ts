@@ -8,7 +8,7 @@ import {
   readTimestamp,
   type JsonObject,
 } from './json';
-import { Timestamp, type TimestampChecks } from './timestamp';
+import { Timestamp, type TimestampChecks, type TimestampText } from './timestamp';
 
 export interface TaskJson {
   id: string;
@@ -24,23 +24,38 @@ export class Task {
   readonly name: string;
   readonly description: string;
   readonly isCompleted: boolean;
-  readonly createdAt: Timestamp;
-  readonly completedAt: Timestamp | null;
+  // The times as written: a board's tasks are read by the thousand and their times seldom shown.
+  private readonly createdAtText: TimestampText;
+  private readonly completedAtText: TimestampText | null;
 
   constructor(fields: {
     name: string;
     description: string;
     id?: string;
     isCompleted?: boolean;
-    createdAt?: Timestamp;
-    completedAt?: Timestamp | null;
+    createdAt?: Timestamp | TimestampText;
+    completedAt?: Timestamp | TimestampText | null;
   }) {
     this.id = fields.id ?? newIdentifier();
     this.name = fields.name;
     this.description = fields.description;
     this.isCompleted = fields.isCompleted ?? false;
-    this.createdAt = fields.createdAt ?? Timestamp.now();
-    this.completedAt = fields.completedAt ?? null;
+    const { createdAt = Timestamp.now(), completedAt } = fields;
+    this.createdAtText = typeof createdAt === 'string' ? createdAt : createdAt.toJSON();
+    this.completedAtText =
+      completedAt === undefined || completedAt === null
+        ? null
+        : typeof completedAt === 'string'
+          ? completedAt
+          : completedAt.toJSON();
+  }
+
+  get createdAt(): Timestamp {
+    return Timestamp.ofText(this.createdAtText);
+  }
+
+  get completedAt(): Timestamp | null {
+    return this.completedAtText === null ? null : Timestamp.ofText(this.completedAtText);
   }
 
   /** A new task with the given changes; `completedAt: null` clears the completion time. */
@@ -54,11 +69,23 @@ export class Task {
   ): Task {
     return new Task({
       id: this.id,
-      createdAt: this.createdAt,
+      createdAt: this.createdAtText,
       name: changes.name ?? this.name,
       description: changes.description ?? this.description,
       isCompleted: changes.isCompleted ?? this.isCompleted,
-      completedAt: changes.completedAt === undefined ? this.completedAt : changes.completedAt,
+      completedAt: changes.completedAt === undefined ? this.completedAtText : changes.completedAt,
+    });
+  }
+
+  /** The same task under another id. */
+  withId(id: string): Task {
+    return new Task({
+      id,
+      name: this.name,
+      description: this.description,
+      isCompleted: this.isCompleted,
+      createdAt: this.createdAtText,
+      completedAt: this.completedAtText,
     });
   }
 
@@ -68,8 +95,8 @@ export class Task {
       name: this.name,
       description: this.description,
       isCompleted: this.isCompleted,
-      createdAt: this.createdAt.toJSON(),
-      completedAt: this.completedAt?.toJSON() ?? null,
+      createdAt: this.createdAtText,
+      completedAt: this.completedAtText,
     };
   }
 
@@ -97,14 +124,14 @@ export class Task {
       createdAt:
         (checks !== undefined &&
           typeof createdAt === 'string' &&
-          Timestamp.parseChecked(createdAt, checks)) ||
+          Timestamp.checkedText(createdAt, checks)) ||
         readTimestamp(object, 'createdAt', createdAt),
       completedAt:
         completedAt === null
           ? null
           : (checks !== undefined &&
               typeof completedAt === 'string' &&
-              Timestamp.parseChecked(completedAt, checks)) ||
+              Timestamp.checkedText(completedAt, checks)) ||
             readTimestamp(object, 'completedAt', completedAt),
     });
   }
