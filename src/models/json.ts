@@ -306,7 +306,7 @@ export function readTimestamp(
 ): Timestamp | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
-  const checked = checks === undefined ? null : Timestamp.checkedText(value, checks);
+  const checked = checks === undefined ? null : checks.add(value);
   if (checked !== null) return Timestamp.ofText(checked);
   try {
     return Timestamp.parse(value);

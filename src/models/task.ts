@@ -108,10 +108,14 @@ export class Task {
     const object = expectObject(json);
     const { id, name, description, isCompleted, createdAt, completedAt } = object;
     // A board holds thousands of tasks, and each call counts on the phone's engine: the
-    // readers only see what is not a plain string or boolean.
+    // readers only see what is not a plain string or boolean, and `unusedId` only an id
+    // already taken.
     const storedId = typeof id === 'string' ? id : readString(object, 'id', id);
     return new Task({
-      id: takenIds === undefined ? storedId : unusedId(takenIds, storedId),
+      id:
+        takenIds === undefined || (storedId !== undefined && takenIds.add(storedId))
+          ? storedId
+          : unusedId(takenIds, undefined),
       name: typeof name === 'string' ? name : (readString(object, 'name', name) ?? ''),
       description:
         typeof description === 'string'
@@ -122,16 +126,12 @@ export class Task {
           ? isCompleted
           : readBoolean(object, 'isCompleted', isCompleted),
       createdAt:
-        (checks !== undefined &&
-          typeof createdAt === 'string' &&
-          Timestamp.checkedText(createdAt, checks)) ||
+        (checks !== undefined && typeof createdAt === 'string' && checks.add(createdAt)) ||
         readTimestamp(object, 'createdAt', createdAt),
       completedAt:
         completedAt === null
           ? null
-          : (checks !== undefined &&
-              typeof completedAt === 'string' &&
-              Timestamp.checkedText(completedAt, checks)) ||
+          : (checks !== undefined && typeof completedAt === 'string' && checks.add(completedAt)) ||
             readTimestamp(object, 'completedAt', completedAt),
     });
   }

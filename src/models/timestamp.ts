@@ -208,18 +208,6 @@ export class Timestamp {
     return new Timestamp(text);
   }
 
-  /**
-   * The written form of `text` if it has the length of the form this app writes, with its
-   * check left to `checks`, which must pass before the text is used; else null.
-   */
-  static checkedText(text: string, checks: TimestampChecks): TimestampText | null {
-    const length = text.length;
-    if (length !== 23 && length !== 26) return null;
-    checks.add(text);
-    // As writtenStoredForm, written out: on the phone's engine each call counts, by the thousand.
-    return (length === 26 && text.endsWith('000') ? text.slice(0, 23) : text) as TimestampText;
-  }
-
   toJSON(): TimestampText {
     return this.text;
   }
@@ -263,9 +251,17 @@ export class TimestampChecks {
   private count = 0;
   private failed = false;
 
-  add(text: string): void {
+  /**
+   * The written form of `text` if it has the length of the form this app writes, its check
+   * left to `pass`, which must hold before the text is used; else null.
+   */
+  add(text: string): TimestampText | null {
+    const length = text.length;
+    if (length !== 23 && length !== 26) return null;
     this.texts[this.count++] = text;
     if (this.count === LIST_CHUNK) this.checkRun(this.texts);
+    // As writtenStoredForm, written out: on the phone's engine each call counts, by the thousand.
+    return (length === 26 && text.endsWith('000') ? text.slice(0, 23) : text) as TimestampText;
   }
 
   /** Whether every text added is in the form this app writes, as `Timestamp.parse` takes it. */
