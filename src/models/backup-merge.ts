@@ -43,7 +43,7 @@ export class Names {
 function withTaskIds(tasks: readonly Task[], ids: Identifiers): Task[] {
   return tasks.map((task) => {
     const id = ids.claim(task.id);
-    return id === task.id ? task : new Task({ ...task, id });
+    return id === task.id ? task : task.withId(id);
   });
 }
 

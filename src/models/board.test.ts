@@ -201,7 +201,7 @@ describe('readBoard', () => {
     );
   });
 
-  it.each([
+  it.each<[string, unknown[], string]>([
     [
       'a day its month lacks',
       [withTimes('2023-02-29T00:00:00.000', null)],
@@ -222,6 +222,41 @@ describe('readBoard', () => {
       [stored('A', 'A'), withTimes('2024-03-05T09:07:02.120', '2024-03-05 09:07:02.120xyz')],
       'category 2: task 1: "completedAt": Invalid timestamp',
     ],
+    [
+      'six fraction digits on a day its month lacks',
+      [stored('A', 'A'), withTimes('2024-02-30T00:00:00.000000', null)],
+      'category 2: task 1: "createdAt": Invalid timestamp "2024-02-30T00:00:00.000000": day 30 is out of range for February 2024',
+    ],
+    [
+      'a category time of the stored length in another shape',
+      [{ ...stored('A', 'A'), createdAt: '2024-13-05T09:07:02.120' }],
+      'category 1: "createdAt": Invalid timestamp "2024-13-05T09:07:02.120": month 13 is out of range',
+    ],
+    [
+      'a task that is an array',
+      [{ ...stored('A', 'A'), tasks: [makeTask().toJson(), []] }],
+      'category 1: task 2: expected a JSON object, got an array',
+    ],
+    ...(
+      [
+        ['id', 5, 'a string, got 5'],
+        ['name', true, 'a string, got true'],
+        ['description', [], 'a string, got an array'],
+        ['isCompleted', 1, 'a boolean, got 1'],
+        ['createdAt', 1709629622120, 'a timestamp text, got 1709629622120'],
+        ['completedAt', {}, 'a timestamp text, got an object'],
+      ] as const
+    ).map(
+      ([key, value, expected]) =>
+        [
+          `a task's "${key}" of another type`,
+          [
+            stored('A', 'A', [makeTask()]),
+            { ...stored('B', 'B'), tasks: [{ ...makeTask().toJson(), [key]: value }] },
+          ],
+          `category 2: task 1: "${key}" must be ${expected}`,
+        ] as [string, unknown[], string],
+    ),
   ])('names the first fault of a board with %s', (_, items, message) => {
     expect(() => read(items)).toThrow(message);
   });

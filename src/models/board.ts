@@ -194,12 +194,8 @@ function copyUnderNewIds(category: Category): Category {
     name: category.name,
     sortOrder: category.sortOrder,
     createdAt: category.createdAt,
-    tasks: category.tasks.map((task) => withId(task, newIdentifier())),
+    tasks: category.tasks.map((task) => task.withId(newIdentifier())),
   });
-}
-
-function withId(task: Task, id: string): Task {
-  return new Task({ ...task, id });
 }
 
 /**

@@ -306,8 +306,8 @@ export function readTimestamp(
 ): Timestamp | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fieldError(object, key, 'a timestamp text');
-  const checked = checks === undefined ? null : Timestamp.parseChecked(value, checks);
-  if (checked !== null) return checked;
+  const checked = checks === undefined ? null : checks.add(value);
+  if (checked !== null) return Timestamp.ofText(checked);
   try {
     return Timestamp.parse(value);
   } catch (error) {

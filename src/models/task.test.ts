@@ -117,7 +117,7 @@ describe('Task', () => {
         isCompleted: true,
         completedAt: fixedTime,
       });
-      expect(done.createdAt).toBe(open.createdAt);
+      expect(done.createdAt).toEqual(open.createdAt);
       const renamed = done.copyWith({ name: 'Buy oat milk', description: '' });
       expect(renamed).toMatchObject({
         name: 'Buy oat milk',
@@ -126,9 +126,21 @@ describe('Task', () => {
       });
     });
 
+    it('withId keeps every field but the id, times included', () => {
+      const done = makeTask({
+        id: ID,
+        isCompleted: true,
+        createdAt: Timestamp.parse('2024-03-05T09:07:02.120450'),
+        completedAt: Timestamp.parse('2024-03-06T10:00:00.5Z'),
+      });
+      const moved = done.withId('other');
+      expect(moved.id).toBe('other');
+      expect(moved.toJson()).toEqual({ ...done.toJson(), id: 'other' });
+    });
+
     it('clears the completion time with null and keeps it with undefined', () => {
       const done = open.copyWith({ isCompleted: true, completedAt: fixedTime });
-      expect(done.copyWith({ completedAt: undefined }).completedAt).toBe(fixedTime);
+      expect(done.copyWith({ completedAt: undefined }).completedAt).toEqual(fixedTime);
       expect(done.copyWith({ isCompleted: false, completedAt: null }).completedAt).toBeNull();
     });
   });

@@ -8,7 +8,7 @@ import {
   readTimestamp,
   type JsonObject,
 } from './json';
-import { Timestamp, type TimestampChecks } from './timestamp';
+import { Timestamp, type TimestampChecks, type TimestampText } from './timestamp';
 
 export interface TaskJson {
   id: string;
@@ -24,23 +24,38 @@ export class Task {
   readonly name: string;
   readonly description: string;
   readonly isCompleted: boolean;
-  readonly createdAt: Timestamp;
-  readonly completedAt: Timestamp | null;
+  // The times as written: a board's tasks are read by the thousand and their times seldom shown.
+  private readonly createdAtText: TimestampText;
+  private readonly completedAtText: TimestampText | null;
 
   constructor(fields: {
     name: string;
     description: string;
     id?: string;
     isCompleted?: boolean;
-    createdAt?: Timestamp;
-    completedAt?: Timestamp | null;
+    createdAt?: Timestamp | TimestampText;
+    completedAt?: Timestamp | TimestampText | null;
   }) {
     this.id = fields.id ?? newIdentifier();
     this.name = fields.name;
     this.description = fields.description;
     this.isCompleted = fields.isCompleted ?? false;
-    this.createdAt = fields.createdAt ?? Timestamp.now();
-    this.completedAt = fields.completedAt ?? null;
+    const { createdAt = Timestamp.now(), completedAt } = fields;
+    this.createdAtText = typeof createdAt === 'string' ? createdAt : createdAt.toJSON();
+    this.completedAtText =
+      completedAt === undefined || completedAt === null
+        ? null
+        : typeof completedAt === 'string'
+          ? completedAt
+          : completedAt.toJSON();
+  }
+
+  get createdAt(): Timestamp {
+    return Timestamp.ofText(this.createdAtText);
+  }
+
+  get completedAt(): Timestamp | null {
+    return this.completedAtText === null ? null : Timestamp.ofText(this.completedAtText);
   }
 
   /** A new task with the given changes; `completedAt: null` clears the completion time. */
@@ -54,11 +69,23 @@ export class Task {
   ): Task {
     return new Task({
       id: this.id,
-      createdAt: this.createdAt,
+      createdAt: this.createdAtText,
       name: changes.name ?? this.name,
       description: changes.description ?? this.description,
       isCompleted: changes.isCompleted ?? this.isCompleted,
-      completedAt: changes.completedAt === undefined ? this.completedAt : changes.completedAt,
+      completedAt: changes.completedAt === undefined ? this.completedAtText : changes.completedAt,
+    });
+  }
+
+  /** The same task under another id. */
+  withId(id: string): Task {
+    return new Task({
+      id,
+      name: this.name,
+      description: this.description,
+      isCompleted: this.isCompleted,
+      createdAt: this.createdAtText,
+      completedAt: this.completedAtText,
     });
   }
 
@@ -68,8 +95,8 @@ export class Task {
       name: this.name,
       description: this.description,
       isCompleted: this.isCompleted,
-      createdAt: this.createdAt.toJSON(),
-      completedAt: this.completedAt?.toJSON() ?? null,
+      createdAt: this.createdAtText,
+      completedAt: this.completedAtText,
     };
   }
 
@@ -81,10 +108,14 @@ export class Task {
     const object = expectObject(json);
     const { id, name, description, isCompleted, createdAt, completedAt } = object;
     // A board holds thousands of tasks, and each call counts on the phone's engine: the
-    // readers only see what is not a plain string or boolean.
+    // readers only see what is not a plain string or boolean, and `unusedId` only an id
+    // already taken.
     const storedId = typeof id === 'string' ? id : readString(object, 'id', id);
     return new Task({
-      id: takenIds === undefined ? storedId : unusedId(takenIds, storedId),
+      id:
+        takenIds === undefined || (storedId !== undefined && takenIds.add(storedId))
+          ? storedId
+          : unusedId(takenIds, undefined),
       name: typeof name === 'string' ? name : (readString(object, 'name', name) ?? ''),
       description:
         typeof description === 'string'
@@ -95,16 +126,12 @@ export class Task {
           ? isCompleted
           : readBoolean(object, 'isCompleted', isCompleted),
       createdAt:
-        (checks !== undefined &&
-          typeof createdAt === 'string' &&
-          Timestamp.parseChecked(createdAt, checks)) ||
+        (checks !== undefined && typeof createdAt === 'string' && checks.add(createdAt)) ||
         readTimestamp(object, 'createdAt', createdAt),
       completedAt:
         completedAt === null
           ? null
-          : (checks !== undefined &&
-              typeof completedAt === 'string' &&
-              Timestamp.parseChecked(completedAt, checks)) ||
+          : (checks !== undefined && typeof completedAt === 'string' && checks.add(completedAt)) ||
             readTimestamp(object, 'completedAt', completedAt),
     });
   }

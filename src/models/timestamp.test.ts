@@ -174,7 +174,7 @@ describe('Timestamp', () => {
     it('passes checks in bulk exactly when each text would pass alone', () => {
       const passes = (texts: string[]) => {
         const checks = new TimestampChecks();
-        for (const text of texts) expect(Timestamp.parseChecked(text, checks)?.toJSON()).toBe(text);
+        for (const text of texts) expect(checks.add(text)).toBe(text);
         return checks.pass();
       };
       const good = days.filter(({ exists }) => exists).map(({ text }) => text);
@@ -191,10 +191,8 @@ describe('Timestamp', () => {
 
     it('leaves a text of another length to the full parse', () => {
       const checks = new TimestampChecks();
-      expect(Timestamp.parseChecked('2024-03-05T09:07:02.120Z', checks)).toBeNull();
-      expect(Timestamp.parseChecked('2024-03-05T09:07:02.120000', checks)?.toJSON()).toBe(
-        '2024-03-05T09:07:02.120',
-      );
+      expect(checks.add('2024-03-05T09:07:02.120Z')).toBeNull();
+      expect(checks.add('2024-03-05T09:07:02.120000')).toBe('2024-03-05T09:07:02.120');
     });
   });
 });

@@ -110,14 +110,27 @@ function fieldsOfStoredForm(text: string): Fields {
   };
 }
 
+declare const written: unique symbol;
+
+/**
+ * A timestamp's written form, as `toJSON` gives it: what a record keeps instead of a
+ * `Timestamp` where it holds thousands of them and shows few.
+ */
+export type TimestampText = string & { readonly [written]: true };
+
 /** The written form of fields: to the millisecond, or to the microsecond where they need it. */
-function writtenForm(fields: Fields, isUtc: boolean): string {
+function writtenForm(fields: Fields, isUtc: boolean): TimestampText {
   const { year, month, day, hour, minute, second, microsecond } = fields;
   const fraction = microsecond % 1000 === 0 ? pad(microsecond / 1000, 3) : pad(microsecond, 6);
   const text =
     `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` +
     `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}`;
-  return isUtc ? `${text}Z` : text;
+  return (isUtc ? `${text}Z` : text) as TimestampText;
+}
+
+// Six fraction digits ending in 000 are written back as three.
+function writtenStoredForm(text: string): TimestampText {
+  return (text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text) as TimestampText;
 }
 
 /**
@@ -128,7 +141,7 @@ function writtenForm(fields: Fields, isUtc: boolean): string {
 export class Timestamp {
   // Only the written form is kept: a board holds thousands of these, read far more
   // often than shown, and most arrive already in that form.
-  private constructor(private readonly text: string) {}
+  private constructor(private readonly text: TimestampText) {}
 
   static now(): Timestamp {
     return Timestamp.fromDate(new Date());
@@ -152,7 +165,7 @@ export class Timestamp {
   }
 
   static parse(text: string): Timestamp {
-    if (STORED_FORM.test(text)) return Timestamp.ofStoredForm(text);
+    if (STORED_FORM.test(text)) return new Timestamp(writtenStoredForm(text));
     const match = TIMESTAMP_PATTERN.exec(text);
     if (match === null) {
       throw new Error(
@@ -190,24 +203,12 @@ export class Timestamp {
     return new Timestamp(writtenForm(utcFields, true));
   }
 
-  /**
-   * The timestamp of `text` if it has the length of the form this app writes, with its check
-   * left to `checks`, which must pass before the timestamp is used; else null.
-   */
-  static parseChecked(text: string, checks: TimestampChecks): Timestamp | null {
-    const length = text.length;
-    if (length !== 23 && length !== 26) return null;
-    checks.add(text);
-    // As ofStoredForm, written out: on the phone's engine each call counts, by the thousand.
-    return new Timestamp(length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
+  /** The timestamp a `TimestampText` writes. */
+  static ofText(text: TimestampText): Timestamp {
+    return new Timestamp(text);
   }
 
-  // Six fraction digits ending in 000 are written back as three.
-  private static ofStoredForm(text: string): Timestamp {
-    return new Timestamp(text.length === 26 && text.endsWith('000') ? text.slice(0, 23) : text);
-  }
-
-  toJSON(): string {
+  toJSON(): TimestampText {
     return this.text;
   }
 
@@ -250,9 +251,17 @@ export class TimestampChecks {
   private count = 0;
   private failed = false;
 
-  add(text: string): void {
+  /**
+   * The written form of `text` if it has the length of the form this app writes, its check
+   * left to `pass`, which must hold before the text is used; else null.
+   */
+  add(text: string): TimestampText | null {
+    const length = text.length;
+    if (length !== 23 && length !== 26) return null;
     this.texts[this.count++] = text;
     if (this.count === LIST_CHUNK) this.checkRun(this.texts);
+    // As writtenStoredForm, written out: on the phone's engine each call counts, by the thousand.
+    return (length === 26 && text.endsWith('000') ? text.slice(0, 23) : text) as TimestampText;
   }
 
   /** Whether every text added is in the form this app writes, as `Timestamp.parse` takes it. */

@@ -99,6 +99,10 @@ describe('DataService', () => {
         'Error: category 1: "sortOrder" must be an integer, got 1.0',
       ],
       [
+        '[{"name":"Buy 1.5 kg","sortOrder":0},{"name":"Home","sortOrder":1.50}]',
+        'Error: category 2: "sortOrder" must be an integer, got 1.50',
+      ],
+      [
         '[{"name":"Home","sortOrder":0},{"sort\\u004frder" : 2e0}]',
         'Error: category 2: "sortOrder" must be an integer, got 2e0',
       ],
