@@ -4,7 +4,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import type { RowCommand } from '@/components/row-commands';
-import { useStartDrag } from '../rows/reorderable-column';
+import { type RowLook, useStartDrag } from '../rows/reorderable-column';
 import { boardRowProps, type BoardRow } from '../rows/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
@@ -37,8 +37,11 @@ interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
-  /** The look-alike a drag carries: raised, and folded to its header. */
-  lifted: boolean;
+  /**
+   * While a drag carries the card, both its place and its look-alike fold to the header, so
+   * the others make room for the card it will be where it is let go; the look-alike is raised.
+   */
+  look: RowLook;
 }
 
 /** One category: an expandable card with its progress, inside a swipe row. */
@@ -46,8 +49,9 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
-  lifted,
+  look,
 }: CategoryCardProps) {
+  const lifted = look === 'lifted';
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
@@ -170,7 +174,7 @@ export const CategoryCard = memo(function CategoryCard({
               color={theme.colors.onSurface}
             />
           </Pressable>
-          {isOpen && !lifted && (
+          {isOpen && look === 'resting' && (
             <View style={styles.body}>
               {total > 0 && <TaskList state={state} category={category} />}
               <View style={styles.bodyActions}>

@@ -23,7 +23,7 @@ import { useObservedValue } from '@/state/use-observed';
 
 import { DragScrollerContext, type DragScroller } from '../rows/drag-scroller';
 import type { ScrollEdges } from '../rows/edge-scroll';
-import { ReorderableColumn } from '../rows/reorderable-column';
+import { ReorderableColumn, type RowLook } from '../rows/reorderable-column';
 import { type RowWindow, useRowWindow } from '../rows/row-window';
 import { setTouchDragActive } from '../rows/touch-drag-guard';
 import { BoardTargetContext } from '../state/board-target';
@@ -93,8 +93,8 @@ export const CategoryList = memo(function CategoryList({
   );
 
   const renderItem = useCallback(
-    (category: Category, isLifted: boolean) => (
-      <CategoryCard state={state} category={category} openCards={openCards} lifted={isLifted} />
+    (category: Category, look: RowLook) => (
+      <CategoryCard state={state} category={category} openCards={openCards} look={look} />
     ),
     [state, openCards],
   );

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useMemo } from 'react';
 
-import { ReorderableColumn } from '../rows/reorderable-column';
+import { ReorderableColumn, type RowLook } from '../rows/reorderable-column';
 import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -26,8 +26,8 @@ export function TaskList({ state, category }: TaskListProps) {
   const tasks = useMemo(() => [...category.tasks], [category, order]);
 
   const renderItem = useCallback(
-    (task: Task, lifted: boolean) => (
-      <TaskCell state={state} category={category} task={task} lifted={lifted} />
+    (task: Task, look: RowLook) => (
+      <TaskCell state={state} category={category} task={task} lifted={look === 'lifted'} />
     ),
     [state, category],
   );

@@ -90,6 +90,13 @@ export interface RowSwipeActions {
   trailing: SwipeAction;
 }
 
+/**
+ * How a row is drawn: `resting` in its place; `left` in its place while a drag carries it, where
+ * it is not seen but keeps the room the others make around; `lifted` as the look-alike the drag
+ * carries, which draws itself raised.
+ */
+export type RowLook = 'resting' | 'left' | 'lifted';
+
 /** A column's swipes: what swiping a row either way starts, and the panels' icon size. */
 export interface ColumnSwipes<T> {
   actionsOf: (item: T) => RowSwipeActions;
@@ -99,8 +106,8 @@ export interface ColumnSwipes<T> {
 interface ReorderableColumnProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
-  /** Draws a row; `lifted` for the look-alike a drag carries, which draws itself raised. */
-  renderItem: (item: T, lifted: boolean) => ReactElement;
+  /** Draws a row as it stands now in the column. */
+  renderItem: (item: T, look: RowLook) => ReactElement;
   /** Swipes the column runs itself; rows that swipe on their own leave it out. */
   swipes?: ColumnSwipes<T>;
   /**
@@ -426,7 +433,7 @@ export function ReorderableColumn<T>({
           shift !== 0 && { transform: [{ translateY: shift }] },
         ]}
       >
-        {renderItem(item, false)}
+        {renderItem(item, isLifted ? 'left' : 'resting')}
       </View>
     );
   };
@@ -439,7 +446,7 @@ export function ReorderableColumn<T>({
             : windowed(window, lift?.from ?? -1, (row) => cell(rows[row], row))}
           {placed !== null && rows[placed.from] !== undefined && (
             <LiftedRow top={placed.top} offset={offset} scale={scale}>
-              {renderItem(rows[placed.from], true)}
+              {renderItem(rows[placed.from], 'lifted')}
             </LiftedRow>
           )}
           {swipes !== undefined && swipe !== null && swipedItem !== undefined && (
@@ -450,7 +457,7 @@ export function ReorderableColumn<T>({
               actions={swipes.actionsOf(swipedItem)}
               iconSize={swipes.iconSize}
             >
-              {renderItem(swipedItem, false)}
+              {renderItem(swipedItem, 'resting')}
             </SwipedRow>
           )}
         </View>
