@@ -53,6 +53,8 @@ const SETTLE_MS = 150;
 // A lifted row stands this much larger than at rest, raised over the others.
 const LIFT_SCALE = 1.03;
 const LIFT_MS = 150;
+// How far a finger moves sideways before the lift that makes the touch a swipe, not a drag.
+const SWIPE_LETS_GO = 16;
 // Rows drawn when the column appears, and again in each frame after it until all are in, so
 // that a very long column does not hold up its first frame.
 const ROWS_PER_FRAME = 100;
@@ -230,9 +232,11 @@ export function ReorderableColumn<T>({
   const pan = useMemo(
     () =>
       Gesture.Pan()
-        // Until a long press lifts a row, the touch stays the board's to scroll or the
-        // column's to swipe.
+        // Until a long press lifts a row, the touch stays the board's to scroll or a row's to
+        // swipe: a sideways move before the lift lets the touch go at once, so the swipe has
+        // every move of it.
         .manualActivation(true)
+        .failOffsetX([-SWIPE_LETS_GO, SWIPE_LETS_GO])
         .onBegin((event) => {
           'worklet';
           touching.set(true);
