@@ -47,6 +47,9 @@ function WindowedColumn({ items, scroll }: { items: string[]; scroll: Ref<Scroll
 }
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+async function frames(count: number) {
+  for (let frame = 0; frame < count; frame += 1) await nextFrame();
+}
 const shown = (name: string) => screen.queryByText(name) !== null;
 
 describe('ReorderableColumn', () => {
@@ -73,19 +76,25 @@ describe('ReorderableColumn', () => {
     const items = names(1000);
     const scroll = createRef<Scroll>();
     render(<WindowedColumn items={items} scroll={scroll} />);
-    // The first screen, then a screen more below it a frame later.
+    // The first screen, then, a few rows a frame, a screen more below it.
     expect([shown('Row 0'), shown(`Row ${screenRows - 1}`), shown(`Row ${screenRows}`)]).toEqual([
       true,
       true,
       false,
     ]);
-    await nextFrame();
+    await frames(2 * screenRows);
     expect([shown(`Row ${rowsIn(2) - 1}`), shown(`Row ${rowsIn(2)}`)]).toEqual([true, false]);
 
+    // The rows on the screen at once, those above it in the frames after.
     act(() => scroll.current!(500 * ROW_GUESS));
     expect([shown('Row 0'), shown('Row 499'), shown('Row 500'), shown('Row 700')]).toEqual([
       false,
+      false,
       true,
+      false,
+    ]);
+    await frames(4 * screenRows);
+    expect([shown(`Row ${500 - screenRows}`), shown(`Row ${500 - screenRows - 1}`)]).toEqual([
       true,
       false,
     ]);

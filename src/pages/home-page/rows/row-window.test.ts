@@ -1,4 +1,4 @@
-import { rowsBetween } from './row-window';
+import { nextWindow, rowsBetween } from './row-window';
 
 // Rows of 100, 50, 200 and 100: tops 0, 100, 150 and 350, the last bottom 450.
 const offsets = [0, 100, 150, 350, 450];
@@ -18,5 +18,26 @@ describe('the rows of a windowed column seen between two heights', () => {
 
   it('holds no row of an empty column', () => {
     expect(rowsBetween([0], 0, 800)).toEqual({ first: 0, last: 0 });
+  });
+});
+
+describe('the window’s next step towards the rows near the screen', () => {
+  // Rows 20 to 30 on the screen, 10 to 40 in reach, 4 more a frame.
+  const seen = { first: 20, last: 30 };
+  const reach = { first: 10, last: 40 };
+  it.each([
+    { case: 'grows below the screen first', shown: seen, next: [20, 34] },
+    { case: 'then above it', shown: { first: 20, last: 40 }, next: [16, 40] },
+    { case: 'stays once it holds the reach', shown: reach, next: [10, 40] },
+    { case: 'drops rows out of reach', shown: { first: 0, last: 45 }, next: [10, 40] },
+    {
+      case: 'takes the screen at once after a jump',
+      shown: { first: 60, last: 80 },
+      next: [20, 34],
+    },
+    { case: 'fills a screen it only partly holds', shown: { first: 25, last: 40 }, next: [16, 40] },
+  ])('$case', ({ shown, next }) => {
+    const { first, last } = nextWindow(shown, seen, reach, 4);
+    expect([first, last]).toEqual(next);
   });
 });

@@ -25,6 +25,8 @@ export interface RowWindow extends RowRange {
 // close the screen may come to its ends before it moves: a scroll moves it only now and then.
 const REACH = 1;
 const MARGIN = 0.5;
+// Rows mounted in a frame beyond those on the screen, so that no frame mounts many at once.
+const ROWS_PER_FRAME = 4;
 
 /** The rows of a column placed at `offsets` (each top, then the last bottom) seen between `top` and `bottom`. */
 export function rowsBetween(offsets: readonly number[], top: number, bottom: number): RowRange {
@@ -33,6 +35,30 @@ export function rowsBetween(offsets: readonly number[], top: number, bottom: num
   const first = firstAt(offsets, 1, count + 1, (offset) => offset > top) - 1;
   const last = firstAt(offsets, first, count, (offset) => offset >= bottom);
   return { first: Math.min(first, count), last: Math.max(last, Math.min(first + 1, count)) };
+}
+
+/**
+ * The window's next step from `shown` towards `reach`, the rows near the screen: the rows on
+ * the screen (`seen`) at once, those of `shown` still in reach kept, and `batch` more of the
+ * reach, below the screen first, then above. Rows out of reach go.
+ */
+export function nextWindow(
+  shown: RowRange,
+  seen: RowRange,
+  reach: RowRange,
+  batch: number,
+): RowRange {
+  const overlaps = shown.first < reach.last && reach.first < shown.last;
+  let first = Math.min(overlaps ? Math.max(shown.first, reach.first) : seen.first, seen.first);
+  let last = Math.max(overlaps ? Math.min(shown.last, reach.last) : seen.last, seen.last);
+  if (last < reach.last) last = Math.min(reach.last, last + batch);
+  else first = Math.max(reach.first, first - batch);
+  return { first, last };
+}
+
+/** Whether `range` holds every row of `rows`. */
+function covers(range: RowRange, rows: RowRange): boolean {
+  return range.first <= rows.first && rows.last <= range.last;
 }
 
 /** The first index from `low` before `high` whose offset `passes`, or `high`; offsets rise. */
@@ -55,7 +81,8 @@ function firstAt(
 /**
  * The window of a long column of `keys` in a list scrolled by the caller, who tells it each
  * scroll (`scrolled`) and the list's seen height (`sized`). At first the window holds the
- * first screen alone, so the board comes up fast, and a frame later a screen either side.
+ * first screen alone, so the board comes up fast; from the next frame it reaches a screen
+ * either side, a few rows a frame.
  */
 export function useRowWindow(keys: readonly string[], rowEstimate: number) {
   const [heights] = useState(() => new RowHeights(rowEstimate));
@@ -70,18 +97,41 @@ export function useRowWindow(keys: readonly string[], rowEstimate: number) {
     shown.current = range;
   }, [range]);
 
+  const growing = useRef<number | null>(null);
+  // The next frame's step, with the keys and heights of then.
+  const placeAgain = useRef<(moved: boolean) => void>(() => {});
+  useEffect(
+    () => () => {
+      if (growing.current !== null) cancelAnimationFrame(growing.current);
+    },
+    [],
+  );
   const place = useCallback(
     (moved: boolean) => {
       const { top, height } = view.current;
       const offsets = heights.offsets(keys);
-      const needed = rowsBetween(offsets, top - height * MARGIN, top + height * (1 + MARGIN));
-      const { first, last } = shown.current;
-      if (moved && first <= needed.first && needed.last <= last) return;
-      const next = rowsBetween(offsets, top - height * reach, top + height * (1 + reach));
-      if (next.first !== first || next.last !== last) setRange(next);
+      const around = (screens: number) =>
+        rowsBetween(offsets, top - height * screens, top + height * (1 + screens));
+      const current = shown.current;
+      // A scroll moves the window only once the screen comes near its ends.
+      if (moved && covers(current, around(MARGIN))) return;
+      const reached = around(reach);
+      const next = nextWindow(current, around(0), reached, ROWS_PER_FRAME);
+      if (next.first !== current.first || next.last !== current.last) {
+        shown.current = next;
+        setRange(next);
+      }
+      if (covers(next, reached) || growing.current !== null) return;
+      growing.current = requestAnimationFrame(() => {
+        growing.current = null;
+        placeAgain.current(false);
+      });
     },
     [heights, keys, reach],
   );
+  useLayoutEffect(() => {
+    placeAgain.current = place;
+  }, [place]);
   // The keys, the heights or the reach changed: the window is found again.
   useLayoutEffect(() => place(false), [place, version]);
   useEffect(() => {
