@@ -175,7 +175,7 @@ const troubleshooting: readonly TroubleshootingRow[] = [
   {
     problem: "Can't drag and drop items",
     solution:
-      'Make sure to long press the item first, then drag; open and closed categories drag alike. Hold a dragged item near the top or bottom edge to scroll the list, faster the nearer the edge; a task scrolls the list as far as its category goes.',
+      'Make sure to long press the item first, then drag; open and closed categories drag alike, an open one folded to its header until it is let go. Hold a dragged item near the top or bottom edge to scroll the list, faster the nearer the edge; a task scrolls the list as far as its category goes.',
   },
   {
     problem: 'Theme not switching',

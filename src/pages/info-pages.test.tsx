@@ -69,7 +69,7 @@ const helpTexts = [
   'App is running slowly',
   'Try closing and reopening the app. If you have many completed tasks, consider cleaning them up for better performance.',
   "Can't drag and drop items",
-  'Make sure to long press the item first, then drag; open and closed categories drag alike. Hold a dragged item near the top or bottom edge to scroll the list, faster the nearer the edge; a task scrolls the list as far as its category goes.',
+  'Make sure to long press the item first, then drag; open and closed categories drag alike, an open one folded to its header until it is let go. Hold a dragged item near the top or bottom edge to scroll the list, faster the nearer the edge; a task scrolls the list as far as its category goes.',
   'Theme not switching',
   'Open Theme in the More options menu and choose Light, Dark or System. The change should be immediate. Try restarting the app if needed.',
   'Keyboard & Screen Readers',

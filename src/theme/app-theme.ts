@@ -88,6 +88,8 @@ export interface PlenkoTheme extends MD3Theme {
   };
   statusBarStyle: 'dark' | 'light';
   card: ShapeStyle & { backgroundColor: string; borderColor: string; elevation: number };
+  /** A card or task lifted by a drag: raised on a shadow, and outlined where a shadow hardly shows. */
+  liftedRow: { borderColor: string; elevation: number; boxShadow: string };
   textField: {
     backgroundColor: string;
     padding: number;
@@ -151,6 +153,8 @@ interface Palette {
   scrim: string;
   /** Drawn round dialogs, so they stand out from the dimmed page behind. */
   dialogOutline: string;
+  /** Round a lifted row. */
+  liftedOutline: string;
   onSurface: string;
   background: string;
   onError: string;
@@ -211,6 +215,11 @@ function buildTheme(palette: Palette): PlenkoTheme {
       borderWidth: 1.5,
       elevation: 0,
     },
+    liftedRow: {
+      borderColor: palette.liftedOutline,
+      elevation: 8,
+      boxShadow: `0 6px 16px ${colors.liftShadow}`,
+    },
     textField: {
       // Fields live in dialogs only.
       backgroundColor: dialogSurface,
@@ -249,6 +258,7 @@ export const AppTheme = {
       dialogSurface: colors.light.surface,
       scrim: colors.light.scrim,
       dialogOutline: colors.light.surface,
+      liftedOutline: colors.light.border,
       onSurface: colors.light.text,
       background: colors.light.screen,
       onError: colors.onColour,
@@ -268,6 +278,7 @@ export const AppTheme = {
       dialogSurface: colors.dark.dialogSurface,
       scrim: colors.dark.scrim,
       dialogOutline: colors.dark.dialogOutline,
+      liftedOutline: colors.dark.dialogOutline,
       onSurface: colors.dark.text,
       background: colors.dark.screen,
       onError: colors.onAccent,

@@ -37,6 +37,8 @@ export const colors = {
   progressTrack: '#E0E0E0',
   /** The "Add Task" text button inside a card. */
   addTask: '#7E99AF',
+  /** The shadow under a row lifted by a drag. */
+  liftShadow: '#00000059',
 
   light: {
     /** Paper's scrim behind a dialog (its neutral variant at 40%). */

@@ -35,7 +35,7 @@ import { HomePageState } from './state/home-page-state';
 import { ImportBackupDialog } from './import-backup-dialog';
 import { ListTextContext } from './state/list-text-context';
 import { ListTextState } from './state/list-text-state';
-import { type LiftedCard, type OpenCards, useLiftedCard, useOpenCards } from './state/open-cards';
+import { type RowLift, type OpenCards, useRowLift, useOpenCards } from './state/open-cards';
 import { ThemeDialog } from './theme-dialog';
 import { useSearchKey } from './search-key';
 import { WelcomeView } from './welcome-view';
@@ -72,7 +72,7 @@ export function HomePage() {
     [noticeHeight],
   );
   const openCards = useOpenCards();
-  const lifted = useLiftedCard();
+  const lifted = useRowLift();
   const [choosingTheme, setChoosingTheme] = useState(false);
   const search = useSearch(openCards);
 
@@ -162,7 +162,7 @@ function focusSearchButton(view: View | null): void {
 interface HomeBodyProps {
   state: HomePageState;
   openCards: OpenCards;
-  lifted: LiftedCard;
+  lifted: RowLift;
 }
 
 /**
@@ -247,7 +247,7 @@ interface AddCategoryButtonProps {
   /** Disabled until the board has been read. */
   state: HomePageState;
   /** While a card or a task is lifted the button steps aside, so the row is never drawn under it. */
-  lifted: LiftedCard;
+  lifted: RowLift;
   /** How far to stand above its place, so that a notice at the bottom does not cover it. */
   lift: SharedValue<number>;
   onPress: () => void;
@@ -256,7 +256,7 @@ interface AddCategoryButtonProps {
 function AddCategoryButton({ state, lifted, lift, onPress }: AddCategoryButtonProps) {
   const theme = usePlenkoTheme();
   const disabled = useObservedValue(state, () => state.isLoading || state.loadFailed);
-  const hidden = useObservedValue(lifted, () => lifted.isAnyLifted()) || disabled;
+  const hidden = useObservedValue(lifted, () => lifted.isLifted()) || disabled;
   const motionStyle = useAnimatedStyle(() => ({
     transform: [
       { translateY: withTiming(-lift.get(), { duration: ADD_BUTTON_LIFT_MS }) },

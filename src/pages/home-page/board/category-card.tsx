@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import type { RowCommand } from '@/components/row-commands';
+import { type RowLook, useStartDrag } from '../rows/reorderable-column';
 import { boardRowProps, type BoardRow } from '../rows/row-keys';
 import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
 import { touchTarget } from '@/components/touch-target';
@@ -15,8 +15,7 @@ import { useObservedValue } from '@/state/use-observed';
 import { manrope, usePlenkoTheme } from '@/theme/app-theme';
 
 import type { HomePageState } from '../state/home-page-state';
-import { refreshCardPlaces } from './card-places';
-import type { LiftedCard, OpenCards } from '../state/open-cards';
+import type { OpenCards } from '../state/open-cards';
 import { useListText } from '../state/list-text-context';
 import { CategoryOptions } from './category-options';
 import { ProgressBar } from './progress-bar';
@@ -39,9 +38,11 @@ interface CategoryCardProps {
   state: HomePageState;
   category: Category;
   openCards: OpenCards;
-  lifted: LiftedCard;
-  /** Told the card's drawn height whenever it changes. */
-  onHeight: (categoryId: string, height: number) => void;
+  /**
+   * While a drag carries the card, both its place and its look-alike fold to the header, so
+   * the others make room for the card it will be where it is let go; the look-alike is raised.
+   */
+  look: RowLook;
 }
 
 /** One category: an expandable card with its progress, inside a swipe row. */
@@ -49,21 +50,14 @@ export const CategoryCard = memo(function CategoryCard({
   state,
   category,
   openCards,
-  lifted,
-  onHeight,
+  look,
 }: CategoryCardProps) {
+  const lifted = look === 'lifted';
   // The tasks change in place: the card follows its own category's count of changes, so a
   // tick redraws this card alone.
   useObservedValue(state, () => state.categoryRevision(category.id));
   const isOpen = useObservedValue(openCards, () => openCards.isOpen(category.id));
-  const isLifted = useObservedValue(lifted, () => lifted.isLifted(category.id));
-  const startDrag = useReorderableDrag();
-  const row = useRef<View>(null);
-  // The list places the lifted card by where the others stand now.
-  const drag = useCallback(() => {
-    refreshCardPlaces(row.current);
-    startDrag();
-  }, [startDrag]);
+  const drag = useStartDrag(category.id);
   const theme = usePlenkoTheme();
   const legibleOn = useLegible();
   const cardColour = theme.card.backgroundColor;
@@ -92,10 +86,6 @@ export const CategoryCard = memo(function CategoryCard({
   const press = useCallback(() => {
     if (!isSwipeRelease()) toggle();
   }, [toggle]);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => onHeight(category.id, event.nativeEvent.layout.height),
-    [onHeight, category.id],
-  );
 
   const commands = useMemo<BoardRow>(
     () => ({
@@ -117,7 +107,7 @@ export const CategoryCard = memo(function CategoryCard({
   const progress = total === 0 ? 'No tasks yet' : progressText(category.completedCount, total);
 
   return (
-    <View ref={row} style={styles.row} onLayout={onLayout} {...focusRow('categories')}>
+    <View style={styles.row} {...focusRow('categories')}>
       <SwipeRow
         leading={swipeRight}
         trailing={swipeLeft}
@@ -126,7 +116,7 @@ export const CategoryCard = memo(function CategoryCard({
         radius={theme.card.borderRadius}
       >
         <View
-          nativeID={`expansion_${category.id}`}
+          nativeID={lifted ? undefined : `expansion_${category.id}`}
           style={[
             styles.card,
             {
@@ -135,11 +125,11 @@ export const CategoryCard = memo(function CategoryCard({
               borderWidth: theme.card.borderWidth,
               borderRadius: theme.card.borderRadius,
             },
-            isLifted && styles.lifted,
+            lifted && theme.liftedRow,
           ]}
         >
           <Pressable
-            nativeID={headerId(category.id)}
+            nativeID={lifted ? undefined : headerId(category.id)}
             style={styles.header}
             onPress={press}
             onLongPress={drag}
@@ -185,7 +175,7 @@ export const CategoryCard = memo(function CategoryCard({
               color={theme.colors.onSurface}
             />
           </Pressable>
-          {isOpen && (
+          {isOpen && look === 'resting' && (
             <View style={styles.body}>
               {total > 0 && <TaskList state={state} category={category} />}
               <View style={styles.bodyActions}>
@@ -272,10 +262,6 @@ const styles = StyleSheet.create({
   },
   card: {
     overflow: 'hidden',
-  },
-  lifted: {
-    elevation: 8,
-    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
   },
   header: {
     flexDirection: 'row',

@@ -17,12 +17,12 @@ import { boardStore, memoryStore } from '@test/stores';
 
 import { CategoryList } from './category-list';
 import { HomePageState } from '../state/home-page-state';
-import { useLiftedCard, useOpenCards } from '../state/open-cards';
+import { useRowLift, useOpenCards } from '../state/open-cards';
 
 function Board({ state }: { state: HomePageState }) {
   const categories = useObservedValue(state, () => state.categories);
   const openCards = useOpenCards();
-  const lifted = useLiftedCard();
+  const lifted = useRowLift();
   return (
     <CategoryList state={state} categories={categories} openCards={openCards} lifted={lifted} />
   );

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useMemo } from 'react';
 
-import { ReorderableColumn } from '../rows/reorderable-column';
+import { ReorderableColumn, type RowLook } from '../rows/reorderable-column';
 import { setTouchDragActive } from '../rows/touch-drag-guard';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';
@@ -26,11 +26,16 @@ export function TaskList({ state, category }: TaskListProps) {
   const tasks = useMemo(() => [...category.tasks], [category, order]);
 
   const renderItem = useCallback(
-    (task: Task) => <TaskCell state={state} category={category} task={task} />,
+    (task: Task, look: RowLook) => (
+      <TaskCell state={state} category={category} task={task} lifted={look === 'lifted'} />
+    ),
     [state, category],
   );
-  const swipeActionsOf = useCallback(
-    (task: Task) => taskSwipeActions(state, category, currentRecord(category, task)),
+  const swipes = useMemo(
+    () => ({
+      actionsOf: (task: Task) => taskSwipeActions(state, category, currentRecord(category, task)),
+      iconSize: SWIPE_ICON_SIZE,
+    }),
     [state, category],
   );
   const onReorder = useCallback(
@@ -46,8 +51,7 @@ export function TaskList({ state, category }: TaskListProps) {
       data={tasks}
       keyOf={taskKey}
       renderItem={renderItem}
-      swipeActionsOf={swipeActionsOf}
-      swipeIconSize={SWIPE_ICON_SIZE}
+      swipes={swipes}
       onReorder={onReorder}
       onDragChange={setTouchDragActive}
     />
@@ -63,16 +67,17 @@ interface TaskCellProps {
   category: Category;
   /** The record the list was drawn with; the cell shows the category's current one of that id. */
   task: Task;
+  lifted: boolean;
 }
 
 /** One row of the list, following its own task, as the list is not drawn again for a tick. */
-function TaskCell({ state, category, task }: TaskCellProps) {
+function TaskCell({ state, category, task, lifted }: TaskCellProps) {
   const current = useObservedValue(state, () => currentRecord(category, task));
   const target = useContext(BoardTargetContext);
   const found = useObservedValue(target, () => target.markedTaskId === task.id);
   return (
     <>
-      <TaskRow state={state} category={category} task={current} />
+      <TaskRow state={state} category={category} task={current} lifted={lifted} />
       {found && <FoundMark />}
     </>
   );

@@ -26,6 +26,8 @@ interface TaskRowProps {
   state: HomePageState;
   category: Category;
   task: Task;
+  /** The look-alike a drag carries, drawn raised. */
+  lifted?: boolean;
 }
 
 /** A task's swipes: right to edit it, left to delete it. */
@@ -66,7 +68,12 @@ export function taskRowCommands(state: HomePageState, category: Category, task: 
 }
 
 /** One task: checkbox and name; its column swipes it and lifts it on a long press. */
-export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
+export const TaskRow = memo(function TaskRow({
+  state,
+  category,
+  task,
+  lifted = false,
+}: TaskRowProps) {
   const drag = useStartDrag(task.id);
   // Followed, so a theme change redraws the title in the new colours.
   const themeProvider = useObservedThemeProvider();
@@ -91,7 +98,11 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
 
   return (
     <View
-      style={[styles.row, { backgroundColor: theme.card.backgroundColor }]}
+      style={[
+        styles.row,
+        { backgroundColor: theme.card.backgroundColor },
+        lifted && [styles.lifted, theme.liftedRow],
+      ]}
       {...focusRow(`tasks of ${category.id}`)}
     >
       <TaskCheckbox
@@ -123,6 +134,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TOUCH_TARGET,
+  },
+  lifted: {
+    borderWidth: 1,
+    borderRadius: 4,
   },
   title: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { dropIndex, heldOffset, rowAt, rowShift, settleOffset } from './drop-index';
+import { boundsAt, dropIndex, heldOffset, rowAt, rowShift, settleOffset } from './drop-index';
 
 // Rows of 48, 68 (two lines) and 48: tops 0, 48 and 116; middles 24, 82 and 140.
 const bounds = { tops: [0, 48, 116], heights: [48, 68, 48] };
@@ -67,5 +67,15 @@ describe('which row a swipe began on', () => {
 
   it('is none before the rows are measured', () => {
     expect(rowAt({ tops: [], heights: [] }, 10)).toBe(-1);
+  });
+});
+
+describe('the bounds of rows placed by their heights', () => {
+  it.each([
+    { case: 'rows of their own heights', offsets: [0, 48, 116, 164], bounds },
+    { case: 'one row', offsets: [0, 30], bounds: { tops: [0], heights: [30] } },
+    { case: 'no row', offsets: [0], bounds: { tops: [], heights: [] } },
+  ])('$case', ({ offsets, bounds: expected }) => {
+    expect(boundsAt(offsets)).toEqual(expected);
   });
 });

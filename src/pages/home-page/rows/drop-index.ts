@@ -4,6 +4,14 @@ export interface RowBounds {
   heights: readonly number[];
 }
 
+/** The bounds of rows placed at `offsets`: each row's top, then the last row's bottom. */
+export function boundsAt(offsets: readonly number[]): RowBounds {
+  return {
+    tops: offsets.slice(0, -1),
+    heights: offsets.slice(1).map((bottom, row) => bottom - offsets[row]),
+  };
+}
+
 /**
  * The index the dragged row `from` would end at if dropped `offset` points from where it was
  * lifted: after every other row whose middle its own middle has passed.

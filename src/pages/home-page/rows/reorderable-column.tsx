@@ -26,8 +26,17 @@ import { DragScrollerContext } from './drag-scroller';
 import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { useEdgeScroll } from './use-edge-scroll';
 import { dropBefore } from './row-moves';
-import { dropIndex, heldOffset, rowAt, type RowBounds, rowShift, settleOffset } from './drop-index';
+import {
+  boundsAt,
+  dropIndex,
+  heldOffset,
+  rowAt,
+  type RowBounds,
+  rowShift,
+  settleOffset,
+} from './drop-index';
 import { columnScrollStep } from './edge-scroll';
+import type { RowWindow } from './row-window';
 import {
   markSwiped,
   ROW_SWIPE_DISTANCE,
@@ -41,6 +50,11 @@ import {
 } from './swipe-row';
 
 const SETTLE_MS = 150;
+// A lifted row stands this much larger than at rest, raised over the others.
+const LIFT_SCALE = 1.03;
+const LIFT_MS = 150;
+// How far a finger moves sideways before the lift that makes the touch a swipe, not a drag.
+const SWIPE_LETS_GO = 16;
 // Rows drawn when the column appears, and again in each frame after it until all are in, so
 // that a very long column does not hold up its first frame.
 const ROWS_PER_FRAME = 100;
@@ -59,7 +73,7 @@ interface Lift {
   from: number;
   /** Where the row would land now. */
   index: number;
-  /** The row's place when lifted, once measured. */
+  /** The row's place when lifted, once measured; a windowed column's window places it. */
   top: number | null;
   height: number;
 }
@@ -78,13 +92,31 @@ export interface RowSwipeActions {
   trailing: SwipeAction;
 }
 
+/**
+ * How a row is drawn: `resting` in its place; `left` in its place while a drag carries it, where
+ * it is not seen but keeps the room the others make around; `lifted` as the look-alike the drag
+ * carries, which draws itself raised.
+ */
+export type RowLook = 'resting' | 'left' | 'lifted';
+
+/** A column's swipes: what swiping a row either way starts, and the panels' icon size. */
+export interface ColumnSwipes<T> {
+  actionsOf: (item: T) => RowSwipeActions;
+  iconSize: number;
+}
+
 interface ReorderableColumnProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
-  renderItem: (item: T) => ReactElement;
-  /** What swiping a row either way starts. */
-  swipeActionsOf: (item: T) => RowSwipeActions;
-  swipeIconSize: number;
+  /** Draws a row as it stands now in the column. */
+  renderItem: (item: T, look: RowLook) => ReactElement;
+  /** Swipes the column runs itself; rows that swipe on their own leave it out. */
+  swipes?: ColumnSwipes<T>;
+  /**
+   * For a long column in a scrolled list: the rows to mount, and the heights to stand in for
+   * the others. Without it every row is drawn.
+   */
+  window?: RowWindow;
   /** The row `key` was dropped before the row `beforeKey` (null: at the end). */
   onReorder: (key: string, beforeKey: string | null) => void;
   /** Told true when a row is lifted and false when it is let go. */
@@ -92,24 +124,27 @@ interface ReorderableColumnProps<T> {
 }
 
 /**
- * Rows one under another, all drawn, that a long press lifts and a drag moves: the lifted row
- * follows the finger and the others make room where it would land. A sideways swipe slides a
- * row over the panel of the action it starts. The column holds the gestures and measures its
- * rows only when one starts, so a row costs no more in the column than on its own.
+ * Rows one under another that a long press lifts and a drag moves: the lifted row follows the
+ * finger and the others make room where it would land. A sideways swipe slides a row over the
+ * panel of the action it starts. The column holds the gestures and measures its rows only when
+ * one starts, so a row costs no more in the column than on its own. Given a window, it mounts
+ * only the window's rows, with the heights of the others stood in around them.
  */
 export function ReorderableColumn<T>({
   data,
   keyOf,
   renderItem,
-  swipeActionsOf,
-  swipeIconSize,
+  swipes,
+  window,
   onReorder,
   onDragChange,
 }: ReorderableColumnProps<T>) {
   const column = useRef<View>(null);
   const [cells] = useState(() => new Map<string, View>());
   const [lift, setLift] = useState<Lift | null>(null);
-  const rows = data.slice(0, useRowsInBatches(data.length));
+  // A windowed column is drawn by its window; an unwindowed one all of it, a batch a frame.
+  const drawnCount = useRowsInBatches(window === undefined ? data.length : 0);
+  const rows = window === undefined ? data.slice(0, drawnCount) : data;
   const touching = useSharedValue(false);
   const lifted = useSharedValue(-1);
   const bounds = useSharedValue(UNMEASURED);
@@ -119,26 +154,27 @@ export function ReorderableColumn<T>({
   const fingerY = useSharedValue(0);
   const moved = useSharedValue(0);
   const scrolled = useSharedValue(0);
-  // Where the column's top was on the screen when the row was lifted.
-  const columnTop = useSharedValue(0);
+  // Where the column's top was on the screen when the row was lifted; NaN until measured.
+  const columnTop = useSharedValue(Number.NaN);
   const offset = useSharedValue(0);
   const landing = useSharedValue(-1);
+  const scale = useSharedValue(1);
   const [swipe, setSwipe] = useState<Swipe | null>(null);
   const swipeWidth = useSharedValue(0);
   const swipeShift = useSharedValue(0);
   const swipeTrack = useSharedValue(fingerAt(0, 0));
   // The rows as last drawn, for a drag or a swipe to start from without every row being drawn
   // again for a new starter each time the rows change.
-  const current = useRef({ rows, keyOf, swipeActionsOf });
+  const current = useRef({ rows, keyOf, swipes, window });
   useLayoutEffect(() => {
-    current.current = { rows, keyOf, swipeActionsOf };
+    current.current = { rows, keyOf, swipes, window };
   });
   // The swipe under way, with its row once measured.
   const swiped = useRef<{ item: T | null } | null>(null);
 
   const start = useCallback(
     (key: string) => {
-      const { rows, keyOf: keyOfRow } = current.current;
+      const { rows, keyOf: keyOfRow, window } = current.current;
       const from = rows.findIndex((item) => keyOfRow(item) === key);
       // Only a finger or a mouse still down can carry the row, and only one row at a time.
       if (from < 0 || !touching.get() || lifted.get() >= 0) return;
@@ -147,10 +183,18 @@ export function ReorderableColumn<T>({
       moved.set(0);
       scrolled.set(0);
       offset.set(0);
+      columnTop.set(Number.NaN);
+      scale.set(withTiming(LIFT_SCALE, { duration: LIFT_MS }));
+      column.current?.measureInWindow((_x, y) => columnTop.set(y));
+      if (window !== undefined) {
+        // The window's heights place every row, drawn or not.
+        bounds.set(boundsAt(window.offsets));
+        setLift({ key, from, index: from, top: null, height: 0 });
+        return;
+      }
       bounds.set(UNMEASURED);
       setLift({ key, from, index: from, top: null, height: 0 });
       const nodes = rows.map((item) => cells.get(keyOfRow(item)));
-      column.current?.measureInWindow((_x, y) => columnTop.set(y));
       measureRows(column.current, nodes, (measured) => {
         if (lifted.get() !== from) return;
         bounds.set(measured);
@@ -160,8 +204,14 @@ export function ReorderableColumn<T>({
         );
       });
     },
-    [cells, touching, lifted, landing, moved, scrolled, columnTop, offset, bounds],
+    [cells, touching, lifted, landing, moved, scrolled, columnTop, offset, bounds, scale],
   );
+
+  // Rows the window brought in while a row is lifted have drawn their own heights: the lifted
+  // row lands among them by those.
+  useEffect(() => {
+    if (window !== undefined && lifted.get() >= 0) bounds.set(boundsAt(window.offsets));
+  }, [window, lifted, bounds]);
 
   const showLanding = useCallback(
     (index: number) => setLift((shown) => shown && { ...shown, index }),
@@ -182,9 +232,11 @@ export function ReorderableColumn<T>({
   const pan = useMemo(
     () =>
       Gesture.Pan()
-        // Until a long press lifts a row, the touch stays the board's to scroll or the
-        // column's to swipe.
+        // Until a long press lifts a row, the touch stays the board's to scroll or a row's to
+        // swipe: a sideways move before the lift lets the touch go at once, so the swipe has
+        // every move of it.
         .manualActivation(true)
+        .failOffsetX([-SWIPE_LETS_GO, SWIPE_LETS_GO])
         .onBegin((event) => {
           'worklet';
           touching.set(true);
@@ -218,6 +270,7 @@ export function ReorderableColumn<T>({
           const from = lifted.get();
           if (from < 0) return;
           const to = landing.get();
+          scale.set(withTiming(1, { duration: SETTLE_MS }));
           offset.set(
             withTiming(settleOffset(bounds.get(), from, to), { duration: SETTLE_MS }, () =>
               scheduleOnRN(drop, from, to),
@@ -234,6 +287,7 @@ export function ReorderableColumn<T>({
       bounds,
       offset,
       landing,
+      scale,
       showLanding,
       drop,
     ],
@@ -266,11 +320,14 @@ export function ReorderableColumn<T>({
     const item = swiped.current?.item ?? null;
     swiped.current = null;
     swipeEnded();
-    if (item !== null && side !== null) current.current.swipeActionsOf(item)[side].onTrigger();
+    const actions = current.current.swipes?.actionsOf;
+    if (item !== null && side !== null && actions !== undefined) actions(item)[side].onTrigger();
   }, []);
   const endSwipe = useCallback(() => setSwipe(null), []);
 
+  const swipeable = swipes !== undefined;
   const gestures = useMemo(() => {
+    if (!swipeable) return pan;
     const swipeRow = Gesture.Pan()
       .activeOffsetX([-ROW_SWIPE_DISTANCE, ROW_SWIPE_DISTANCE])
       .onBegin((event) => {
@@ -306,7 +363,7 @@ export function ReorderableColumn<T>({
       });
     // Whichever claims the touch first, the lift or the swipe, has it.
     return Gesture.Race(pan, swipeRow);
-  }, [pan, swipeShift, swipeWidth, swipeTrack, beginSwipe, releaseSwipe, endSwipe]);
+  }, [swipeable, pan, swipeShift, swipeWidth, swipeTrack, beginSwipe, releaseSwipe, endSwipe]);
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
@@ -325,7 +382,11 @@ export function ReorderableColumn<T>({
     dragging,
     scroller,
     () => fingerY.get(),
-    () => lifted.get() >= 0 && touching.get() && bounds.get().tops.length > 0,
+    () =>
+      lifted.get() >= 0 &&
+      touching.get() &&
+      bounds.get().tops.length > 0 &&
+      !Number.isNaN(columnTop.get()),
     (by) => {
       scrolled.set(scrolled.get() + by);
       const from = lifted.get();
@@ -347,53 +408,60 @@ export function ReorderableColumn<T>({
 
   // The rows keep their order in the tree while one is lifted, and those in the way slide
   // aside: moving the row that the finger went down on would end the browser's hold on it.
-  const placed = lift !== null && lift.top !== null ? { ...lift, top: lift.top } : null;
+  const placed = placedLift(lift, window);
   const swipedItem = swipe === null ? undefined : rows.find((item) => keyOf(item) === swipe.key);
+  const cell = (item: T, row: number) => {
+    const key = keyOf(item);
+    const isLifted = placed?.key === key;
+    const isSwiped = swipedItem !== undefined && swipe?.key === key;
+    const shift = placed === null ? 0 : rowShift(row, placed.from, placed.index, placed.height);
+    return (
+      <View
+        key={key}
+        ref={(node) => {
+          if (node !== null) cells.set(key, node);
+          return () => {
+            if (cells.get(key) === node) cells.delete(key);
+          };
+        }}
+        collapsable={false}
+        aria-hidden={isLifted || isSwiped || undefined}
+        onLayout={
+          window === undefined
+            ? undefined
+            : (event) => window.record(key, event.nativeEvent.layout.height)
+        }
+        style={[
+          (isLifted || isSwiped) && styles.stoodIn,
+          placed !== null && styles.makingRoom,
+          shift !== 0 && { transform: [{ translateY: shift }] },
+        ]}
+      >
+        {renderItem(item, isLifted ? 'left' : 'resting')}
+      </View>
+    );
+  };
   return (
     <StartDrag.Provider value={start}>
       <GestureDetector gesture={gestures} touchAction="pan-y">
         <View ref={column} collapsable={false}>
-          {rows.map((item, row) => {
-            const key = keyOf(item);
-            const isLifted = placed?.key === key;
-            const isSwiped = swipedItem !== undefined && swipe?.key === key;
-            const shift =
-              placed === null ? 0 : rowShift(row, placed.from, placed.index, placed.height);
-            return (
-              <View
-                key={key}
-                ref={(node) => {
-                  if (node !== null) cells.set(key, node);
-                  return () => {
-                    if (cells.get(key) === node) cells.delete(key);
-                  };
-                }}
-                collapsable={false}
-                aria-hidden={isLifted || isSwiped || undefined}
-                style={[
-                  (isLifted || isSwiped) && styles.stoodIn,
-                  placed !== null && styles.makingRoom,
-                  shift !== 0 && { transform: [{ translateY: shift }] },
-                ]}
-              >
-                {renderItem(item)}
-              </View>
-            );
-          })}
-          {placed !== null && (
-            <LiftedRow top={placed.top} offset={offset}>
-              {renderItem(data[placed.from])}
+          {window === undefined
+            ? rows.map(cell)
+            : windowed(window, lift?.from ?? -1, (row) => cell(rows[row], row))}
+          {placed !== null && rows[placed.from] !== undefined && (
+            <LiftedRow top={placed.top} offset={offset} scale={scale}>
+              {renderItem(rows[placed.from], 'lifted')}
             </LiftedRow>
           )}
-          {swipe !== null && swipedItem !== undefined && (
+          {swipes !== undefined && swipe !== null && swipedItem !== undefined && (
             <SwipedRow
               top={swipe.top}
               height={swipe.height}
               shift={swipeShift}
-              actions={swipeActionsOf(swipedItem)}
-              iconSize={swipeIconSize}
+              actions={swipes.actionsOf(swipedItem)}
+              iconSize={swipes.iconSize}
             >
-              {renderItem(swipedItem)}
+              {renderItem(swipedItem, 'resting')}
             </SwipedRow>
           )}
         </View>
@@ -402,17 +470,60 @@ export function ReorderableColumn<T>({
   );
 }
 
+/** The lifted row once placed: measured, or in a windowed column where its window puts it. */
+function placedLift(lift: Lift | null, window: RowWindow | undefined) {
+  if (lift === null) return null;
+  if (window !== undefined && lift.from < window.keys.length) {
+    const { offsets } = window;
+    const top = offsets[lift.from];
+    return { ...lift, top, height: offsets[lift.from + 1] - top };
+  }
+  return lift.top === null ? null : { ...lift, top: lift.top };
+}
+
+/**
+ * The window's rows drawn by `cell`, with the heights of the rows around them stood in; and
+ * the lifted row `from` wherever the window has gone, as the finger still holds it.
+ */
+function windowed(
+  { first, last, keys, offsets }: RowWindow,
+  from: number,
+  cell: (row: number) => ReactElement,
+): ReactElement[] {
+  const runs = [[first, last]];
+  if (from >= 0 && from < keys.length && (from < first || from >= last)) {
+    runs.splice(from < first ? 0 : 1, 0, [from, from + 1]);
+  }
+  const drawn: ReactElement[] = [];
+  let end = 0;
+  const gap = (to: number) => {
+    const height = offsets[to] - offsets[end];
+    if (height > 0) drawn.push(<View key={`gap ${drawn.length}`} style={{ height }} />);
+  };
+  for (const [start, stop] of runs) {
+    gap(start);
+    for (let row = start; row < stop; row += 1) drawn.push(cell(row));
+    end = stop;
+  }
+  gap(keys.length);
+  return drawn;
+}
+
 /** The lifted row's look-alike, over the column where the finger has it. */
 function LiftedRow({
   top,
   offset,
+  scale,
   children,
 }: {
   top: number;
   offset: SharedValue<number>;
+  scale: SharedValue<number>;
   children: ReactNode;
 }) {
-  const follow = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const follow = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.get() }, { scale: scale.get() }],
+  }));
   return (
     <Animated.View pointerEvents="none" aria-hidden style={[styles.lifted, { top }, follow]}>
       {children}
@@ -498,13 +609,12 @@ const styles = StyleSheet.create({
     web: { transitionProperty: 'transform', transitionDuration: `${SETTLE_MS}ms` } as ViewStyle,
     default: {},
   }),
+  // The row draws its own raised look, which follows its shape.
   lifted: {
     position: 'absolute',
     left: 0,
     right: 0,
     zIndex: 1,
-    elevation: 6,
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.3)',
   },
   swiped: {
     position: 'absolute',

@@ -25,31 +25,17 @@ export class OpenCards extends Observable {
   }
 }
 
-/**
- * The card lifted by a drag, if any, which only that card follows to draw itself raised; and
- * whether a task is lifted, for the add button to step aside for either.
- */
-export class LiftedCard extends Observable {
-  private _id: string | null = null;
-  private taskLifted = false;
+/** Whether a card or a task is lifted by a drag, for the add button to step aside. */
+export class RowLift extends Observable {
+  private lifted = false;
 
-  isLifted(categoryId: string): boolean {
-    return this._id === categoryId;
+  isLifted(): boolean {
+    return this.lifted;
   }
 
-  isAnyLifted(): boolean {
-    return this._id !== null || this.taskLifted;
-  }
-
-  setTaskLifted(lifted: boolean): void {
-    if (this.taskLifted === lifted) return;
-    this.taskLifted = lifted;
-    this.notifyChanged();
-  }
-
-  set(categoryId: string | null): void {
-    if (this._id === categoryId) return;
-    this._id = categoryId;
+  set(lifted: boolean): void {
+    if (this.lifted === lifted) return;
+    this.lifted = lifted;
     this.notifyChanged();
   }
 }
@@ -60,8 +46,8 @@ export function useOpenCards(): OpenCards {
   return openCards;
 }
 
-/** The page's lifted card, the same object for as long as the page is there. */
-export function useLiftedCard(): LiftedCard {
-  const [lifted] = useState(() => new LiftedCard());
-  return lifted;
+/** The page's row lift, the same object for as long as the page is there. */
+export function useRowLift(): RowLift {
+  const [lift] = useState(() => new RowLift());
+  return lift;
 }
