@@ -451,12 +451,14 @@ describe('writes on the writer thread', () => {
     const requests: WriterRequest[] = [];
     const opening = openWithWriter(requests);
     const store = new BoardStore(new DataService(() => opening));
-    await store.loadBoard();
+    // Asked twice, as the app's scope and its page each ask.
+    await Promise.all([store.loadBoard(), store.loadBoard()]);
     // The texts are kept, and the writer primed, once the page is idle.
     await eventually(() => requests.some((request) => 'prime' in request));
     const home = store.categories[1];
     store.toggleTask(home.id, home.tasks[0].id);
     await store.flush();
+    expect(requests.filter((request) => 'prime' in request)).toHaveLength(1);
     expect(sentValues(requests, 'categories')).toEqual([[0, categoryText(store.categories[1]), 2]]);
     expect(await storedText('categories')).toBe(
       JSON.stringify(store.categories.map((category) => category.toJson())),
