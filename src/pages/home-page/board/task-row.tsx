@@ -63,7 +63,11 @@ export function taskRowCommands(state: HomePageState, category: Category, task: 
   };
 }
 
-/** One task: checkbox and name; its column swipes it and lifts it on a long press. */
+/**
+ * One task: checkbox and name; its column swipes it and lifts it on a long press. It uses
+ * its category by id alone, so a change to another task of the category, which makes a new
+ * record of it, does not draw this row again.
+ */
 export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowProps) {
   const drag = useStartDrag(task.id);
   // Followed, so a theme change redraws the title in the new colours.
@@ -114,7 +118,15 @@ export const TaskRow = memo(function TaskRow({ state, category, task }: TaskRowP
       </PressTarget>
     </View>
   );
-});
+}, sameRow);
+
+function sameRow(before: TaskRowProps, after: TaskRowProps): boolean {
+  return (
+    before.state === after.state &&
+    before.task === after.task &&
+    before.category.id === after.category.id
+  );
+}
 
 /** The element id of a task's row, where focus goes back after a move. */
 function rowId(taskId: string): string {
