@@ -646,6 +646,8 @@ export class BoardStore extends Observable {
 
   private async keepTexts(): Promise<void> {
     const categories = this.board.records;
+    // Each caller of `loadBoard` asks; texts kept once, or written since, are current.
+    if (categories.every((category) => this.texts.has(category))) return;
     const texts = await this.dataService.storedCategoryTexts(
       categories,
       (category) => this.texts.get(category) ?? categoryText(category),

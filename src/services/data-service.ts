@@ -242,6 +242,8 @@ export class DataService {
   /**
    * The categories' texts (`textOf`, as for `saveCategories`), in order, as slices of the
    * stored board's text wherever it holds them, as it does when the board was read from it.
+   * The store is told of them, so that the next save, given them back, sends only the
+   * texts that differ.
    */
   async storedCategoryTexts(
     categories: readonly Category[],
@@ -249,7 +251,9 @@ export class DataService {
   ): Promise<string[]> {
     try {
       const store = await this.openStore();
-      return slicesOf(store.getItem(CATEGORIES.key) ?? '', categories.map(textOf));
+      const texts = slicesOf(store.getItem(CATEGORIES.key) ?? '', categories.map(textOf));
+      store.primeItems?.(CATEGORIES.key, texts);
+      return texts;
     } catch (error) {
       throw fail(`load ${CATEGORIES.what}`, error);
     }

@@ -31,6 +31,13 @@ export interface WriteRequest {
   entries: WriteEntry[];
 }
 
+/** An array text's items as the page holds them, for the next write of `key` to build on. */
+export interface PrimeRequest {
+  prime: { key: string; items: string[] };
+}
+
+export type WriterRequest = WriteRequest | PrimeRequest;
+
 export interface WriteReply {
   id: number;
   /** Null when the write committed; otherwise the name and message of its error. */
@@ -40,7 +47,7 @@ export interface WriteReply {
 /** What the writer needs of its worker: its messages in and out. */
 export interface WriterScope {
   postMessage(reply: WriteReply): void;
-  addEventListener(type: 'message', listener: (event: { data: WriteRequest }) => void): void;
+  addEventListener(type: 'message', listener: (event: { data: WriterRequest }) => void): void;
 }
 
 /**
@@ -108,6 +115,10 @@ export function runWriter(
     return Object.assign({}, entry, { value });
   };
   scope.addEventListener('message', ({ data }) => {
+    if ('prime' in data) {
+      items.set(data.prime.key, data.prime.items);
+      return;
+    }
     // Resolved as it comes, so that the next write's places refer to this one's items.
     const entries = data.entries.map(whole);
     opening
@@ -128,7 +139,7 @@ export type PlannedEntry = Omit<WriteEntry, 'value'> & { value: StoredText };
 
 /** What the page's side needs of a worker. */
 export interface WriterWorker {
-  postMessage(request: WriteRequest): void;
+  postMessage(request: WriterRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WriteReply>) => void): void;
   addEventListener(type: 'error', listener: () => void): void;
 }
@@ -192,6 +203,17 @@ export class WorkerWriter {
       this.waiting.set(id, { resolve, reject });
       this.worker.postMessage(request);
     });
+  }
+
+  /**
+   * Hands the worker `items` as the last ones sent for `key`, so that the next write of it,
+   * often a tick's, sends only the items that differ instead of the whole board in its
+   * turn. A write sends every item of its own the worker does not hold at a place it looks
+   * at, so items that are not what is stored cost a larger write, never a wrong one.
+   */
+  prime(key: string, items: readonly string[]): void {
+    this.sent.set(key, items);
+    this.worker.postMessage({ prime: { key, items: [...items] } });
   }
 
   /**

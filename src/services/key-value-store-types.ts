@@ -43,6 +43,12 @@ export interface KeyValueStore {
    */
   setItems(entries: StoredEntries): Promise<void>;
   /**
+   * Tells the store that the next write of `key` is likely to repeat `items`, the items of
+   * an array text as this window holds them, so that it sends again only those that differ.
+   * Changes no text: a store may ignore it.
+   */
+  primeItems?(key: string, items: readonly string[]): void;
+  /**
    * Tells `listener` which keys another window has written, once reads show their new
    * texts. The phone has one process: its store has no other writers.
    */

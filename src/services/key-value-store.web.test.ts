@@ -5,12 +5,13 @@ import { makeCategory, makeTask } from '@test/factories';
 import { memoryStore } from '@test/stores';
 
 import { BoardStore } from './board-store';
-import { DataService } from './data-service';
+import { categoryText, DataService } from './data-service';
 import {
   runWriter,
   writeTransaction,
   type WriteReply,
   type WriteRequest,
+  type WriterRequest,
   type WriterWorker,
 } from './indexed-db-writer';
 import { ArrayText, StaleWriteError, type KeyValueStore } from './key-value-store-types';
@@ -98,6 +99,14 @@ async function indexedDbContents(): Promise<
 async function storeTexts(texts: Record<string, string>) {
   const storage = new IndexedDbStorage();
   await storage.setItemsAsync(Object.entries(texts));
+}
+
+/** Waits until `check` holds, as a window or a worker takes a message in at its own pace. */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !check(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(check()).toBe(true);
 }
 
 let local: FakeLocalStorage;
@@ -223,14 +232,6 @@ describe('two windows of the app', () => {
   /** One window's store over the browser's one database, as a second tab opens it. */
   function openWindow(): Promise<KeyValueStore> {
     return PersistedKeyValueStore.open(new IndexedDbStorage());
-  }
-
-  /** Waits until `check` holds, as a window takes a message in at its own pace. */
-  async function eventually(check: () => boolean): Promise<void> {
-    for (let turn = 0; turn < 200 && !check(); turn += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    expect(check()).toBe(true);
   }
 
   it("shows one window's write in the other, and tells its listeners which keys changed", async () => {
@@ -381,14 +382,14 @@ describe('two windows of the app', () => {
 
 describe('writes on the writer thread', () => {
   /** A writer run in this process, its messages cloned as a worker's are; the requests kept. */
-  function writerHere(requests: WriteRequest[]) {
+  function writerHere(requests: WriterRequest[]) {
     const page = {
       message: [] as ((event: MessageEvent<WriteReply>) => void)[],
       error: [] as (() => void)[],
     };
-    let take: ((event: { data: WriteRequest }) => void) | null = null;
+    let take: ((event: { data: WriterRequest }) => void) | null = null;
     const worker = {
-      postMessage(request: WriteRequest) {
+      postMessage(request: WriterRequest) {
         requests.push(request);
         const copy = structuredClone(request);
         setTimeout(() => take?.({ data: copy }), 0);
@@ -428,6 +429,77 @@ describe('writes on the writer thread', () => {
 
   const storedText = async (key: string) => (await indexedDbContents()).plenko.keyval[key];
 
+  /** The values of `key` that each write sent, in order; primes left out. */
+  const sentValues = (requests: readonly WriterRequest[], key: string) =>
+    requests.flatMap((request) =>
+      'entries' in request
+        ? request.entries.filter((entry) => entry.key === key).map((entry) => entry.value)
+        : [],
+    );
+
+  /** A store over the database whose writes go through a writer run here. */
+  async function openWithWriter(requests: WriterRequest[]) {
+    const { start } = writerHere(requests);
+    return PersistedKeyValueStore.open(new IndexedDbStorage(undefined, undefined, start));
+  }
+
+  it("primes the writer with the board as read, so a tick's first write sends only its category", async () => {
+    const board = ['Work', 'Home', 'Garden'].map((name, sortOrder) =>
+      makeCategory({ name, sortOrder, tasks: [makeTask({ name: `${name} task` })] }),
+    );
+    await storeTexts({ categories: JSON.stringify(board.map((category) => category.toJson())) });
+    const requests: WriterRequest[] = [];
+    const opening = openWithWriter(requests);
+    const store = new BoardStore(new DataService(() => opening));
+    // Asked twice, as the app's scope and its page each ask.
+    await Promise.all([store.loadBoard(), store.loadBoard()]);
+    // The texts are kept, and the writer primed, once the page is idle.
+    await eventually(() => requests.some((request) => 'prime' in request));
+    const home = store.categories[1];
+    store.toggleTask(home.id, home.tasks[0].id);
+    await store.flush();
+    expect(requests.filter((request) => 'prime' in request)).toHaveLength(1);
+    expect(sentValues(requests, 'categories')).toEqual([[0, categoryText(store.categories[1]), 2]]);
+    expect(await storedText('categories')).toBe(
+      JSON.stringify(store.categories.map((category) => category.toJson())),
+    );
+  });
+
+  const [a, b, c, d] = ['{"n":"a"}', '{"n":"b"}', '{"n":"c"}', '{"n":"d"}'];
+  it.each<[string, string[], (string | number)[]]>([
+    ['items that were never stored', ['{"n":"x"}', b, '{"n":"y"}'], [a, 1, c]],
+    ['fewer items', [a], [0, b, c]],
+    ['more items, one ahead of their place', [d, a, b, c], [1, 2, 3]],
+    ['no items', [], [a, b, c]],
+  ])('a prime with %s may cost a larger write, never a wrong one', async (_, primed, sent) => {
+    await storeTexts({ categories: `[${a},${b},${c}]` });
+    const requests: WriterRequest[] = [];
+    const store = await openWithWriter(requests);
+    store.primeItems('categories', primed);
+    await store.setItems([['categories', new ArrayText([a, b, c])]]);
+    expect(sentValues(requests, 'categories')).toEqual([sent]);
+    expect(await storedText('categories')).toBe(`[${a},${b},${c}]`);
+    // The next write builds on what was written, not on the prime.
+    await store.setItems([['categories', new ArrayText([a, d, c])]]);
+    expect(sentValues(requests, 'categories')[1]).toEqual([0, d, 2]);
+    expect(await storedText('categories')).toBe(`[${a},${d},${c}]`);
+  });
+
+  it('leaves the items of a write on its way in place of an older prime', async () => {
+    const requests: WriterRequest[] = [];
+    const store = await openWithWriter(requests);
+    const writing = store.setItems([['categories', new ArrayText([a, b])]]);
+    store.primeItems('categories', [c, d]);
+    await writing;
+    await store.setItems([['categories', new ArrayText([a, c])]]);
+    expect(requests.some((request) => 'prime' in request)).toBe(false);
+    expect(sentValues(requests, 'categories')).toEqual([
+      [a, b],
+      [0, c],
+    ]);
+    expect(await storedText('categories')).toBe(`[${a},${c}]`);
+  });
+
   it('sends only the items that changed, and stores the whole text', async () => {
     const requests: WriteRequest[] = [];
     const { start } = writerHere(requests);
@@ -445,12 +517,11 @@ describe('writes on the writer thread', () => {
     // Garden moved to the top: Work and Home each one place on, Garden sent again.
     await store.setItems([['categories', new ArrayText([garden, work, ticked])]]);
     await store.setItem('settings', '{}');
-    expect(requests.map((request) => request.entries.map((entry) => entry.value))).toEqual([
-      [[work, home, garden]],
-      [[0, ticked, 2]],
-      [[garden, 0, 1]],
-      ['{}'],
-    ]);
+    expect(
+      requests.map((request) =>
+        ('entries' in request ? request.entries : []).map((entry) => entry.value),
+      ),
+    ).toEqual([[[work, home, garden]], [[0, ticked, 2]], [[garden, 0, 1]], ['{}']]);
     expect(await storedText('categories')).toBe(`[${garden},${work},${ticked}]`);
     expect(store.getItem('categories')).toBe(`[${garden},${work},${ticked}]`);
   });

@@ -194,6 +194,10 @@ export class IndexedDbStorage implements PersistentStorage {
     );
   }
 
+  primeItems(key: string, items: readonly string[]): void {
+    if (this.writer !== null && !this.writer.broken) this.writer.prime(key, items);
+  }
+
   onExternalWrite(listener: (keys: readonly string[]) => void): () => void {
     this.writeListeners.add(listener);
     return () => {

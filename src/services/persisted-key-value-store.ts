@@ -19,6 +19,8 @@ export interface PersistentStorage {
   adoptRead?(key: string): void;
   /** Reads how the texts under `keys` stand without reading them, for `adoptRead` to take. */
   readRevisionsAsync?(keys: readonly string[]): Promise<void>;
+  /** As `KeyValueStore.primeItems`. */
+  primeItems?(key: string, items: readonly string[]): void;
 }
 
 /**
@@ -105,6 +107,11 @@ export class PersistedKeyValueStore implements KeyValueStore {
       () => this.finish(entries, write),
       (error: unknown) => this.afterFailure(entries, write, error),
     );
+  }
+
+  primeItems(key: string, items: readonly string[]): void {
+    // A write on its way already holds newer items.
+    if (!this.latestWrite.has(key)) this.storage.primeItems?.(key, items);
   }
 
   onExternalChange(listener: (keys: readonly string[]) => void): () => void {

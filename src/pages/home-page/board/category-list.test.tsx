@@ -176,6 +176,22 @@ describe('CategoryList', () => {
     });
   });
 
+  it("acts on the category's current tasks from a row not drawn again since another tick", async () => {
+    const { state } = await renderBoard();
+    fireEvent.press(headerOf('Work'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Write report' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Call Bob' }));
+    expect(state.categories[0].tasks.map((task) => task.isCompleted)).toEqual([true, true]);
+    for (const name of ['Write report', 'Call Bob']) {
+      expect(screen.getByRole('checkbox', { name })).toBeChecked();
+    }
+    fireEvent(screen.getByRole('button', { name: 'Call Bob' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'moveUp' },
+    });
+    expect(rowNames()).toEqual(['Call Bob', 'Write report']);
+    expect(state.categories[0].tasks.map((task) => task.isCompleted)).toEqual([true, true]);
+  });
+
   it('moves a task by action and says where it went', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await renderBoard();

@@ -38,10 +38,12 @@ export function TaskList({ state, category }: TaskListProps) {
     }),
     [state, category],
   );
+  // By id, so that a tick leaves the column's gestures as they are instead of making and
+  // attaching them again.
+  const categoryId = category.id;
   const onReorder = useCallback(
-    (taskId: string, beforeId: string | null) =>
-      state.board.moveTask(category.id, taskId, beforeId),
-    [state, category],
+    (taskId: string, beforeId: string | null) => state.board.moveTask(categoryId, taskId, beforeId),
+    [state, categoryId],
   );
 
   return (

@@ -67,7 +67,11 @@ export function taskRowCommands(state: HomePageState, category: Category, task: 
   };
 }
 
-/** One task: checkbox and name; its column swipes it and lifts it on a long press. */
+/**
+ * One task: checkbox and name; its column swipes it and lifts it on a long press. It uses
+ * its category by id alone, so a change to another task of the category, which makes a new
+ * record of it, does not draw this row again.
+ */
 export const TaskRow = memo(function TaskRow({
   state,
   category,
@@ -127,7 +131,16 @@ export const TaskRow = memo(function TaskRow({
       </PressTarget>
     </View>
   );
-});
+}, sameRow);
+
+function sameRow(before: TaskRowProps, after: TaskRowProps): boolean {
+  return (
+    before.state === after.state &&
+    before.task === after.task &&
+    before.lifted === after.lifted &&
+    before.category.id === after.category.id
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
