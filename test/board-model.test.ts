@@ -101,6 +101,9 @@ class App {
       show: (notice: Notice) => {
         if (notice.action?.label === 'Undo') this.undo = notice.action;
       },
+      withdraw: (action: NoticeAction) => {
+        if (this.undo === action) this.undo = null;
+      },
     };
     this.home = new HomePageState({ store: this.store, notices, wait: () => Promise.resolve() });
     this.history = new HistoryPageState({ store: this.store, notices });
@@ -163,6 +166,15 @@ async function expectEachIdOnce(app: App): Promise<void> {
 const moves: readonly Command['kind'][] = ['delete', 'undo', 'restore', 'deleteForever'];
 
 function apply(model: Model, app: App, step: Command): void {
+  applyStep(model, app, step);
+  // The Undo goes as soon as its entry leaves the History, even if an import brings it back.
+  const { lastUndo } = model;
+  if (lastUndo !== null && !model.history.some((entry) => entry.id === lastUndo.id)) {
+    model.lastUndo = null;
+  }
+}
+
+function applyStep(model: Model, app: App, step: Command): void {
   const board = model.board;
   const taken = (wanted: string, ownId: string | null) =>
     board.some((item) => item.id !== ownId && item.name.toLowerCase() === wanted.toLowerCase());
