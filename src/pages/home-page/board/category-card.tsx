@@ -4,9 +4,9 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DecorativeIcon, materialIcon } from '@/components/material-icon';
 import type { RowCommand } from '@/components/row-commands';
-import { type RowLook, useStartDrag } from '../rows/reorderable-column';
+import { type ColumnSwipes, type RowLook, useStartDrag } from '../rows/reorderable-column';
 import { boardRowProps, type BoardRow } from '../rows/row-keys';
-import { isSwipeRelease, SwipeRow, type SwipeAction } from '../rows/swipe-row';
+import { isSwipeRelease } from '../rows/row-swipe';
 import { touchTarget } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import { useLegible, useLegibleBar } from '@/providers/contrast-preference';
@@ -28,6 +28,8 @@ import { focusRow } from '@/components/focus-rows';
 const SWIPE_ICON_SIZE = 28;
 // Leaves the first few points of a sideways move to the task rows inside an open card.
 const CARD_SWIPE_DISTANCE = 20;
+// The room around each card in the board.
+const CARD_INSET = { horizontal: 16, vertical: 6 };
 const PROGRESS_TEXT_COLOR = colors.secondaryText;
 const PROGRESS_TRACK_COLOR = colors.progressTrack;
 const ADD_TASK_COLOR = colors.addTask;
@@ -45,7 +47,33 @@ interface CategoryCardProps {
   look: RowLook;
 }
 
-/** One category: an expandable card with its progress, inside a swipe row. */
+/** The cards' swipes in the board's column: right to edit a card, left to delete it. */
+export function useCardSwipes(state: HomePageState): ColumnSwipes<Category> {
+  const radius = usePlenkoTheme().card.borderRadius;
+  return useMemo(
+    () => ({
+      actionsOf: (category) => ({
+        leading: {
+          color: EDIT_SWIPE_COLOR,
+          icon: 'edit',
+          onTrigger: () => state.board.showEditCategoryDialog(category),
+        },
+        trailing: {
+          color: DELETE_SWIPE_COLOR,
+          icon: 'delete',
+          onTrigger: () => state.board.showDeleteCategoryDialog(category),
+        },
+      }),
+      iconSize: SWIPE_ICON_SIZE,
+      activationDistance: CARD_SWIPE_DISTANCE,
+      inset: CARD_INSET,
+      radius,
+    }),
+    [state, radius],
+  );
+}
+
+/** One category: an expandable card with its progress. */
 export const CategoryCard = memo(function CategoryCard({
   state,
   category,
@@ -62,23 +90,6 @@ export const CategoryCard = memo(function CategoryCard({
   const legibleOn = useLegible();
   const cardColour = theme.card.backgroundColor;
   const total = category.tasks.length;
-
-  const swipeRight = useMemo<SwipeAction>(
-    () => ({
-      color: EDIT_SWIPE_COLOR,
-      icon: 'edit',
-      onTrigger: () => state.board.showEditCategoryDialog(category),
-    }),
-    [state, category],
-  );
-  const swipeLeft = useMemo<SwipeAction>(
-    () => ({
-      color: DELETE_SWIPE_COLOR,
-      icon: 'delete',
-      onTrigger: () => state.board.showDeleteCategoryDialog(category),
-    }),
-    [state, category],
-  );
 
   const listText = useListText();
   const share = useCallback(() => void listText?.shareCategory(category), [listText, category]);
@@ -108,116 +119,108 @@ export const CategoryCard = memo(function CategoryCard({
 
   return (
     <View style={styles.row} {...focusRow('categories')}>
-      <SwipeRow
-        leading={swipeRight}
-        trailing={swipeLeft}
-        iconSize={SWIPE_ICON_SIZE}
-        activationDistance={CARD_SWIPE_DISTANCE}
-        radius={theme.card.borderRadius}
+      <View
+        nativeID={lifted ? undefined : `expansion_${category.id}`}
+        style={[
+          styles.card,
+          {
+            backgroundColor: theme.card.backgroundColor,
+            borderColor: theme.card.borderColor,
+            borderWidth: theme.card.borderWidth,
+            borderRadius: theme.card.borderRadius,
+          },
+          lifted && theme.liftedRow,
+        ]}
       >
-        <View
-          nativeID={lifted ? undefined : `expansion_${category.id}`}
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.card.backgroundColor,
-              borderColor: theme.card.borderColor,
-              borderWidth: theme.card.borderWidth,
-              borderRadius: theme.card.borderRadius,
-            },
-            lifted && theme.liftedRow,
-          ]}
+        <Pressable
+          nativeID={lifted ? undefined : headerId(category.id)}
+          style={styles.header}
+          onPress={press}
+          onLongPress={drag}
+          accessibilityRole="button"
+          // The name says what the header shows, so a spoken command finds it.
+          accessibilityLabel={`${category.name}, ${progress}`}
+          aria-expanded={isOpen}
+          accessibilityState={{ expanded: isOpen }}
+          {...commandProps}
         >
-          <Pressable
-            nativeID={lifted ? undefined : headerId(category.id)}
-            style={styles.header}
-            onPress={press}
-            onLongPress={drag}
-            accessibilityRole="button"
-            // The name says what the header shows, so a spoken command finds it.
-            accessibilityLabel={`${category.name}, ${progress}`}
-            aria-expanded={isOpen}
-            accessibilityState={{ expanded: isOpen }}
-            {...commandProps}
-          >
-            <View style={styles.headerText}>
-              <View style={styles.titleLine}>
-                <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
-                  {category.name}
-                </Text>
-                {/* Only a pointer target: the header itself is the one control, with its actions and keys. */}
-                <Pressable
-                  onPressIn={drag}
-                  hitSlop={8}
-                  accessible={false}
-                  importantForAccessibility="no-hide-descendants"
-                  role="none"
-                  aria-hidden
-                  focusable={false}
-                  tabIndex={-1}
-                >
-                  <DecorativeIcon name="drag-handle" size={24} color={TRANSPARENT} />
-                </Pressable>
-              </View>
-              {total === 0 ? (
-                <Text
-                  style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}
-                >
-                  {progress}
-                </Text>
-              ) : (
-                <ProgressBlock completed={category.completedCount} total={total} />
-              )}
+          <View style={styles.headerText}>
+            <View style={styles.titleLine}>
+              <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
+                {category.name}
+              </Text>
+              {/* Only a pointer target: the header itself is the one control, with its actions and keys. */}
+              <Pressable
+                onPressIn={drag}
+                hitSlop={8}
+                accessible={false}
+                importantForAccessibility="no-hide-descendants"
+                role="none"
+                aria-hidden
+                focusable={false}
+                tabIndex={-1}
+              >
+                <DecorativeIcon name="drag-handle" size={24} color={TRANSPARENT} />
+              </Pressable>
             </View>
-            <DecorativeIcon
-              name={isOpen ? 'expand-less' : 'expand-more'}
-              size={24}
-              color={theme.colors.onSurface}
-            />
-          </Pressable>
-          {isOpen && look === 'resting' && (
-            <View style={styles.body}>
-              {total > 0 && <TaskList state={state} category={category} />}
-              <View style={styles.bodyActions}>
-                <Button
-                  mode="text"
-                  icon={materialIcon('add')}
-                  textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                  onPress={() => state.board.showAddTaskDialog(category)}
-                  style={styles.addTask}
-                  contentStyle={touchTarget.button}
-                >
-                  Add Task
-                </Button>
-                <View style={styles.trailingActions}>
-                  {listText !== null && (
-                    <Tooltip title="Share">
-                      <IconButton
-                        icon={materialIcon('share')}
-                        iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
-                        accessibilityLabel={`Share ${category.name}`}
-                        onPress={share}
-                        style={touchTarget.iconButton}
-                      />
-                    </Tooltip>
-                  )}
-                  <CategoryOptions
-                    name={category.name}
-                    row={commands}
-                    extras={extras}
-                    color={legibleOn(ADD_TASK_COLOR, cardColour)}
-                  />
-                </View>
+            {total === 0 ? (
+              <Text
+                style={[styles.subtitle, { color: legibleOn(PROGRESS_TEXT_COLOR, cardColour) }]}
+              >
+                {progress}
+              </Text>
+            ) : (
+              <ProgressBlock completed={category.completedCount} total={total} />
+            )}
+          </View>
+          <DecorativeIcon
+            name={isOpen ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={theme.colors.onSurface}
+          />
+        </Pressable>
+        {isOpen && look === 'resting' && (
+          <View style={styles.body}>
+            {total > 0 && <TaskList state={state} category={category} />}
+            <View style={styles.bodyActions}>
+              <Button
+                mode="text"
+                icon={materialIcon('add')}
+                textColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                onPress={() => state.board.showAddTaskDialog(category)}
+                style={styles.addTask}
+                contentStyle={touchTarget.button}
+              >
+                Add Task
+              </Button>
+              <View style={styles.trailingActions}>
+                {listText !== null && (
+                  <Tooltip title="Share">
+                    <IconButton
+                      icon={materialIcon('share')}
+                      iconColor={legibleOn(ADD_TASK_COLOR, cardColour)}
+                      accessibilityLabel={`Share ${category.name}`}
+                      onPress={share}
+                      style={touchTarget.iconButton}
+                    />
+                  </Tooltip>
+                )}
+                <CategoryOptions
+                  name={category.name}
+                  row={commands}
+                  extras={extras}
+                  color={legibleOn(ADD_TASK_COLOR, cardColour)}
+                />
               </View>
-              {total === 0 && (
-                <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
-                  {'No tasks in this category yet.\nTap "Add Task" to get started!'}
-                </Text>
-              )}
             </View>
-          )}
-        </View>
-      </SwipeRow>
+            {total === 0 && (
+              <Text style={[styles.hint, { color: legibleOn(HINT_COLOR, cardColour) }]}>
+                {'No tasks in this category yet.\nTap "Add Task" to get started!'}
+              </Text>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 });
@@ -257,8 +260,8 @@ function progressText(completed: number, total: number): string {
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: CARD_INSET.horizontal,
+    paddingVertical: CARD_INSET.vertical,
   },
   card: {
     overflow: 'hidden',

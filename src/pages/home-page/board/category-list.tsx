@@ -29,7 +29,7 @@ import { setTouchDragActive } from '../rows/touch-drag-guard';
 import { BoardTargetContext } from '../state/board-target';
 import type { HomePageState } from '../state/home-page-state';
 import type { OpenCards, RowLift } from '../state/open-cards';
-import { CategoryCard } from './category-card';
+import { CategoryCard, useCardSwipes } from './category-card';
 
 const LIST_TOP_SPACE = 8;
 // Room below the last card so the add button never hides it.
@@ -98,6 +98,7 @@ export const CategoryList = memo(function CategoryList({
     ),
     [state, openCards],
   );
+  const swipes = useCardSwipes(state);
   const onReorder = useCallback(
     (id: string, beforeId: string | null) => state.board.moveCategory(id, beforeId),
     [state],
@@ -119,6 +120,7 @@ export const CategoryList = memo(function CategoryList({
             data={categories}
             keyOf={categoryKey}
             renderItem={renderItem}
+            swipes={swipes}
             window={window}
             onReorder={onReorder}
             onDragChange={setTouchDragActive}

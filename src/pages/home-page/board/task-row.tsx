@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PressTarget } from '@/components/press-target';
 import { type RowSwipeActions, useStartDrag } from '../rows/reorderable-column';
 import { boardRowProps, type BoardRow } from '../rows/row-keys';
-import { isSwipeRelease } from '../rows/swipe-row';
+import { isSwipeRelease } from '../rows/row-swipe';
 import { TOUCH_TARGET } from '@/components/touch-target';
 import type { Category } from '@/models/category';
 import type { Task } from '@/models/task';

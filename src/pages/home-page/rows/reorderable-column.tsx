@@ -47,7 +47,7 @@ import {
   swipeEnded,
   swipeOffset,
   swipeOutcome,
-} from './swipe-row';
+} from './row-swipe';
 
 const SETTLE_MS = 150;
 // A lifted row stands this much larger than at rest, raised over the others.
@@ -59,6 +59,7 @@ const SWIPE_LETS_GO = 16;
 // that a very long column does not hold up its first frame.
 const ROWS_PER_FRAME = 100;
 const UNMEASURED: RowBounds = { tops: [], heights: [] };
+const NO_INSET = { horizontal: 0, vertical: 0 };
 
 const StartDrag = createContext<(key: string) => void>(() => {});
 
@@ -99,10 +100,19 @@ export interface RowSwipeActions {
  */
 export type RowLook = 'resting' | 'left' | 'lifted';
 
-/** A column's swipes: what swiping a row either way starts, and the panels' icon size. */
+/** A column's swipes: what swiping a row either way starts, and how its panels are drawn. */
 export interface ColumnSwipes<T> {
   actionsOf: (item: T) => RowSwipeActions;
   iconSize: number;
+  /**
+   * How far a finger travels sideways before the swipe claims the touch. A column whose rows
+   * hold columns of their own waits longer, so that a row inside claims its swipe first.
+   */
+  activationDistance?: number;
+  /** The room around the shape a row draws, which its panels stay within. */
+  inset?: { horizontal: number; vertical: number };
+  /** The corner radius of that shape, which the panels follow. */
+  radius?: number;
 }
 
 interface ReorderableColumnProps<T> {
@@ -110,7 +120,7 @@ interface ReorderableColumnProps<T> {
   keyOf: (item: T) => string;
   /** Draws a row as it stands now in the column. */
   renderItem: (item: T, look: RowLook) => ReactElement;
-  /** Swipes the column runs itself; rows that swipe on their own leave it out. */
+  /** What a sideways swipe on a row starts; a column without it does not swipe. */
   swipes?: ColumnSwipes<T>;
   /**
    * For a long column in a scrolled list: the rows to mount, and the heights to stand in for
@@ -295,23 +305,33 @@ export function ReorderableColumn<T>({
 
   const beginSwipe = useCallback(
     (y: number) => {
-      const { rows, keyOf: keyOfRow } = current.current;
+      const { rows, keyOf: keyOfRow, window } = current.current;
       markSwiped();
       const run: { item: T | null } = { item: null };
       swiped.current = run;
       swipeWidth.set(0);
-      const nodes = rows.map((item) => cells.get(keyOfRow(item)));
-      measureRows(column.current, nodes, (measured, width) => {
-        const row = rowAt(measured, y);
+      // The panels sit behind the shape the row draws, and a swipe is measured against it.
+      const inset = current.current.swipes?.inset ?? NO_INSET;
+      const show = (row: number, top: number, height: number, width: number) => {
         // A swipe let go before its row was measured has started nothing.
         if (swiped.current !== run || row < 0) return;
         run.item = rows[row];
-        swipeWidth.set(width);
-        setSwipe({
-          key: keyOfRow(rows[row]),
-          top: measured.tops[row],
-          height: measured.heights[row],
-        });
+        swipeWidth.set(width - 2 * inset.horizontal);
+        setSwipe({ key: keyOfRow(rows[row]), top, height });
+      };
+      if (window !== undefined) {
+        // The window's heights find the row under the finger, which is drawn; only it is measured.
+        const row = rowAt(boundsAt(window.offsets), y);
+        const node = row < 0 ? undefined : cells.get(keyOfRow(rows[row]));
+        measureRows(column.current, [node], ({ tops, heights }, width) =>
+          show(row, tops[0], heights[0], width),
+        );
+        return;
+      }
+      const nodes = rows.map((item) => cells.get(keyOfRow(item)));
+      measureRows(column.current, nodes, (measured, width) => {
+        const row = rowAt(measured, y);
+        show(row, measured.tops[row], measured.heights[row], width);
       });
     },
     [cells, swipeWidth],
@@ -326,10 +346,11 @@ export function ReorderableColumn<T>({
   const endSwipe = useCallback(() => setSwipe(null), []);
 
   const swipeable = swipes !== undefined;
+  const swipeDistance = swipes?.activationDistance ?? ROW_SWIPE_DISTANCE;
   const gestures = useMemo(() => {
     if (!swipeable) return pan;
     const swipeRow = Gesture.Pan()
-      .activeOffsetX([-ROW_SWIPE_DISTANCE, ROW_SWIPE_DISTANCE])
+      .activeOffsetX([-swipeDistance, swipeDistance])
       .onBegin((event) => {
         'worklet';
         swipeTrack.set(fingerAt(event.absoluteX, gestureClock()));
@@ -363,7 +384,17 @@ export function ReorderableColumn<T>({
       });
     // Whichever claims the touch first, the lift or the swipe, has it.
     return Gesture.Race(pan, swipeRow);
-  }, [swipeable, pan, swipeShift, swipeWidth, swipeTrack, beginSwipe, releaseSwipe, endSwipe]);
+  }, [
+    swipeable,
+    swipeDistance,
+    pan,
+    swipeShift,
+    swipeWidth,
+    swipeTrack,
+    beginSwipe,
+    releaseSwipe,
+    endSwipe,
+  ]);
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
@@ -460,6 +491,8 @@ export function ReorderableColumn<T>({
               shift={swipeShift}
               actions={swipes.actionsOf(swipedItem)}
               iconSize={swipes.iconSize}
+              inset={swipes.inset}
+              radius={swipes.radius}
             >
               {renderItem(swipedItem, 'resting')}
             </SwipedRow>
@@ -538,6 +571,8 @@ function SwipedRow({
   shift,
   actions,
   iconSize,
+  inset = NO_INSET,
+  radius = 0,
   children,
 }: {
   top: number;
@@ -545,12 +580,22 @@ function SwipedRow({
   shift: SharedValue<number>;
   actions: RowSwipeActions;
   iconSize: number;
+  inset?: { horizontal: number; vertical: number };
+  radius?: number;
   children: ReactNode;
 }) {
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  const shape = {
+    left: inset.horizontal,
+    right: inset.horizontal,
+    top: inset.vertical,
+    bottom: inset.vertical,
+  };
   return (
     <View pointerEvents="none" aria-hidden style={[styles.swiped, { top, height }]}>
-      <SwipePanels offset={shift} iconSize={iconSize} {...actions} />
+      <View style={[styles.panels, shape]}>
+        <SwipePanels offset={shift} iconSize={iconSize} radius={radius} {...actions} />
+      </View>
       <Animated.View style={slide}>{children}</Animated.View>
     </View>
   );
@@ -616,10 +661,13 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 1,
   },
+  // Not clipped: a card slides on past the list's padding, as a task does within its card.
   swiped: {
     position: 'absolute',
     left: 0,
     right: 0,
-    overflow: 'hidden',
+  },
+  panels: {
+    position: 'absolute',
   },
 });

@@ -1,4 +1,4 @@
-import { swipeOutcome } from './swipe-row';
+import { swipeOutcome } from './row-swipe';
 
 // A row 300 wide: a release past 100 either way triggers; a flick from past 30.
 describe('where a released swipe ends', () => {

@@ -1,17 +1,7 @@
-import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  measure,
-  useAnimatedRef,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { fingerAt, fingerMoved, fingerRelease, gestureClock } from './finger-track';
 import { DecorativeIcon, type MaterialIconName } from '@/components/material-icon';
 import { colors } from '@/theme/colors';
 
@@ -22,19 +12,6 @@ export interface SwipeAction {
 }
 
 export type SwipeSide = 'leading' | 'trailing';
-
-interface SwipeRowProps {
-  /** Revealed by a swipe to the right, icon at the leading edge. */
-  leading: SwipeAction;
-  /** Revealed by a swipe to the left, icon at the trailing edge. */
-  trailing: SwipeAction;
-  iconSize: number;
-  /** Distance a finger must travel before the swipe claims the gesture (nested rows claim theirs first). */
-  activationDistance?: number;
-  /** The row's corner radius, which the panels behind it follow. */
-  radius?: number;
-  children: ReactNode;
-}
 
 // The revealed panel covers this share of the row at most.
 const PANEL_SHARE = 0.8;
@@ -99,93 +76,6 @@ export function swipeEnded(): void {
 export function isSwipeRelease(): boolean {
   return swiped;
 }
-
-/**
- * A row that can be swiped either way to start an action. The swipe never removes the
- * row: once released past the trigger point the action starts and the row slides back.
- * A long list holds many rows, so a row at rest carries one pan and its offset: the panels
- * are drawn and the row measured only once a swipe has begun.
- */
-export const SwipeRow = memo(function SwipeRow({
-  leading,
-  trailing,
-  iconSize,
-  activationDistance = ROW_SWIPE_DISTANCE,
-  radius = 0,
-  children,
-}: SwipeRowProps) {
-  const frame = useAnimatedRef<Animated.View>();
-  const offset = useSharedValue(0);
-  const width = useSharedValue(0);
-  const track = useSharedValue(fingerAt(0, 0));
-  const [swiping, setSwiping] = useState(false);
-  const trigger = useCallback(
-    (side: SwipeSide) => (side === 'leading' ? leading : trailing).onTrigger(),
-    [leading, trailing],
-  );
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX([-activationDistance, activationDistance])
-        // The row is measured here, on the thread that runs the gesture, not when it is drawn.
-        // eslint-disable-next-line react-hooks/refs -- the pan reads the row only while it runs
-        .onStart(() => {
-          'worklet';
-          width.set(measure(frame)?.width ?? 0);
-          scheduleOnRN(markSwiped);
-          scheduleOnRN(setSwiping, true);
-        })
-        .onBegin((event) => {
-          'worklet';
-          track.set(fingerAt(event.absoluteX, gestureClock()));
-        })
-        .onUpdate((event) => {
-          'worklet';
-          track.set(fingerMoved(track.get(), event.absoluteX, gestureClock()));
-          offset.set(swipeOffset(event.translationX, width.get()));
-        })
-        .onEnd((event, success) => {
-          'worklet';
-          const { distance, velocity } = fingerRelease(
-            track.get(),
-            gestureClock(),
-            event.velocityX,
-          );
-          const side = success ? swipeOutcome(distance, velocity, width.get()) : null;
-          if (side !== null) scheduleOnRN(trigger, side);
-          offset.set(
-            withSpring(0, { ...SLIDE_BACK, velocity: side === null ? velocity : 0 }, (finished) => {
-              if (finished) scheduleOnRN(setSwiping, false);
-            }),
-          );
-          scheduleOnRN(swipeEnded);
-        }),
-    [activationDistance, frame, offset, width, track, trigger],
-  );
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-
-  return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View>
-        {swiping && (
-          <SwipePanels
-            offset={offset}
-            leading={leading}
-            trailing={trailing}
-            iconSize={iconSize}
-            radius={radius}
-          />
-        )}
-        {/* As wide as the row; the one animated view a row at rest carries. */}
-        <Animated.View ref={frame} collapsable={false} style={slide}>
-          {children}
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
-});
 
 interface SwipePanelsProps {
   offset: SharedValue<number>;
