@@ -266,10 +266,10 @@ for (const input of inputs) {
           const finger = await liftAndMove(page, pointer, lifted, height - 40);
           // Long enough to scroll past the first screen, short of the board's end.
           await page.waitForTimeout(900);
-          // Up out of the edge zone, so that the board rests, to read the row the lifted one
-          // now stands after.
-          for (let step = 1; step <= 10; step++) {
-            await pointer.moveTo(finger.x, finger.y - 12 * step);
+          // Up out of the edge zone (an eighth of the board above the add button's room), so
+          // that the board rests, to read the row the lifted one now stands after.
+          for (let step = 1; step <= 20; step++) {
+            await pointer.moveTo(finger.x, finger.y - 10 * step);
             await page.waitForTimeout(8);
           }
           await page.waitForTimeout(300);
@@ -286,7 +286,7 @@ for (const input of inputs) {
                 .sort((a, b) => a.rect.top - b.rect.top);
               return above.at(-1)?.name ?? null;
             },
-            { y: finger.y - 120, lifted: row },
+            { y: finger.y - 200, lifted: row },
           );
           await pointer.up();
 
