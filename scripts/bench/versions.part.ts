@@ -238,7 +238,7 @@ const medianBudget = (figure: string, name: string, unit: Budget['unit'], budget
 
 export const versions: BenchPart = {
   name: 'versions',
-  pairs: 7,
+  pairs: 15,
   run: runVersions,
   budgets: [
     ratioBudget(
