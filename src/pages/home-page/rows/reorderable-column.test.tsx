@@ -4,12 +4,13 @@ import { Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ReorderableColumn } from './reorderable-column';
-import { useRowWindow } from './row-window';
+import { type RowWindow, useRowWindow } from './row-window';
 
 const action = { color: '#2196F3', icon: 'edit', onTrigger: jest.fn() } as const;
 const names = (count: number) => Array.from({ length: count }, (_name, row) => `Row ${row}`);
 
-function column(items: string[]) {
+/** A column of `items`; with `window`, it mounts only the rows the window holds. */
+function column(items: string[], window?: RowWindow) {
   return (
     <GestureHandlerRootView>
       <ReorderableColumn
@@ -17,6 +18,7 @@ function column(items: string[]) {
         keyOf={(item) => item}
         renderItem={(item) => <Text>{item}</Text>}
         swipes={{ actionsOf: () => ({ leading: action, trailing: action }), iconSize: 24 }}
+        window={window}
         onReorder={jest.fn()}
         onDragChange={jest.fn()}
       />
@@ -32,18 +34,7 @@ type Scroll = (top: number) => void;
 function WindowedColumn({ items, scroll }: { items: string[]; scroll: Ref<Scroll> }) {
   const { window, scrolled } = useRowWindow(items, ROW_GUESS);
   useImperativeHandle(scroll, () => scrolled, [scrolled]);
-  return (
-    <GestureHandlerRootView>
-      <ReorderableColumn
-        data={items}
-        keyOf={(item) => item}
-        renderItem={(item) => <Text>{item}</Text>}
-        window={window}
-        onReorder={jest.fn()}
-        onDragChange={jest.fn()}
-      />
-    </GestureHandlerRootView>
-  );
+  return column(items, window);
 }
 
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
