@@ -201,6 +201,23 @@ describe('readBoard', () => {
     );
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no description', { description: undefined }],
+    ['a null name and completion time', { name: null, completedAt: undefined }],
+    ['no id', { id: undefined }],
+    ['keys of its own', { position: 3, note: 'kept aside' }],
+  ])('reads a task with %s as a record reads it', (_, changes) => {
+    const task = { ...makeTask({ id: 't1', isCompleted: true }).toJson(), ...changes };
+    const items = [{ ...stored('A', 'A'), tasks: [task] }, stored('B', 'B', [makeTask()])];
+    const board = read(items);
+    const expected = carefully(items).map((category) => category.toJson());
+    if (changes.id === undefined && 'id' in changes) {
+      expect(board[0].tasks[0].id).toMatch(/^[0-9a-f-]{36}$/);
+      expected[0].tasks[0].id = board[0].tasks[0].id;
+    }
+    expect(board.map((category) => category.toJson())).toEqual(expected);
+  });
+
   it.each<[string, unknown[], string]>([
     [
       'a day its month lacks',

@@ -105,10 +105,36 @@ export class Task {
    * `checks`, timestamps in the stored form's length are left to them to check.
    */
   static fromJson(json: unknown, takenIds?: IdSet, checks?: TimestampChecks): Task {
+    // A board holds thousands of tasks, and each call counts on the phone's engine. A task
+    // stored just as this app writes it is taken as the constructor's fields, as it is; an
+    // array or anything else unusual fails a test here and is read field by field below.
+    if (
+      takenIds !== undefined &&
+      checks !== undefined &&
+      typeof json === 'object' &&
+      json !== null
+    ) {
+      const record = json as Partial<Record<keyof TaskJson, unknown>>;
+      const { id, name, description, isCompleted, createdAt, completedAt } = record;
+      if (
+        typeof name === 'string' &&
+        typeof description === 'string' &&
+        typeof isCompleted === 'boolean' &&
+        typeof createdAt === 'string' &&
+        checks.add(createdAt) === createdAt &&
+        (completedAt === null ||
+          (typeof completedAt === 'string' && checks.add(completedAt) === completedAt)) &&
+        typeof id === 'string' &&
+        takenIds.add(id)
+      ) {
+        return new Task(
+          record as TaskJson & { createdAt: TimestampText; completedAt: TimestampText | null },
+        );
+      }
+    }
     const object = expectObject(json);
     const { id, name, description, isCompleted, createdAt, completedAt } = object;
-    // A board holds thousands of tasks, and each call counts on the phone's engine: the
-    // readers only see what is not a plain string or boolean, and `unusedId` only an id
+    // The readers only see what is not a plain string or boolean, and `unusedId` only an id
     // already taken.
     const storedId = typeof id === 'string' ? id : readString(object, 'id', id);
     return new Task({
