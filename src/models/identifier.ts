@@ -5,9 +5,11 @@ export function newIdentifier(): string {
   return randomUUID().toLowerCase();
 }
 
-// How far a look-up may walk from its slot before the quick hash is taken to be failing
-// these ids; at most half the slots are in use, so a walk is rarely longer than a few.
-const QUICK_HASH_PROBES = 48;
+// A walk from an id's slot this long is a long one. Up to four slots in five are in use, so
+// now and then a walk is long even for ids the quick hash spreads well; when more than one
+// add in LONG_WALKS_PER_ADD walks that far, the quick hash is taken to be failing these ids.
+const LONG_WALK = 48;
+const LONG_WALKS_PER_ADD = 64;
 
 /**
  * A set of ids, as a board's read needs it: a `Set` of the hundreds of thousands of fresh
@@ -23,11 +25,15 @@ export class IdSet {
   private slots: Int32Array;
   private mask: number;
   private hashesEveryCharacter = false;
+  private longWalks = 0;
 
-  /** `expected`: how many ids it is likely to hold, so that it need not grow on the way. */
+  /**
+   * `expected`: how many ids it is likely to hold, so that it need not grow on the way. The
+   * table is kept small, as fresh memory costs a large board's read more than longer walks.
+   */
   constructor(expected = 0) {
     let capacity = 16;
-    while (capacity < 2 * expected + 2) capacity *= 2;
+    while (4 * capacity < 5 * expected + 5) capacity *= 2;
     this.slots = new Int32Array(2 * capacity);
     this.mask = capacity - 1;
   }
@@ -56,7 +62,11 @@ export class IdSet {
     let slot = hash & mask;
     for (let probes = 0; slots[2 * slot] !== 0; probes++) {
       if (slots[2 * slot + 1] === hash && ids[slots[2 * slot] - 1] === id) return false;
-      if (probes === QUICK_HASH_PROBES && !this.hashesEveryCharacter) {
+      if (
+        probes === LONG_WALK &&
+        !this.hashesEveryCharacter &&
+        ++this.longWalks * LONG_WALKS_PER_ADD > ids.length
+      ) {
         this.hashesEveryCharacter = true;
         this.rebuild(mask + 1, true);
         return this.add(id);
@@ -66,7 +76,7 @@ export class IdSet {
     ids[ids.length] = id;
     slots[2 * slot] = ids.length;
     slots[2 * slot + 1] = hash;
-    if (ids.length * 2 > mask) this.rebuild(2 * (mask + 1), false);
+    if (5 * ids.length > 4 * mask) this.rebuild(2 * (mask + 1), false);
     return true;
   }
 
