@@ -166,7 +166,7 @@ const longestBudget = (figure: string, name: string): Budget => ({
 
 export const store: BenchPart = {
   name: 'store',
-  pairs: 9,
+  pairs: 21,
   run: runStore,
   budgets: [
     ratioBudget(
