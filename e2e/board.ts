@@ -31,6 +31,22 @@ export function boardText(
   );
 }
 
+/** The board's scrolled list: where it is seen and how far it has scrolled. */
+export function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
+  return page.evaluate(() => {
+    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
+    while (
+      node !== null &&
+      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
+    ) {
+      node = node.parentElement;
+    }
+    if (node === null) throw new Error('no scrolled board');
+    const { top, bottom } = node.getBoundingClientRect();
+    return { top, bottom, scrollTop: node.scrollTop };
+  });
+}
+
 /** A card's header, named with its category and its progress ("Work, 1 of 3 completed"). */
 export function card(page: Page, name: string): Locator {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { boardText, card } from './board';
+import { boardList, boardText, card } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 import { Finger } from './touch';
 
@@ -136,22 +136,6 @@ async function storedTaskNames(app: PlenkoApp, index: number): Promise<string[]>
     tasks: { name: string }[];
   }[];
   return stored[index].tasks.map(({ name }) => name);
-}
-
-/** The board's scrolled list: where it is seen and how far it has scrolled. */
-function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
-  return page.evaluate(() => {
-    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
-    while (
-      node !== null &&
-      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
-    ) {
-      node = node.parentElement;
-    }
-    if (node === null) throw new Error('no scrolled board');
-    const { top, bottom } = node.getBoundingClientRect();
-    return { top, bottom, scrollTop: node.scrollTop };
-  });
 }
 
 /**

@@ -152,6 +152,9 @@ export function ReorderableColumn<T>({
   const column = useRef<View>(null);
   const [cells] = useState(() => new Map<string, View>());
   const [lift, setLift] = useState<Lift | null>(null);
+  // The row that last took focus, which a windowed column keeps drawn: were it let go, focus
+  // would move on to another row, and the list would scroll to that one.
+  const [focused, setFocused] = useState<string | null>(null);
   // A windowed column is drawn by its window; an unwindowed one all of it, a batch a frame.
   const drawnCount = useRowsInBatches(window === undefined ? data.length : 0);
   const rows = window === undefined ? data.slice(0, drawnCount) : data;
@@ -457,6 +460,7 @@ export function ReorderableColumn<T>({
         }}
         collapsable={false}
         aria-hidden={isLifted || isSwiped || undefined}
+        onFocus={window === undefined ? undefined : () => setFocused(key)}
         onLayout={
           window === undefined
             ? undefined
@@ -478,7 +482,11 @@ export function ReorderableColumn<T>({
         <View ref={column} collapsable={false}>
           {window === undefined
             ? rows.map(cell)
-            : windowed(window, lift?.from ?? -1, (row) => cell(rows[row], row))}
+            : windowed(
+                window,
+                [lift?.from ?? -1, focused === null ? -1 : window.keys.indexOf(focused)],
+                (row) => cell(rows[row], row),
+              )}
           {placed !== null && rows[placed.from] !== undefined && (
             <LiftedRow top={placed.top} offset={offset} scale={scale}>
               {renderItem(rows[placed.from], 'lifted')}
@@ -516,17 +524,19 @@ function placedLift(lift: Lift | null, window: RowWindow | undefined) {
 
 /**
  * The window's rows drawn by `cell`, with the heights of the rows around them stood in; and
- * the lifted row `from` wherever the window has gone, as the finger still holds it.
+ * the `kept` rows (-1 for none) wherever the window has gone: the lifted one, as the finger
+ * still holds it, and the focused one.
  */
 function windowed(
   { first, last, keys, offsets }: RowWindow,
-  from: number,
+  kept: readonly number[],
   cell: (row: number) => ReactElement,
 ): ReactElement[] {
-  const runs = [[first, last]];
-  if (from >= 0 && from < keys.length && (from < first || from >= last)) {
-    runs.splice(from < first ? 0 : 1, 0, [from, from + 1]);
-  }
+  const outside = kept.filter(
+    (row, at) =>
+      row >= 0 && row < keys.length && (row < first || row >= last) && kept.indexOf(row) === at,
+  );
+  const runs = [[first, last], ...outside.map((row) => [row, row + 1])].sort((a, b) => a[0] - b[0]);
   const drawn: ReactElement[] = [];
   let end = 0;
   const gap = (to: number) => {
