@@ -31,9 +31,15 @@ export function boardText(
   );
 }
 
-/** The board's scrolled list: where it is seen and how far it has scrolled. */
-export function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
-  return page.evaluate(() => {
+/**
+ * The board's scrolled list: where it is seen and how far it has scrolled, once scrolled
+ * `by` more as the page itself may scroll it (a control taking focus scrolls it into view).
+ */
+export function boardList(
+  page: Page,
+  by = 0,
+): Promise<{ top: number; bottom: number; scrollTop: number }> {
+  return page.evaluate((by) => {
     let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
     while (
       node !== null &&
@@ -42,9 +48,10 @@ export function boardList(page: Page): Promise<{ top: number; bottom: number; sc
       node = node.parentElement;
     }
     if (node === null) throw new Error('no scrolled board');
+    node.scrollTop += by;
     const { top, bottom } = node.getBoundingClientRect();
     return { top, bottom, scrollTop: node.scrollTop };
-  });
+  }, by);
 }
 
 /** A card's header, named with its category and its progress ("Work, 1 of 3 completed"). */
