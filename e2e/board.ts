@@ -31,6 +31,29 @@ export function boardText(
   );
 }
 
+/**
+ * The board's scrolled list: where it is seen and how far it has scrolled, once scrolled
+ * `by` more as the page itself may scroll it (a control taking focus scrolls it into view).
+ */
+export function boardList(
+  page: Page,
+  by = 0,
+): Promise<{ top: number; bottom: number; scrollTop: number }> {
+  return page.evaluate((by) => {
+    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
+    while (
+      node !== null &&
+      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
+    ) {
+      node = node.parentElement;
+    }
+    if (node === null) throw new Error('no scrolled board');
+    node.scrollTop += by;
+    const { top, bottom } = node.getBoundingClientRect();
+    return { top, bottom, scrollTop: node.scrollTop };
+  }, by);
+}
+
 /** A card's header, named with its category and its progress ("Work, 1 of 3 completed"). */
 export function card(page: Page, name: string): Locator {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { contrastRatio } from '../src/theme/contrast';
-import { boardText, card, storedTask } from './board';
+import { boardList, boardText, card, storedTask } from './board';
 import { expect, tabTo, test, type PlenkoApp } from './fixtures';
 
 const createdAt = '2024-03-05T09:07:02.120';
@@ -398,6 +398,25 @@ test.describe('focus after an operation removes its control', () => {
     // had handed focus back to it before the file was chosen.
     await expect.poll(() => focusedName(page)).toMatch(/^(Plenko|More options)$/);
   });
+});
+
+test('a focused card keeps its focus, and the board its scroll, as the board scrolls far past it', async ({
+  app,
+  page,
+}) => {
+  const cards = Array.from({ length: 60 }, (_, index) => ({ name: `Card ${index + 1}` }));
+  await openThemed(app, 'light', boardText(cards));
+  await card(page, 'Card 3').click();
+  await page.mouse.move(200, 500);
+
+  // Turn by turn, well past where the board stops drawing the card.
+  let reached = 0;
+  for (let turn = 0; turn < 30; turn++) {
+    await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await boardList(page)).scrollTop).toBeGreaterThan(reached);
+    reached = (await boardList(page)).scrollTop;
+  }
+  await expect(card(page, 'Card 3')).toBeFocused();
 });
 
 test('the app loads without console warnings, on every route', async ({ app, page }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { boardText, card } from './board';
+import { boardList, boardText, card } from './board';
 import { expect, test, type PlenkoApp } from './fixtures';
 import { Finger } from './touch';
 
@@ -138,20 +138,21 @@ async function storedTaskNames(app: PlenkoApp, index: number): Promise<string[]>
   return stored[index].tasks.map(({ name }) => name);
 }
 
-/** The board's scrolled list: where it is seen and how far it has scrolled. */
-function boardList(page: Page): Promise<{ top: number; bottom: number; scrollTop: number }> {
-  return page.evaluate(() => {
-    let node = document.querySelector('[aria-expanded]')?.parentElement ?? null;
-    while (
-      node !== null &&
-      (getComputedStyle(node).overflowY === 'visible' || node.scrollHeight <= node.clientHeight + 1)
-    ) {
-      node = node.parentElement;
-    }
-    if (node === null) throw new Error('no scrolled board');
-    const { top, bottom } = node.getBoundingClientRect();
-    return { top, bottom, scrollTop: node.scrollTop };
-  });
+/** The name of the last of `rows` whose middle is seen above `y`, leaving out `lifted`. */
+function rowAbove(rows: Locator, y: number, lifted: string): Promise<string | null> {
+  return rows.evaluateAll(
+    (elements, { y, lifted }) => {
+      const above = elements
+        .map((element) => ({
+          name: (element.getAttribute('aria-label') ?? element.textContent ?? '').split(',')[0],
+          rect: element.getBoundingClientRect(),
+        }))
+        .filter(({ name, rect }) => name !== lifted && rect.top + rect.height / 2 < y)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      return above.at(-1)?.name ?? null;
+    },
+    { y, lifted },
+  );
 }
 
 /**
@@ -273,21 +274,7 @@ for (const input of inputs) {
             await page.waitForTimeout(8);
           }
           await page.waitForTimeout(300);
-          const after = await shown.evaluateAll(
-            (elements, { y, lifted: skip }) => {
-              const above = elements
-                .map((element) => ({
-                  name: (element.getAttribute('aria-label') ?? element.textContent ?? '').split(
-                    ',',
-                  )[0],
-                  rect: element.getBoundingClientRect(),
-                }))
-                .filter(({ name, rect }) => name !== skip && rect.top + rect.height / 2 < y)
-                .sort((a, b) => a.rect.top - b.rect.top);
-              return above.at(-1)?.name ?? null;
-            },
-            { y: finger.y - 200, lifted: row },
-          );
+          const after = await rowAbove(shown, finger.y - 200, row);
           await pointer.up();
 
           await expect
@@ -299,6 +286,38 @@ for (const input of inputs) {
           expect((await stored(app)).indexOf(row)).toBeGreaterThan(onFirstScreen);
         });
       }
+    });
+
+    test('a card held while the page scrolls the board lands where the board shows it', async ({
+      app,
+      page,
+    }) => {
+      await openBoard(
+        app,
+        page,
+        Array.from({ length: 30 }, (_, index) => ({ name: `Card ${index + 1}` })),
+      );
+      const pointer = await input.pointer(page);
+      // Halfway between two cards' middles, clear of the edge zones, so that only the page's
+      // scroll moves the board and the card lands clear of either; the scroll is whole cards.
+      const [fifth, sixth] = await Promise.all([
+        centre(card(page, 'Card 5')),
+        centre(card(page, 'Card 6')),
+      ]);
+      const y = (fifth.y + sixth.y) / 2;
+
+      await liftAndMove(page, pointer, card(page, 'Card 2'), y);
+      await boardList(page, Math.round(6 * (sixth.y - fifth.y)));
+      const after = await rowAbove(page.getByRole('button', { name: /^Card \d+, / }), y, 'Card 2');
+      await pointer.up();
+
+      expect(after).toBe('Card 11');
+      await expect
+        .poll(async () => {
+          const names = await storedNames(app);
+          return names.indexOf('Card 2') - names.indexOf(after!);
+        })
+        .toBe(1);
     });
 
     test('a task dragged within a long open card lands where it is let go', async ({

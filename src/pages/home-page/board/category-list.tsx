@@ -149,6 +149,12 @@ function useBoardScroll(
   const boardScrolled = useCallback((top: number) => {
     offset.current = top;
   }, []);
+  // The browser says at once where the list is, in whole pixels, whatever scrolled it last (a
+  // control that took focus, say); the phone says it at its scroll events.
+  const scrolledTo = useCallback(() => {
+    const node = list.current?.getScrollableNode() as { scrollTop?: unknown } | undefined;
+    return typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
+  }, [list]);
   const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
     size.current.frame = event.nativeEvent.layout.height;
   }, []);
@@ -167,22 +173,18 @@ function useBoardScroll(
         });
       },
       edges: () => edges.current,
+      offset: scrolledTo,
       scrollBy: (by) => {
-        const from = offset.current;
+        const from = scrolledTo();
         const end = Math.max(0, size.current.content - size.current.frame);
         const to = Math.min(end, Math.max(0, from + by));
-        if (to === from) return 0;
+        if (to === from) return;
         list.current?.scrollTo({ y: to, animated: false });
-        // The browser keeps its scroll to whole pixels, and says where it went; the lifted
-        // row moves as far as the board did, to stay under the finger.
-        const node = list.current?.getScrollableNode() as { scrollTop?: unknown } | undefined;
-        const went = typeof node?.scrollTop === 'number' ? node.scrollTop : to;
         // Told now, not at the scroll event: the next frame's step starts from here.
-        offset.current = went;
-        return went - from;
+        offset.current = to;
       },
     }),
-    [setDragging, lifted, list],
+    [setDragging, lifted, list, scrolledTo],
   );
   return { frame, boardScrolled, onFrameLayout, contentSized, scroller };
 }

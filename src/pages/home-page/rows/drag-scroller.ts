@@ -11,13 +11,16 @@ export interface DragScroller {
   hold(held: boolean): void;
   /** Where the list is seen on the screen, once measured after `hold(true)`. */
   edges(): ScrollEdges | null;
-  /** Scrolls by `by` points, or as far as the list goes that way; says how far it went. */
-  scrollBy(by: number): number;
+  /** How far the list is scrolled now, by whatever scrolled it. */
+  offset(): number;
+  /** Scrolls by `by` points, or as far as the list goes that way. */
+  scrollBy(by: number): void;
 }
 
 /** Outside a scrolled list a dragged row has nothing to scroll. */
 export const DragScrollerContext = createContext<DragScroller>({
   hold: () => {},
   edges: () => null,
-  scrollBy: () => 0,
+  offset: () => 0,
+  scrollBy: () => {},
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type Ref, useImperativeHandle } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -88,6 +88,21 @@ describe('ReorderableColumn', () => {
     expect([shown(`Row ${500 - screenRows}`), shown(`Row ${500 - screenRows - 1}`)]).toEqual([
       true,
       false,
+    ]);
+  });
+
+  it('keeps the row that took focus drawn wherever a windowed column scrolls', async () => {
+    const scroll = createRef<Scroll>();
+    render(<WindowedColumn items={names(1000)} scroll={scroll} />);
+    fireEvent(screen.getByText('Row 3'), 'focus');
+
+    act(() => scroll.current!(500 * ROW_GUESS));
+    await frames(4);
+    expect([shown('Row 2'), shown('Row 3'), shown('Row 4'), shown('Row 500')]).toEqual([
+      false,
+      true,
+      false,
+      true,
     ]);
   });
 });

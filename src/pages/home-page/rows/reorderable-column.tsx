@@ -152,6 +152,10 @@ export function ReorderableColumn<T>({
   const column = useRef<View>(null);
   const [cells] = useState(() => new Map<string, View>());
   const [lift, setLift] = useState<Lift | null>(null);
+  // The row that last took focus, which a windowed column keeps drawn: were it let go, focus
+  // would move on to another row, and the list would scroll to that one.
+  const [focused, setFocused] = useState<string | null>(null);
+  const scroller = useContext(DragScrollerContext);
   // A windowed column is drawn by its window; an unwindowed one all of it, a batch a frame.
   const drawnCount = useRowsInBatches(window === undefined ? data.length : 0);
   const rows = window === undefined ? data.slice(0, drawnCount) : data;
@@ -160,10 +164,12 @@ export function ReorderableColumn<T>({
   const bounds = useSharedValue(UNMEASURED);
   const startY = useSharedValue(0);
   // The finger's place on the screen and its move since the lift; with how far the board has
-  // scrolled since, which the lifted row moves too, to stay under the finger.
+  // scrolled since, from where it was at the lift, which the lifted row moves too, to stay
+  // under the finger.
   const fingerY = useSharedValue(0);
   const moved = useSharedValue(0);
   const scrolled = useSharedValue(0);
+  const scrolledAtLift = useSharedValue(0);
   // Where the column's top was on the screen when the row was lifted; NaN until measured.
   const columnTop = useSharedValue(Number.NaN);
   const offset = useSharedValue(0);
@@ -192,6 +198,7 @@ export function ReorderableColumn<T>({
       landing.set(from);
       moved.set(0);
       scrolled.set(0);
+      scrolledAtLift.set(scroller.offset());
       offset.set(0);
       columnTop.set(Number.NaN);
       scale.set(withTiming(LIFT_SCALE, { duration: LIFT_MS }));
@@ -214,7 +221,20 @@ export function ReorderableColumn<T>({
         );
       });
     },
-    [cells, touching, lifted, landing, moved, scrolled, columnTop, offset, bounds, scale],
+    [
+      cells,
+      scroller,
+      touching,
+      lifted,
+      landing,
+      moved,
+      scrolled,
+      scrolledAtLift,
+      columnTop,
+      offset,
+      bounds,
+      scale,
+    ],
   );
 
   // Rows the window brought in while a row is lifted have drawn their own heights: the lifted
@@ -237,6 +257,35 @@ export function ReorderableColumn<T>({
       setLift(null);
     },
     [lifted, onReorder],
+  );
+  // The lifted row where the finger holds it, with the board scrolled to `at`.
+  const follow = useCallback(
+    (at: number) => {
+      const from = lifted.get();
+      const by = at - scrolledAtLift.get();
+      if (from < 0 || by === scrolled.get()) return;
+      scrolled.set(by);
+      const held = moved.get() + by;
+      offset.set(heldOffset(bounds.get(), from, held));
+      const index = dropIndex(bounds.get(), from, held);
+      if (index === landing.get()) return;
+      landing.set(index);
+      showLanding(index);
+    },
+    [lifted, scrolledAtLift, scrolled, moved, offset, bounds, landing, showLanding],
+  );
+  // Let go: the row lands by the board as it stands now, whatever scrolled it last.
+  const settle = useCallback(
+    (from: number) => {
+      follow(scroller.offset());
+      const to = landing.get();
+      offset.set(
+        withTiming(settleOffset(bounds.get(), from, to), { duration: SETTLE_MS }, () =>
+          scheduleOnRN(drop, from, to),
+        ),
+      );
+    },
+    [follow, scroller, landing, offset, bounds, drop],
   );
 
   const pan = useMemo(
@@ -279,13 +328,8 @@ export function ReorderableColumn<T>({
           touching.set(false);
           const from = lifted.get();
           if (from < 0) return;
-          const to = landing.get();
           scale.set(withTiming(1, { duration: SETTLE_MS }));
-          offset.set(
-            withTiming(settleOffset(bounds.get(), from, to), { duration: SETTLE_MS }, () =>
-              scheduleOnRN(drop, from, to),
-            ),
-          );
+          scheduleOnRN(settle, from);
         }),
     [
       touching,
@@ -299,7 +343,7 @@ export function ReorderableColumn<T>({
       landing,
       scale,
       showLanding,
-      drop,
+      settle,
     ],
   );
 
@@ -398,7 +442,6 @@ export function ReorderableColumn<T>({
 
   // One place for the start and the end, so a column removed mid-drag still lets go.
   const dragging = lift !== null;
-  const scroller = useContext(DragScrollerContext);
   const dragChanged = useEffectEvent((held: boolean) => {
     scroller.hold(held);
     onDragChange(held);
@@ -418,16 +461,7 @@ export function ReorderableColumn<T>({
       touching.get() &&
       bounds.get().tops.length > 0 &&
       !Number.isNaN(columnTop.get()),
-    (by) => {
-      scrolled.set(scrolled.get() + by);
-      const from = lifted.get();
-      const held = moved.get() + scrolled.get();
-      offset.set(heldOffset(bounds.get(), from, held));
-      const index = dropIndex(bounds.get(), from, held);
-      if (index === landing.get()) return;
-      landing.set(index);
-      showLanding(index);
-    },
+    follow,
     // The row cannot leave its column: the board scrolls only while the column goes on.
     (by, edges) => {
       const { tops, heights } = bounds.get();
@@ -457,6 +491,7 @@ export function ReorderableColumn<T>({
         }}
         collapsable={false}
         aria-hidden={isLifted || isSwiped || undefined}
+        onFocus={window === undefined ? undefined : () => setFocused(key)}
         onLayout={
           window === undefined
             ? undefined
@@ -478,7 +513,11 @@ export function ReorderableColumn<T>({
         <View ref={column} collapsable={false}>
           {window === undefined
             ? rows.map(cell)
-            : windowed(window, lift?.from ?? -1, (row) => cell(rows[row], row))}
+            : windowed(
+                window,
+                [lift?.from ?? -1, focused === null ? -1 : window.keys.indexOf(focused)],
+                (row) => cell(rows[row], row),
+              )}
           {placed !== null && rows[placed.from] !== undefined && (
             <LiftedRow top={placed.top} offset={offset} scale={scale}>
               {renderItem(rows[placed.from], 'lifted')}
@@ -516,17 +555,19 @@ function placedLift(lift: Lift | null, window: RowWindow | undefined) {
 
 /**
  * The window's rows drawn by `cell`, with the heights of the rows around them stood in; and
- * the lifted row `from` wherever the window has gone, as the finger still holds it.
+ * the `kept` rows (-1 for none) wherever the window has gone: the lifted one, as the finger
+ * still holds it, and the focused one.
  */
 function windowed(
   { first, last, keys, offsets }: RowWindow,
-  from: number,
+  kept: readonly number[],
   cell: (row: number) => ReactElement,
 ): ReactElement[] {
-  const runs = [[first, last]];
-  if (from >= 0 && from < keys.length && (from < first || from >= last)) {
-    runs.splice(from < first ? 0 : 1, 0, [from, from + 1]);
-  }
+  const outside = kept.filter(
+    (row, at) =>
+      row >= 0 && row < keys.length && (row < first || row >= last) && kept.indexOf(row) === at,
+  );
+  const runs = [[first, last], ...outside.map((row) => [row, row + 1])].sort((a, b) => a[0] - b[0]);
   const drawn: ReactElement[] = [];
   let end = 0;
   const gap = (to: number) => {
