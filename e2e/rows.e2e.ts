@@ -226,9 +226,6 @@ for (const input of inputs) {
     });
 
     test.describe('a row held at the bottom edge scrolls the board and lands where it is let go', () => {
-      // The row read as the one in front is read from the page mid-drag; on a loaded machine
-      // about one try in twenty reads it a frame early, one place off. Another try.
-      test.describe.configure({ retries: 2 });
       for (const { kind, row, board, open, rows, stored } of [
         {
           kind: 'a card',
