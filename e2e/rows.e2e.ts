@@ -131,6 +131,20 @@ async function storedNames(app: PlenkoApp): Promise<string[]> {
   return stored.map(({ name }) => name);
 }
 
+/** Waits until the stored names hold `row` just after `after`. */
+async function expectStoredJustAfter(
+  names: () => Promise<string[]>,
+  row: string,
+  after: string | null,
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const stored = await names();
+      return stored.indexOf(row) - stored.indexOf(after!);
+    })
+    .toBe(1);
+}
+
 async function storedTaskNames(app: PlenkoApp, index: number): Promise<string[]> {
   const stored = JSON.parse((await app.stored('categories')) ?? '[]') as {
     tasks: { name: string }[];
@@ -274,12 +288,7 @@ for (const input of inputs) {
           const after = await rowAbove(shown, finger.y - 200, row);
           await pointer.up();
 
-          await expect
-            .poll(async () => {
-              const names = await stored(app);
-              return names.indexOf(row) - names.indexOf(after!);
-            })
-            .toBe(1);
+          await expectStoredJustAfter(() => stored(app), row, after);
           expect((await stored(app)).indexOf(row)).toBeGreaterThan(onFirstScreen);
         });
       }
@@ -309,12 +318,7 @@ for (const input of inputs) {
       await pointer.up();
 
       expect(after).toBe('Card 11');
-      await expect
-        .poll(async () => {
-          const names = await storedNames(app);
-          return names.indexOf('Card 2') - names.indexOf(after!);
-        })
-        .toBe(1);
+      await expectStoredJustAfter(() => storedNames(app), 'Card 2', after);
     });
 
     test('a task dragged within a long open card lands where it is let go', async ({
