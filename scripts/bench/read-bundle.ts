@@ -26,7 +26,8 @@ function appImports(): Plugin {
 
 /**
  * The read entry and the app code it imports as one script that sets `PlenkoRead`. For
- * Hermes, lowered to what its parser takes: no classes, no async functions.
+ * Hermes, lowered as the app's build lowers for the Hermes before version 1 that the bench
+ * runs, whose parser takes no classes and no async functions.
  */
 export async function readBundle(engine: 'v8' | 'hermes'): Promise<string> {
   const bundle = await rollup({
@@ -41,13 +42,21 @@ export async function readBundle(engine: 'v8' | 'hermes'): Promise<string> {
         // Native classes check their calls themselves, so the lowered ones need not.
         assumptions: { noClassCalls: true },
         extensions: ['.ts', '.js', '.mjs'],
-        // Presets apply last first: the types go before the lowering.
-        presets: [
-          ...(engine === 'hermes'
-            ? [['@babel/preset-env', { targets: { ie: '11' }, exclude: ['transform-regenerator'] }]]
-            : []),
-          '@babel/preset-typescript',
-        ],
+        // For Hermes, the lowering the app's own build applies for a Hermes before version 1,
+        // with the modules left to rollup.
+        presets:
+          engine === 'hermes'
+            ? [
+                [
+                  'babel-preset-expo',
+                  {
+                    unstable_transformProfile: 'hermes-v0',
+                    disableImportExportTransform: true,
+                    enableBabelRuntime: false,
+                  },
+                ],
+              ]
+            : ['@babel/preset-typescript'],
       }),
     ],
   });
