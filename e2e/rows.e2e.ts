@@ -420,10 +420,9 @@ for (const input of inputs) {
     });
 
     test.describe('a swipe opens its dialog past a third of the width or on a flick', () => {
-      // A flick is read from the events' own times: on a machine loaded past its cores they
-      // come late, and the same moves read as a slow drag. Another try, not a longer wait.
-      test.describe.configure({ retries: 2 });
-      for (const { how, share, steps, stepMs, opens } of [
+      // A flick is read from when its moves arrive: on a loaded machine they come late, and
+      // the same moves read as a slow drag. The flicks run once the rest of the suite is done.
+      for (const { how, share, steps, stepMs, opens, timed = false } of [
         { how: 'a slow 36% right', share: 0.36, steps: 20, stepMs: 20, opens: 'Edit Category' },
         { how: 'a slow 36% left', share: -0.36, steps: 20, stepMs: 20, opens: 'Delete Category' },
         {
@@ -432,6 +431,7 @@ for (const input of inputs) {
           steps: 4,
           stepMs: 0,
           opens: 'Edit Category',
+          timed: true,
         },
         {
           how: 'a 60 ms flick of 30% left',
@@ -439,11 +439,12 @@ for (const input of inputs) {
           steps: 4,
           stepMs: 0,
           opens: 'Delete Category',
+          timed: true,
         },
         { how: 'a slow 15% right', share: 0.15, steps: 20, stepMs: 20, opens: null },
         { how: 'a slow 15% left', share: -0.15, steps: 20, stepMs: 20, opens: null },
       ]) {
-        test(how, async ({ app, page }) => {
+        test(how, { tag: timed ? '@timed' : [] }, async ({ app, page }) => {
           await openBoard(app, page, [{ name: 'Work' }, { name: 'Home' }]);
           const pointer = await input.pointer(page);
           const before = await card(page, 'Work').boundingBox();
