@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { heapMegabytes, PlenkoApp, waitUntilQuiet } from '../../e2e/fixtures';
 import { type BoardSize, categoryName, storedBoard, taskName } from './boards';
+import { median } from './figures';
 import { type BenchContext, type BenchPart, type Budget, ratioBudget } from './part';
 import { profiled } from './probes';
 
@@ -171,6 +172,9 @@ async function runBoard(context: BenchContext, key: BoardKey, text: string, run:
       'false',
     );
     record(`${key}.untick`, unticked.ms);
+    const next = await nextTicks(page);
+    record(`${key}.nextTick`, median(next.ticks));
+    record(`${key}.nextUntick`, median(next.unticks));
   }
   if (run.scroll) {
     if (run.open || run.tick) await closeFirstCard(page);
@@ -178,6 +182,25 @@ async function runBoard(context: BenchContext, key: BoardKey, text: string, run:
     for (const [name, value] of Object.entries(scrolled)) record(`${key}.scroll.${name}`, value);
   }
   await page.context().close();
+}
+
+// Tasks after the first, each ticked or unticked and set back, once a load's first tick has
+// run. A load's first tick also pays for the page having just started, by chance more or
+// less; these show how a tick's own cost grows with the board.
+const NEXT_TICKS = 2;
+
+async function nextTicks(page: Page): Promise<{ ticks: number[]; unticks: number[] }> {
+  const ticks: number[] = [];
+  const unticks: number[] = [];
+  for (let task = 1; task <= NEXT_TICKS; task++) {
+    const box = checkbox(0, task);
+    const stored = await page.locator(box).getAttribute('aria-checked');
+    for (const value of stored === 'true' ? ['false', 'true'] : ['true', 'false']) {
+      const { ms } = await pressAndTime(page, box, box, 'aria-checked', value);
+      (value === 'true' ? ticks : unticks).push(ms);
+    }
+  }
+  return { ticks, unticks };
 }
 
 async function profileAs<T>(
@@ -229,18 +252,28 @@ const TICKED = ['small', 'twoOf50', 'large', 'grow1k', 'grow50k'].map((key) => `
 
 export const boards: BenchPart = {
   name: 'boards',
-  pairs: 7,
+  pairs: 11,
   run: runBoards,
   budgets: [
-    ratioBudget('tick, 200 cards / 2 cards of 50', 'large.tick', 'twoOf50.tick', 1.3),
-    ratioBudget('untick, 200 cards / 2 cards of 50', 'large.untick', 'twoOf50.untick', 1.3),
+    ratioBudget(
+      'later ticks, 200 cards / 2 cards of 50',
+      'large.nextTick',
+      'twoOf50.nextTick',
+      1.3,
+    ),
+    ratioBudget(
+      'later unticks, 200 cards / 2 cards of 50',
+      'large.nextUntick',
+      'twoOf50.nextUntick',
+      1.3,
+    ),
     ratioBudget('open a 50-task card, 200 cards / 2 cards', 'large.open', 'twoOf50.open', 1.2),
     ratioBudget('open a 50-task card / a 5-task card', 'twoOf50.open', 'small.open', 2),
     countBudget('scroll: frames over 50 ms', 'large.scroll.slowFrames'),
     countBudget('scroll: long tasks over 50 ms', 'large.scroll.longTasks'),
     countBudget('scroll: stops with a blank window', 'large.scroll.blankStops'),
     ratioBudget('JS heap, 10,000 tasks / empty board', 'large.heap', 'empty.heap', 2),
-    ratioBudget('tick, 50,000 / 1,000 tasks', 'grow50k.tick', 'grow1k.tick', 1.3),
+    ratioBudget('later ticks, 50,000 / 1,000 tasks', 'grow50k.nextTick', 'grow1k.nextTick', 1.3),
     ratioBudget('load to the first card, 50,000 / 1,000 tasks', 'grow50k.load', 'grow1k.load', 1.3),
     {
       figure: 'slowest tick median of any board, ms',
