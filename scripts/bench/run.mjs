@@ -13,7 +13,7 @@
 // whose names match (start-up, bundle, boards, store, read, phone-read, versions, search); the
 // report lists every budget, the parts not run as not measured. The read parts open no page of the app,
 // so any folder with an index.html does for both exports. A whole run, both exports
-// included, takes about 13 minutes on an idle machine.
+// included, takes about 18 minutes on an idle machine.
 //
 // The read parts run the app's own code, bundled from its sources (read-bundle.ts), so a
 // step added to the app's read is measured without a change here. A new part is a file
