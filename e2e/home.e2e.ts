@@ -102,12 +102,29 @@ test('adding a category and a task, then ticking it, shows both completion notic
   await addTask(page, 'Work', 'Write report');
   await expect(page.getByText('0 of 1 completed')).toBeVisible();
 
+  // The task's notice shows for half a second before the category's takes its place: too
+  // short to be sure of catching by polling on a loaded machine, so every notice is kept.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownNotices: shown });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="notice"]')?.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const checkbox = page.getByRole('checkbox', { name: 'Write report' });
   await checkbox.click();
   await expect(checkbox).toBeChecked();
   await expect(page.getByText('1 of 1 completed')).toBeVisible();
-  await expect(page.getByText('Task "Write report" completed!')).toBeVisible();
   await expect(page.getByText('Category "Work" completed!')).toBeVisible({ timeout: 8000 });
+  const shown = await page.evaluate(
+    () => (window as unknown as { shownNotices: string[] }).shownNotices,
+  );
+  const taskDone = shown.findIndex((text) => text.includes('Task "Write report" completed!'));
+  expect(taskDone).toBeGreaterThanOrEqual(0);
+  expect(
+    shown.slice(taskDone + 1).some((text) => text.includes('Category "Work" completed!')),
+  ).toBe(true);
 
   await checkbox.click();
   await expect(checkbox).not.toBeChecked();
