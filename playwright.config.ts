@@ -10,15 +10,13 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
-// Runs on separate builds keep their results apart too, and so does the run of the @timed
-// tests after the rest (scripts/run-e2e.mjs).
+// Runs on separate builds keep their results apart too.
 const dist = process.env.PLENKO_DIST;
-const results = dist ? `${resolve(dist)}-test-results` : 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: process.env.PLENKO_TIMED_RUN === '1' ? `${results}/timed` : results,
+  outputDir: dist ? `${resolve(dist)}-test-results` : 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

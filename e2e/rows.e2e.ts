@@ -99,8 +99,14 @@ async function swipeBy(
   const dx = box.width * share;
   const x = dx > 0 ? box.x + 30 : box.x + box.width - 30;
   const y = box.y + box.height / 2;
+  // A swipe's speed is read from the page's clock as each move arrives, and a loaded machine
+  // delivers moves late: the page's clock here moves only by the steps' own times.
+  let now = Date.now();
+  await page.clock.setFixedTime(now);
   await pointer.down(x, y);
   for (let step = 1; step <= steps; step++) {
+    now += stepMs;
+    await page.clock.setFixedTime(now);
     await pointer.moveTo(x + (dx * step) / steps, y);
     await page.waitForTimeout(stepMs);
   }
@@ -420,31 +426,27 @@ for (const input of inputs) {
     });
 
     test.describe('a swipe opens its dialog past a third of the width or on a flick', () => {
-      // A flick is read from when its moves arrive: on a loaded machine they come late, and
-      // the same moves read as a slow drag. The flicks run once the rest of the suite is done.
-      for (const { how, share, steps, stepMs, opens, timed = false } of [
+      for (const { how, share, steps, stepMs, opens } of [
         { how: 'a slow 36% right', share: 0.36, steps: 20, stepMs: 20, opens: 'Edit Category' },
         { how: 'a slow 36% left', share: -0.36, steps: 20, stepMs: 20, opens: 'Delete Category' },
         {
           how: 'a 60 ms flick of 30% right',
           share: 0.3,
           steps: 4,
-          stepMs: 0,
+          stepMs: 15,
           opens: 'Edit Category',
-          timed: true,
         },
         {
           how: 'a 60 ms flick of 30% left',
           share: -0.3,
           steps: 4,
-          stepMs: 0,
+          stepMs: 15,
           opens: 'Delete Category',
-          timed: true,
         },
         { how: 'a slow 15% right', share: 0.15, steps: 20, stepMs: 20, opens: null },
         { how: 'a slow 15% left', share: -0.15, steps: 20, stepMs: 20, opens: null },
       ]) {
-        test(how, { tag: timed ? '@timed' : [] }, async ({ app, page }) => {
+        test(how, async ({ app, page }) => {
           await openBoard(app, page, [{ name: 'Work' }, { name: 'Home' }]);
           const pointer = await input.pointer(page);
           const before = await card(page, 'Work').boundingBox();

@@ -64,14 +64,9 @@ if (process.env.PLENKO_SKIP_EXPORT === '1') {
   if (status !== 0) process.exit(status);
 }
 
-// Tests tagged @timed read a gesture's speed from when its moves arrive, which the rest of the
-// suite running at once delays: they run after it, one at a time, with results of their own.
-const args = process.argv.slice(2);
-const env = { ...process.env, CHROME_PATH: chrome };
-const rest = run('npx', ['playwright', 'test', ...args, '--grep-invert', '@timed'], env);
-const timed = run(
-  'npx',
-  ['playwright', 'test', ...args, '--grep', '@timed', '--workers', '1', '--pass-with-no-tests'],
-  { ...env, PLENKO_TIMED_RUN: '1' },
+process.exit(
+  run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROME_PATH: chrome,
+  }),
 );
-process.exit(rest !== 0 ? rest : timed);
